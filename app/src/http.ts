@@ -1,0 +1,230 @@
+import { devLog } from './devLog';
+import { FormatError, isJsonMap } from './json';
+import { locator } from './locator';
+import { settings } from './settings';
+import { Token } from './user/models/token';
+import { decodeUtf8Strict } from './utf8';
+
+/** Kinds of caught failure. */
+export enum APIErrors {
+  defaultError = 'defaultError',
+  formatError = 'formatError',
+  socketError = 'socketError',
+  timeOutError = 'timeOutError',
+}
+
+export function apiErrorsText(e: APIErrors): string {
+  return `APIErrors.${e}`;
+}
+
+/** The result of every request and service operation; failures travel here, never as throws. */
+export class APIResponse<T = unknown> {
+  constructor(
+    readonly data: T | undefined,
+    readonly hasError: boolean,
+    readonly errorType: APIErrors | undefined = undefined,
+    readonly message: string = '',
+    readonly errors: Record<string, string> = {},
+  ) {}
+
+  /** The same outcome under another payload type, without its data. */
+  static from<U>(other: APIResponse<unknown>): APIResponse<U> {
+    return new APIResponse<U>(
+      undefined,
+      other.hasError,
+      other.errorType,
+      other.message,
+      other.errors,
+    );
+  }
+
+  static ok<U>(data: U): APIResponse<U> {
+    return new APIResponse<U>(data, false);
+  }
+
+  static failure<U>(errorType: APIErrors): APIResponse<U> {
+    return new APIResponse<U>(undefined, true, errorType);
+  }
+}
+
+type Fetch = typeof fetch;
+let fetchImpl: Fetch = (...args) => fetch(...args);
+
+/** Replaces the transport (tests use a fake). */
+export function setFetch(f: Fetch | null): void {
+  fetchImpl = f ?? ((...args) => fetch(...args));
+}
+
+// Answers that carry the token pair: their bodies never reach the log.
+const SECRET_BODY_PATHS = ['api/api-token-auth/new/', 'api/api-token-refresh/new/'];
+
+class MissingTokenError extends Error {}
+
+export function getHeaders(authenticated: boolean): Record<string, string> {
+  const headers: Record<string, string> = {
+    'accept-charset': 'utf-8',
+    accept: 'application/json',
+    'content-type': 'application/json',
+  };
+  if (authenticated) {
+    const token = locator.maybe(Token);
+    if (!token) throw new MissingTokenError('no session token registered');
+    const value = `Bearer ${token.access}`;
+    // A value fetch would refuse (line breaks, non-Latin-1) is a format failure, not a network one.
+    if (!/^[\t\x20-\x7e\x80-\xff]*$/.test(value))
+      throw new FormatError('Authorization', 'a header value');
+    headers.Authorization = value;
+  }
+  return headers;
+}
+
+export function encodeQuery(params: Record<string, string>): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+export function buildAddress(path: string, queryParameters?: Record<string, string>): string {
+  let url: URL;
+  try {
+    url = new URL(settings.api + path);
+  } catch {
+    throw new FormatError('address', 'a valid address');
+  }
+  if (queryParameters === undefined) return url.toString();
+  const query = encodeQuery(queryParameters);
+  url.search = '';
+  return url.toString().replace(/#.*$/, '') + (query ? `?${query}` : '') + url.hash;
+}
+
+async function readBody(res: Response): Promise<Uint8Array> {
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+function decodeText(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    } catch (e) {
+      if (e instanceof TypeError) throw new FormatError('body', 'valid UTF-8');
+      throw e;
+    }
+  }
+  return decodeUtf8Strict(bytes);
+}
+
+export function decodeData(status: number, bytes: Uint8Array, path: string): unknown {
+  const text = decodeText(bytes);
+  devLog(String(status));
+  if (!SECRET_BODY_PATHS.some((p) => path.startsWith(p))) devLog(text);
+  if (text.length === 0) return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new FormatError('body', 'JSON');
+  }
+}
+
+export function getErrorsDict(body: unknown): Record<string, string> {
+  if (!isJsonMap(body)) return {};
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (Array.isArray(value)) {
+      if (value.length === 0) return {};
+      out[key] = textOf(value[0]);
+    } else {
+      out[key] = textOf(value);
+    }
+  }
+  return out;
+}
+
+function textOf(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'string') return v;
+  return JSON.stringify(v);
+}
+
+class ErrorBodyError extends Error {}
+
+export function getAPIResponse(
+  status: number,
+  statusText: string,
+  data: unknown,
+): APIResponse<unknown> {
+  if (Math.floor(status / 100) === 2 || Math.floor(status / 100) === 3) {
+    return new APIResponse(data, false);
+  }
+  devLog(`ERROR : ${statusText}`);
+  if (!isJsonMap(data)) throw new ErrorBodyError('error body is not a JSON object');
+  const detail = data.detail;
+  if (detail !== undefined && detail !== null && typeof detail !== 'string')
+    throw new ErrorBodyError('"detail" is not a text');
+  return new APIResponse(data, true, undefined, detail ?? '', getErrorsDict(data));
+}
+
+function classify(e: unknown): APIErrors {
+  if (e instanceof FormatError || e instanceof SyntaxError || e instanceof URIError)
+    return APIErrors.formatError;
+  if (e instanceof MissingTokenError || e instanceof ErrorBodyError) return APIErrors.defaultError;
+  const name = e instanceof Error ? e.name : '';
+  if (name === 'TimeoutError' || name === 'AbortError') return APIErrors.timeOutError;
+  // fetch reports every transport failure (refused, reset, unknown host, offline) as a TypeError.
+  if (e instanceof TypeError) return APIErrors.socketError;
+  return APIErrors.defaultError;
+}
+
+async function _catchErrors(
+  operation: () => Promise<APIResponse<unknown>>,
+): Promise<APIResponse<unknown>> {
+  try {
+    return await operation();
+  } catch (e) {
+    const type = classify(e);
+    devLog(`ERROR : ${apiErrorsText(type)}`, e);
+    return APIResponse.failure(type);
+  }
+}
+
+async function send(
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  body: string | undefined,
+  authenticated: boolean,
+  queryParameters?: Record<string, string>,
+): Promise<APIResponse<unknown>> {
+  return _catchErrors(async () => {
+    const headers = getHeaders(authenticated);
+    if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+    const address = buildAddress(path, queryParameters);
+    devLog(address);
+    const res = await fetchImpl(address, { method, headers, body });
+    const data = decodeData(res.status, await readBody(res), path);
+    return getAPIResponse(res.status, res.statusText, data);
+  });
+}
+
+export const APIRequest = {
+  get(
+    path: string,
+    authenticated = true,
+    queryParameters?: Record<string, string>,
+  ): Promise<APIResponse<unknown>> {
+    return send('GET', path, undefined, authenticated, queryParameters);
+  },
+
+  /** `body` is JSON text the caller has already encoded. */
+  post(
+    path: string,
+    body: string,
+    authenticated = true,
+    queryParameters?: Record<string, string>,
+  ): Promise<APIResponse<unknown>> {
+    return send('POST', path, body, authenticated, queryParameters);
+  },
+
+  /** Always authenticated; `body` is encoded here. */
+  put(path: string, body: Record<string, unknown>): Promise<APIResponse<unknown>> {
+    return _catchErrors(async () => send('PUT', path, JSON.stringify(body), true));
+  },
+};

@@ -1,0 +1,10 @@
+import { communityApi } from '../api/communityApi';
+import { loginApi } from '../api/loginApi';
+import { sessionApi } from '../api/sessionApi';
+
+// One service object; each group of operations lives with the feature that owns it.
+export const UserService = {
+  ...sessionApi,
+  ...loginApi,
+  ...communityApi,
+};
