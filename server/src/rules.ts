@@ -25,3 +25,70 @@ export function startOfDay(now: Date): Date {
   d.setHours(0, 0, 0, 0);
   return d;
 }
+
+// ---- Predictions, combos and settlement (read by server/src/game) ----
+
+/** What one sport's match lasts: a match is settled once this has passed since its start. */
+export const MATCH_DURATION_MINUTES: Readonly<Record<string, number>> = {
+  FOOT: 120,
+  BASKET: 150,
+  TENNIS: 180,
+  BASEBALL: 210,
+};
+/**
+ * "can_make_bet" (and the user's "has_made_bet_today") is TRUE when the player may NOT predict any
+ * more today: the client shows its time-out panel on true. A combo counts as one prediction and its
+ * stake counts towards the daily Zolt; the picks of a combo carry no stake of their own.
+ */
+export function dailyLimitReached(predictionsToday: number, stakedToday: number): boolean {
+  return predictionsToday >= DAILY_PREDICTION_LIMIT || stakedToday >= DAILY_STAKE_LIMIT;
+}
+/** Gain of a winning stake: stake × rating, rounded half away from zero. */
+export function potentialGain(points: number, rating: number): number {
+  return Math.round(points * rating);
+}
+/** Combined rating of a combo: the product of its picks' ratings, two decimals. */
+export function comboRate(ratings: readonly number[]): string {
+  return ratings.reduce((p, r) => p * r, 1).toFixed(2);
+}
+/**
+ * Settlement: a single prediction that wins pays its potential gain back into the balance
+ * (self_coins) and counts it as Zolt earned (coins, coins_month, coins_week); a lost one keeps
+ * nothing. A cancelled match refunds the stake and counts neither way. A combo is lost as soon as
+ * one pick is lost, won once every pick is won (a cancelled pick counts as a rating of 1), and
+ * refunded when every pick was cancelled. `ratio` is the share of settled (not cancelled)
+ * predictions and combos that won, from 0 to 1 with two decimals.
+ */
+export function successRatio(won: number, settled: number): number {
+  return settled === 0 ? 0 : Math.round((won / settled) * 100) / 100;
+}
+/** Results are drawn from the match's own id, so that a match always ends the same way. */
+export const DRAW_SHARE = 0.27;
+/** Pages: default sizes and the cap that `page_size` never passes. */
+export const MATCH_PAGE_SIZE = 20;
+export const LEAGUE_PAGE_SIZE = 10;
+export const HISTORY_PAGE_SIZE = 10;
+export const MAX_PAGE_SIZE = 100;
+
+/**
+ * Levels go by all-time coins: a player is at the highest level whose score the coins reach, and
+ * `progression` (0–100) tells how far towards the next level's score; 100 on the top level.
+ */
+export function levelProgress(
+  scores: readonly number[],
+  coins: number,
+): { index: number; progression: number } {
+  let index = 0;
+  for (let i = 0; i < scores.length; i++) if (coins >= (scores[i] ?? 0)) index = i;
+  const here = scores[index] ?? 0;
+  const next = scores[index + 1];
+  if (next === undefined || next <= here) return { index, progression: 100 };
+  const share = ((coins - here) / (next - here)) * 100;
+  return { index, progression: Math.max(0, Math.min(100, Math.round(share * 100) / 100)) };
+}
+
+/** What a new account starts with. */
+export const STARTING_SELF_COINS = 1000;
+export const STARTING_KEYS = 3;
+/** Keys the sponsor earns when a new player gives his sponsor code. */
+export const SPONSOR_REWARD_KEYS = 10;
