@@ -1,0 +1,83 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Styles } from '../../styles';
+import { FieldsErrors } from '../FieldsErrors';
+import { SecondaryTextStyles } from '../SecondaryTextStyles';
+import { TextStyles } from '../TextStyles';
+
+const LONG = 'Une ligne très longue qui ne tient pas '.repeat(12);
+
+describe('TextStyles', () => {
+  it.each([
+    { center: false, lines: 3, ellipsis: 'tail', clipped: false },
+    { center: true, lines: undefined, ellipsis: undefined, clipped: true },
+  ])('center=$center cuts after three lines (ellipsis $ellipsis)', (c) => {
+    render(<TextStyles text={LONG} size={20} height={1} center={c.center} />);
+    const text = screen.getByText(LONG);
+    expect(text.props.numberOfLines).toBe(c.lines);
+    expect(text.props.ellipsizeMode).toBe(c.ellipsis);
+    const style = StyleSheet.flatten(text.props.style);
+    expect(style.textAlign).toBe(c.center ? 'center' : 'auto');
+    if (c.clipped) {
+      // Three lines of 20 and nothing more.
+      expect(style.overflow).toBe('hidden');
+      expect(style.maxHeight).toBeGreaterThanOrEqual(60);
+      expect(style.maxHeight).toBeLessThan(80);
+    }
+  });
+
+  it('carries the display face, spacing, size, colour and line height', () => {
+    render(<TextStyles text="Connexion" color="white" size={30} height={0.5} />);
+    const style = StyleSheet.flatten(screen.getByText('Connexion').props.style);
+    expect(style).toMatchObject({
+      fontFamily: 'LuckiestGuy_400Regular',
+      fontSize: 30,
+      color: 'white',
+      letterSpacing: 0.5,
+      lineHeight: 15,
+      textDecorationLine: 'none',
+    });
+  });
+});
+
+describe('SecondaryTextStyles', () => {
+  it.each([
+    { weight: '400', underline: false, family: 'Poppins_400Regular', decoration: 'none' },
+    { weight: '600', underline: true, family: 'Poppins_600SemiBold', decoration: 'underline' },
+    { weight: 'bold', underline: false, family: 'Poppins_700Bold', decoration: 'none' },
+  ] as const)('weight $weight, underline $underline', (c) => {
+    render(<SecondaryTextStyles text={LONG} weight={c.weight} underline={c.underline} />);
+    const text = screen.getByText(LONG);
+    expect(text.props.numberOfLines).toBeUndefined();
+    const style = StyleSheet.flatten(text.props.style);
+    expect(style.fontFamily).toBe(c.family);
+    expect(style.textDecorationLine).toBe(c.decoration);
+    expect(style.letterSpacing).toBe(0.5);
+  });
+});
+
+describe('FieldsErrors', () => {
+  it('takes no space at all without errors', () => {
+    const { toJSON } = render(<FieldsErrors errors={[]} />);
+    expect(toJSON()).toBeNull();
+  });
+
+  it('shows one error line per error, in order, in the error style', () => {
+    const errors = ['Ce champ est obligatoire.', 'Adresse invalide.', 'Trop court.'];
+    render(<FieldsErrors errors={errors} />);
+    const lines = screen.getAllByText(/./);
+    expect(lines.map((l) => l.props.children)).toEqual(errors);
+    for (const line of lines) {
+      const style = StyleSheet.flatten(line.props.style);
+      expect(style).toMatchObject({ ...Styles.error, paddingStart: 20, marginTop: 5 });
+      expect(style.color).toBe('red');
+    }
+  });
+
+  it('puts the prefix before each line', () => {
+    render(<FieldsErrors errors={['a', 'b']} prefix="- " />);
+    expect(screen.getByText('- a')).toBeTruthy();
+    expect(screen.getByText('- b')).toBeTruthy();
+  });
+});

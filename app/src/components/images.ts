@@ -1,0 +1,24 @@
+import type { ImageSourcePropType } from 'react-native';
+
+const asset = (module: ImageSourcePropType): ImageSourcePropType => module;
+
+/** The images bundled with the app (drawn for it; sources under assets/img/src). */
+export const Images = {
+  pattern: asset(require('../../assets/img/pattern.png')),
+  logo: asset(require('../../assets/img/logo.png')),
+  crownSolo: asset(require('../../assets/img/crown--solo.png')),
+  avatarUnknown: asset(require('../../assets/img/avatar--unknown.png')),
+  arrowLeft: asset(require('../../assets/img/arrow--left.png')),
+  diams: asset(require('../../assets/img/diams.png')),
+  iconKey: asset(require('../../assets/img/icon--key.png')),
+  iconCoins: asset(require('../../assets/img/icon--coins.png')),
+} as const;
+
+/** Width over height of each drawing, so a fixed width gives the right height. */
+export const ImageRatios = {
+  logo: 340 / 220,
+  crownSolo: 120 / 100,
+  diams: 23 / 20,
+  iconKey: 9 / 20,
+  iconCoins: 1,
+} as const;
