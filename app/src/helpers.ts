@@ -1,0 +1,95 @@
+import { asList, FormatError, isJsonMap, Reader } from './json';
+import { settings } from './settings';
+
+// Media addresses. The server sends image paths either as absolute addresses or as paths on
+// its own host ("/media/…"); these helpers are the only place that turns one into an address.
+
+/** The API base address followed by `path` without its leading "/", with one "/" between. */
+function onApiBase(path: string): string {
+  const base = settings.api.replace(/\/+$/, '');
+  return `${base}/${path.startsWith('/') ? path.slice(1) : path}`;
+}
+
+/** The general rule: an address starting with "http" is used as it is, any other path is joined. */
+export function mediaUrl(path: string | undefined): string {
+  const p = path ?? '';
+  return p.startsWith('http') ? p : onApiBase(p);
+}
+
+/** Prediction and combo cards: a path with "http" anywhere in it is used as it is. */
+export function cardMediaUrl(path: string | undefined): string {
+  const p = path ?? '';
+  return p.includes('http') ? p : onApiBase(p);
+}
+
+/** Team cards of the onboarding: the path is always joined to the API base address. */
+export function joinedMediaUrl(path: string | undefined): string {
+  return onApiBase(path ?? '');
+}
+
+/** Match components: a team's logo text is itself the address (none without a logo). */
+export function teamLogoUrl(logo: string | undefined): string | undefined {
+  return logo === undefined || logo === '' ? undefined : logo;
+}
+
+// Pagination. Every paged list arrives as {"count", "next", "previous", "results"}; a page whose
+// `next` is empty is the last one. Callers ask for page numbers and never follow `next` itself.
+
+/** A list record read from a JSON list, in the answer's order. */
+export class RecordList<T> implements Iterable<T> {
+  constructor(readonly items: readonly T[]) {}
+
+  get length(): number {
+    return this.items.length;
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    return this.items[Symbol.iterator]();
+  }
+}
+
+/** The items of a JSON list of objects, each read by `parseItem`; one failing item fails all. */
+export function readList<T>(json: unknown, parseItem: (r: Reader) => T, path = '$'): T[] {
+  const list = asList(json, path);
+  const out = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = parseItem(Reader.of(list[i], `${path}[${i}]`));
+  return out;
+}
+
+/** One page of a list, as the server answers it; `results` is the page's list record. */
+export class Page<L> {
+  constructor(
+    readonly next: string | undefined,
+    readonly previous: string | undefined,
+    readonly results: L,
+  ) {}
+
+  /** No further page after this one. */
+  get isLast(): boolean {
+    return this.next === undefined || this.next === '';
+  }
+}
+
+export interface PageParts<T> {
+  next: string | undefined;
+  previous: string | undefined;
+  items: T[];
+}
+
+/**
+ * Reads a page answer: an empty answer (nothing, or an object without members) or one without
+ * "results" is an empty page; otherwise every item is read by `parseItem`, and one failing item
+ * fails the whole page.
+ */
+export function readPage<T>(json: unknown, parseItem: (r: Reader) => T, path = '$'): PageParts<T> {
+  if (json === undefined || json === null)
+    return { next: undefined, previous: undefined, items: [] };
+  if (!isJsonMap(json)) throw new FormatError(path, 'a page object');
+  const r = new Reader(json, path);
+  r.optInt('count');
+  const next = r.optText('next');
+  const previous = r.optText('previous');
+  if (!r.has('results') || json.results === null)
+    return { next: undefined, previous: undefined, items: [] };
+  return { next, previous, items: readList(json.results, parseItem, r.at('results')) };
+}

@@ -1,0 +1,46 @@
+import { Page, readList, readPage, RecordList } from '../../helpers';
+import { objectOf, Reader } from '../../json';
+import { Team } from './team';
+
+/** A competition with its teams. */
+export class League {
+  constructor(
+    readonly pk: number,
+    readonly title: string,
+    readonly teams: readonly Team[],
+  ) {}
+
+  static fromJson(json: unknown, path = '$'): League {
+    return League.read(Reader.of(json, path));
+  }
+
+  static read(r: Reader): League {
+    r.optText('odds_id');
+    return new League(
+      r.reqInt('pk'),
+      r.reqText('title'),
+      r.optList('teams', objectOf(Team.read)) ?? [],
+    );
+  }
+}
+
+export class Leagues extends RecordList<League> {
+  get leagues(): readonly League[] {
+    return this.items;
+  }
+
+  static fromJson(json: unknown, path = '$'): Leagues {
+    return new Leagues(readList(json, League.read, path));
+  }
+}
+
+export class LeaguesListPagination extends Page<Leagues> {
+  static fromJson(json: unknown, path = '$'): LeaguesListPagination {
+    const p = readPage(json, League.read, path);
+    return new LeaguesListPagination(p.next, p.previous, new Leagues(p.items));
+  }
+
+  static empty(): LeaguesListPagination {
+    return new LeaguesListPagination(undefined, undefined, new Leagues([]));
+  }
+}

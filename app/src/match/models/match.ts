@@ -1,0 +1,70 @@
+import { Page, readList, readPage, RecordList } from '../../helpers';
+import { objectOf, Reader } from '../../json';
+import { Prognosis } from '../../pronostic/models/prognosis';
+import { League } from './league';
+import { Odd } from './odd';
+import { Team } from './team';
+
+/** The local start day as D/M without leading zeros ("5/3"); the match lists group by it. */
+export function startDayOf(startTime: Date | undefined): string {
+  return startTime === undefined ? '' : `${startTime.getDate()}/${startTime.getMonth() + 1}`;
+}
+
+/** A match with everything needed to predict on it. */
+export class Match {
+  /** Derived from `startTime`; empty text without a start time. */
+  readonly startDay: string;
+
+  constructor(
+    readonly pk: number,
+    readonly team1: Team | undefined,
+    readonly team2: Team | undefined,
+    readonly homeOdd: Odd | undefined,
+    readonly exteriorOdd: Odd | undefined,
+    readonly league: League | undefined,
+    readonly startTime: Date | undefined,
+    readonly odds: readonly Odd[],
+    readonly bets: readonly Prognosis[],
+  ) {
+    this.startDay = startDayOf(startTime);
+  }
+
+  static fromJson(json: unknown, path = '$'): Match {
+    return Match.read(Reader.of(json, path));
+  }
+
+  static read(r: Reader): Match {
+    return new Match(
+      r.reqInt('pk'),
+      r.optObject('team1', Team.read),
+      r.optObject('team2', Team.read),
+      r.optObject('home_odd', Odd.read),
+      r.optObject('exterior_odd', Odd.read),
+      r.optObject('league', League.read),
+      r.optDate('start_time'),
+      r.optList('odds', objectOf(Odd.read)) ?? [],
+      r.optList('bets', objectOf(Prognosis.read)) ?? [],
+    );
+  }
+}
+
+export class Matches extends RecordList<Match> {
+  get matches(): readonly Match[] {
+    return this.items;
+  }
+
+  static fromJson(json: unknown, path = '$'): Matches {
+    return new Matches(readList(json, Match.read, path));
+  }
+}
+
+export class MatchesPagination extends Page<Matches> {
+  static fromJson(json: unknown, path = '$'): MatchesPagination {
+    const p = readPage(json, Match.read, path);
+    return new MatchesPagination(p.next, p.previous, new Matches(p.items));
+  }
+
+  static empty(): MatchesPagination {
+    return new MatchesPagination(undefined, undefined, new Matches([]));
+  }
+}

@@ -1,0 +1,54 @@
+import { Reader } from '../../json';
+import { Team } from './team';
+
+/** The reduced match nested in an odd (and so in a prediction). */
+export class SimpleMatch {
+  constructor(
+    readonly pk: number | undefined,
+    readonly team1: Team | undefined,
+    readonly team2: Team | undefined,
+    readonly startTime: Date | undefined,
+    readonly hasBeenCanceled: boolean,
+  ) {}
+
+  static fromJson(json: unknown, path = '$'): SimpleMatch {
+    return SimpleMatch.read(Reader.of(json, path));
+  }
+
+  static read(r: Reader): SimpleMatch {
+    return new SimpleMatch(
+      r.optInt('pk'),
+      r.optObject('team1', Team.read),
+      r.optObject('team2', Team.read),
+      r.optDate('start_time'),
+      r.bool('has_been_canceled', false),
+    );
+  }
+}
+
+/** One betting option of a match. */
+export class Odd {
+  constructor(
+    readonly pk: number,
+    readonly title: string,
+    /** "DRAW" and "CUSTOM" are the kinds the screens tell apart. */
+    readonly type: string,
+    /** The odd's value as decimal text (for example "1.85"). */
+    readonly rating: string | undefined,
+    readonly match: SimpleMatch | undefined,
+  ) {}
+
+  static fromJson(json: unknown, path = '$'): Odd {
+    return Odd.read(Reader.of(json, path));
+  }
+
+  static read(r: Reader): Odd {
+    return new Odd(
+      r.reqInt('pk'),
+      r.reqText('title'),
+      r.reqText('type'),
+      r.optText('rating'),
+      r.optObject('match', SimpleMatch.read),
+    );
+  }
+}

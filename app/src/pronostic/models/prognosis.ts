@@ -1,0 +1,91 @@
+import { Page, readList, readPage, RecordList } from '../../helpers';
+import { FormatError, objectOf, Reader } from '../../json';
+import { Odd } from '../../match/models/odd';
+import { User } from '../../user/models/user';
+
+/** One player's prediction. */
+export class Prognosis {
+  constructor(
+    readonly pk: number,
+    readonly user: User | undefined,
+    /** The option predicted; its `match` gives the match. */
+    readonly odds: Odd | undefined,
+    readonly confidence: number,
+    /** The odd's value when the prediction was made, as decimal text. */
+    readonly ratingValue: string | undefined,
+    readonly points: number | undefined,
+    readonly isDone: boolean,
+    readonly isWon: boolean,
+    readonly potentialGain: number | undefined,
+    readonly combo: Combo | undefined,
+  ) {}
+
+  static fromJson(json: unknown, path = '$'): Prognosis {
+    return Prognosis.read(Reader.of(json, path));
+  }
+
+  static read(r: Reader): Prognosis {
+    r.optText('created_at'); // its type is checked; the app does not keep it
+    return new Prognosis(
+      r.reqInt('pk'),
+      r.optObject('user', readUser),
+      r.optObject('odds', Odd.read),
+      r.int('confidence', 50),
+      r.optText('rating_value'),
+      r.optInt('points'),
+      r.bool('is_done', false),
+      r.bool('is_won', false),
+      r.optInt('potential_gain'),
+      r.optObject('combo', Combo.read),
+    );
+  }
+}
+
+function readUser(r: Reader): User {
+  return User.fromJson(r.map, r.path);
+}
+
+/** Several predictions on different matches joined into one. */
+export class Combo {
+  constructor(
+    readonly pk: number,
+    readonly bets: readonly Prognosis[],
+    readonly points: number,
+    /** The combined odd. */
+    readonly rate: number,
+  ) {}
+
+  static fromJson(json: unknown, path = '$'): Combo {
+    return Combo.read(Reader.of(json, path));
+  }
+
+  static read(r: Reader): Combo {
+    const pk = r.reqInt('pk');
+    const bets = r.optList('bets', objectOf(Prognosis.read)) ?? [];
+    const points = r.reqInt('points');
+    const rate = r.reqDecimalText('rate');
+    if (rate === undefined) throw new FormatError(r.at('rate'), 'a decimal number text');
+    return new Combo(pk, bets, points, rate);
+  }
+}
+
+export class Prognoses extends RecordList<Prognosis> {
+  get prognoses(): readonly Prognosis[] {
+    return this.items;
+  }
+
+  static fromJson(json: unknown, path = '$'): Prognoses {
+    return new Prognoses(readList(json, Prognosis.read, path));
+  }
+}
+
+export class PrognosesPagination extends Page<Prognoses> {
+  static fromJson(json: unknown, path = '$'): PrognosesPagination {
+    const p = readPage(json, Prognosis.read, path);
+    return new PrognosesPagination(p.next, p.previous, new Prognoses(p.items));
+  }
+
+  static empty(): PrognosesPagination {
+    return new PrognosesPagination(undefined, undefined, new Prognoses([]));
+  }
+}

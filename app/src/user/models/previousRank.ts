@@ -1,0 +1,23 @@
+import { Reader } from '../../json';
+import { User } from './user';
+
+/** One row of a saved (past) ranking. */
+export class PreviousRankModel {
+  constructor(
+    readonly user: User | undefined,
+    readonly rank: number | undefined,
+    readonly points: number | undefined,
+  ) {}
+
+  static fromJson(json: unknown, path = '$'): PreviousRankModel {
+    return PreviousRankModel.read(Reader.of(json, path));
+  }
+
+  static read(r: Reader): PreviousRankModel {
+    return new PreviousRankModel(
+      r.optObject('user', (u) => User.fromJson(u.map, u.path)),
+      r.optInt('rank'),
+      r.optInt('points'),
+    );
+  }
+}

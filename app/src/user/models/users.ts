@@ -1,0 +1,52 @@
+import { Page, readList, readPage, RecordList } from '../../helpers';
+import { Reader } from '../../json';
+import { Level, Region, User } from './user';
+
+function readUser(r: Reader): User {
+  return User.fromJson(r.map, r.path);
+}
+
+/** Users in the answer's order. */
+export class Users extends RecordList<User> {
+  get users(): readonly User[] {
+    return this.items;
+  }
+
+  static fromJson(json: unknown, path = '$'): Users {
+    return new Users(readList(json, readUser, path));
+  }
+}
+
+/** One page of users (tipster rankings, searches). */
+export class UsersPagination extends Page<Users> {
+  static fromJson(json: unknown, path = '$'): UsersPagination {
+    const p = readPage(json, readUser, path);
+    return new UsersPagination(p.next, p.previous, new Users(p.items));
+  }
+
+  static empty(): UsersPagination {
+    return new UsersPagination(undefined, undefined, new Users([]));
+  }
+}
+
+/** The game's levels in the answer's order. */
+export class Levels extends RecordList<Level> {
+  get levels(): readonly Level[] {
+    return this.items;
+  }
+
+  static fromJson(json: unknown, path = '$'): Levels {
+    return new Levels(readList(json, Level.read, path));
+  }
+}
+
+/** The regions a player can choose from. */
+export class Regions extends RecordList<Region> {
+  get regions(): readonly Region[] {
+    return this.items;
+  }
+
+  static fromJson(json: unknown, path = '$'): Regions {
+    return new Regions(readList(json, Region.read, path));
+  }
+}
