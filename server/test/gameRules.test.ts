@@ -5,7 +5,7 @@ import { HttpError } from '../src/errors.js';
 import { createAccess, createCombo, createPrediction, createPredictions } from '../src/game/ops.js';
 import { matchResult, settleDue } from '../src/game/settle.js';
 import { limitReachedToday, userBetFlags } from '../src/game/userFlags.js';
-import { NOW, makeWorld, user } from './gameWorld.js';
+import { NOW, makeWorld, row, user } from './gameWorld.js';
 
 const HOUR = 3_600_000;
 
@@ -29,13 +29,10 @@ describe('single prediction', () => {
       { user: w.users.a, odds: w.foot[0]!.team1, points: 10, confidence: 62, rating_value: '9.99' },
       NOW,
     );
-    const row = w.db.prepare('SELECT * FROM predictions WHERE id = ?').get(id) as Record<
-      string,
-      unknown
-    >;
-    assert.equal(row.rating_value, '1.85');
-    assert.equal(row.potential_gain, 19); // 18.5 rounded up
-    assert.equal(row.confidence, 62);
+    const made = row(w.db, 'SELECT * FROM predictions WHERE id = ?', id);
+    assert.equal(made.rating_value, '1.85');
+    assert.equal(made.potential_gain, 19); // 18.5 rounded up
+    assert.equal(made.confidence, 62);
     const after = user(w.db, w.users.a);
     assert.equal(after.self_coins, before.self_coins! - 10);
     assert.equal(after.bets_count, before.bets_count! + 1);
@@ -100,7 +97,7 @@ describe('single prediction', () => {
         for (const p of patterns as RegExp[]) assert.match(text, p);
       }
       assert.equal(user(w.db, w.users.a).self_coins, 300, 'nothing spent');
-      assert.equal(w.db.prepare('SELECT COUNT(*) AS n FROM predictions').get().n, 0);
+      assert.equal(row(w.db, 'SELECT COUNT(*) AS n FROM predictions').n, 0);
     });
   }
 });
@@ -175,14 +172,12 @@ describe('combos', () => {
       { bets: legs, points: 10, rate: '1.00', free: false },
       NOW,
     );
-    const c = w.db.prepare('SELECT rate, points, potential_gain FROM combos WHERE id = ?').get(id);
+    const c = row(w.db, 'SELECT rate, points, potential_gain FROM combos WHERE id = ?', id);
     assert.deepEqual({ ...c }, { rate: '14.80', points: 10, potential_gain: 148 }); // 1.85·3.20·2.50
     const after = user(w.db, w.users.a);
     assert.equal(after.self_coins, before.self_coins! - 10);
     assert.equal(after.access_count, 1);
-    const attached = w.db
-      .prepare('SELECT COUNT(*) AS n FROM predictions WHERE combo_id = ?')
-      .get(id);
+    const attached = row(w.db, 'SELECT COUNT(*) AS n FROM predictions WHERE combo_id = ?', id);
     assert.equal(attached.n, 3);
   });
 
@@ -249,7 +244,7 @@ describe('combos', () => {
       assert.equal(r.status, 400);
       assert.match(String((r.body[key] as string[] | undefined)?.join(' ')), pattern);
       assert.deepEqual(user(w.db, w.users.a), before);
-      assert.equal(w.db.prepare('SELECT COUNT(*) AS n FROM combos').get().n, 0);
+      assert.equal(row(w.db, 'SELECT COUNT(*) AS n FROM combos').n, 0);
     });
   }
 
@@ -269,7 +264,7 @@ describe('combos', () => {
     assert.equal(refusal(() => picks(w, [w.started.team1, w.foot[0]!.team1])).status, 400);
     const r = refusal(() => picks(w, [w.foot[0]!.team1, w.foot[0]!.draw]));
     assert.match(String(r.body.non_fields_errors), /même match/);
-    assert.equal(w.db.prepare('SELECT COUNT(*) AS n FROM predictions').get().n, 0, 'all or none');
+    assert.equal(row(w.db, 'SELECT COUNT(*) AS n FROM predictions').n, 0, 'all or none');
   });
 });
 
@@ -387,7 +382,7 @@ describe('settlement', () => {
 
     assert.equal(settleDue(w.db, NOW) >= 1, true, 'the cancelled match at once');
     assert.equal(
-      w.db.prepare('SELECT status FROM matches WHERE id = ?').get(m.match).status,
+      row(w.db, 'SELECT status FROM matches WHERE id = ?', m.match).status,
       'scheduled',
       'not ended yet',
     );
@@ -407,7 +402,7 @@ describe('settlement', () => {
     assert.equal(after.coins, before[idx]!.coins! + winner.potential_gain);
     assert.equal(after.coins_week, before[idx]!.coins_week! + winner.potential_gain);
     assert.equal(after.ratio, 1);
-    const r = w.db.prepare('SELECT is_done, is_won FROM predictions WHERE id = ?').get(refunded);
+    const r = row(w.db, 'SELECT is_done, is_won FROM predictions WHERE id = ?', refunded);
     assert.deepEqual({ ...r }, { is_done: 1, is_won: 0 });
     if (winner.user_id !== w.users.a)
       assert.equal(user(w.db, w.users.a).self_coins, before[0]!.self_coins! + 50);
@@ -441,13 +436,15 @@ describe('settlement', () => {
     settleDue(probe.db, end);
     const wonOdd = (match: number) =>
       (
-        probe.db
-          .prepare("SELECT id FROM odds WHERE match_id = ? AND is_won = 1 AND type <> 'CUSTOM'")
-          .get(match) as { id: number }
+        row(
+          probe.db,
+          "SELECT id FROM odds WHERE match_id = ? AND is_won = 1 AND type <> 'CUSTOM'",
+          match,
+        ) as { id: number }
       ).id;
     const lostOdd = (match: number) =>
       (
-        probe.db.prepare('SELECT id FROM odds WHERE match_id = ? AND is_won = 0').get(match) as {
+        row(probe.db, 'SELECT id FROM odds WHERE match_id = ? AND is_won = 0', match) as {
           id: number;
         }
       ).id;
@@ -468,11 +465,13 @@ describe('settlement', () => {
     const before = user(w.db, w.users.a);
     settleDue(w.db, end);
     const c = (id: number) => ({
-      ...(w.db
-        .prepare('SELECT is_done, is_won, potential_gain FROM combos WHERE id = ?')
-        .get(id) as object),
+      ...(row(
+        w.db,
+        'SELECT is_done, is_won, potential_gain FROM combos WHERE id = ?',
+        id,
+      ) as object),
     });
-    const rate = w.db.prepare('SELECT rate FROM combos WHERE id = ?').get(cGood).rate as string;
+    const rate = row(w.db, 'SELECT rate FROM combos WHERE id = ?', cGood).rate as string;
     const gain = Math.round(10 * Number(rate));
     assert.deepEqual(c(cGood), { is_done: 1, is_won: 1, potential_gain: gain });
     assert.deepEqual(c(cBad), { is_done: 1, is_won: 0, potential_gain: null });

@@ -121,3 +121,8 @@ export function user(db: DB, id: number) {
     )
     .get(id) as Record<string, number>;
 }
+
+/** One row of a query, as a plain record. */
+export function row(db: DB, sql: string, ...args: unknown[]): Record<string, unknown> {
+  return { ...(db.prepare(sql).get(...args) as Record<string, unknown>) };
+}

@@ -297,9 +297,11 @@ export function createAccess(
   const o = asObject(body);
   const errors: Errors = {};
   const user = read.int.opt(errors, o, 'user');
-  const bet = read.int.opt(errors, o, 'bet');
-  const combo = read.int.opt(errors, o, 'combo');
+  const betRaw = read.int.opt(errors, o, 'bet');
+  const comboRaw = read.int.opt(errors, o, 'combo');
   if (Object.keys(errors).length > 0) refuse(errors);
+  const bet = betRaw ?? null;
+  const combo = comboRaw ?? null;
   assertSelf(userId, user);
   if ((bet === null) === (combo === null)) refuse({ [NFE]: [TEXT.oneTarget] });
   return db
