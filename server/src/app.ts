@@ -1,0 +1,125 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { join } from 'node:path';
+import type { Config } from './config.js';
+import { accountRoutes } from './core/accountRoutes.js';
+import { cashoutRoutes } from './core/cashoutRoutes.js';
+import { communityRoutes } from './core/communityRoutes.js';
+import { contentRoutes } from './core/contentRoutes.js';
+import { pageRoutes } from './core/pages.js';
+import type { DB } from './db.js';
+import { chaosHook } from './dev/chaos.js';
+import { devRoutes } from './dev/routes.js';
+import { HttpError, messages } from './errors.js';
+import { gameRoutes } from './game/routes.js';
+import { serializeJson } from './http.js';
+import { ensureMedia } from './media/assets.js';
+
+/** An avatar of up to 5 MB travels as Base64 inside JSON: 4/3 of it plus room for the rest. */
+export const BODY_LIMIT = Math.ceil(7.5 * 1024 * 1024);
+
+export interface AppOptions {
+  db: DB;
+  config: Config;
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const { db, config } = opts;
+  const now = opts.now ?? (() => new Date());
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    return503OnClosing: true,
+    // Some client paths carry no trailing slash; both spellings reach the same route.
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.decorate('ctx', { db, config, now });
+  app.decorateRequest('userId', 0);
+  app.decorateRequest('tokenFamily', '');
+  app.setReplySerializer((payload) => serializeJson(payload));
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.status).send(err.body);
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 500) {
+      req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+      return reply.code(500).send({ detail: messages.serverError });
+    }
+    let detail: string;
+    switch (err.code) {
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+        detail = messages.malformedJson;
+        break;
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        detail = messages.tooLarge;
+        break;
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        detail = 'Type de contenu non pris en charge.';
+        break;
+      default:
+        detail = err instanceof SyntaxError ? messages.malformedJson : 'Requête invalide.';
+    }
+    return reply.code(status).send({ detail });
+  });
+
+  ensureMedia(config.dataDir);
+  await app.register(fastifyStatic, {
+    root: join(config.dataDir, 'media'),
+    prefix: '/media/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '1h',
+  });
+  if (config.webDir) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: false,
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    const wantsPage =
+      config.webDir !== null &&
+      req.method === 'GET' &&
+      !path.startsWith('/api/') &&
+      !path.startsWith('/media/') &&
+      !path.startsWith('/dev/') &&
+      (req.headers.accept ?? '').includes('text/html');
+    // The web build routes on the client: an unknown page address loads the app itself.
+    if (wantsPage && config.webDir) return reply.sendFile('index.html', config.webDir);
+    return reply.code(404).send({ detail: messages.notFound });
+  });
+
+  if (config.chaos) app.addHook('onRequest', chaosHook(config.chaos));
+
+  const routeOpts = { db, config, now };
+  await app.register(accountRoutes, routeOpts);
+  await app.register(communityRoutes, routeOpts);
+  await app.register(contentRoutes, routeOpts);
+  await app.register(cashoutRoutes, routeOpts);
+  await app.register(pageRoutes, routeOpts);
+  await app.register(devRoutes, routeOpts);
+  await app.register(gameRoutes, routeOpts);
+  return app;
+}
+
+export interface RouteOptions {
+  db: DB;
+  config: Config;
+  now: () => Date;
+}

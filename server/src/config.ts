@@ -1,0 +1,106 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SETTLEMENT_INTERVAL_MS } from './rules.js';
+
+/** Share of API requests hit by each kind of fault; all zero when chaos is off. */
+export interface ChaosConfig {
+  delay: number;
+  fail: number;
+  malformed: number;
+  reset: number;
+  delayMs: number;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  jwtSecret: Uint8Array;
+  seedPassword: string;
+  seedPlayers: number;
+  settleIntervalMs: number;
+  chaos: ChaosConfig | null;
+  webDir: string | null;
+  /** scrypt cost exponent: N = 2^scryptLogN. */
+  scryptLogN: number;
+  logLevel: string;
+}
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULT_SEED_PLAYERS = 200;
+
+function int(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number) {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${key} must be an integer between ${min} and ${max}`);
+  }
+  return n;
+}
+
+/**
+ * CHAOS is off unless set. `CHAOS=0.2` spreads a fifth of API requests over the four faults;
+ * `CHAOS=delay:0.1,fail:0.05,malformed:0.05,reset:0.02` sets each share; CHAOS_DELAY_MS the delay.
+ */
+export function parseChaos(raw: string | undefined, delayMs: number): ChaosConfig | null {
+  if (!raw || raw === '0' || raw === 'off' || raw === 'false') return null;
+  const chaos: ChaosConfig = { delay: 0, fail: 0, malformed: 0, reset: 0, delayMs };
+  const share = (text: string) => {
+    const n = Number(text);
+    if (!Number.isFinite(n) || n < 0 || n > 1) throw new Error(`CHAOS share out of [0, 1]: ${text}`);
+    return n;
+  };
+  if (!raw.includes(':')) {
+    const each = share(raw) / 4;
+    chaos.delay = chaos.fail = chaos.malformed = chaos.reset = each;
+  } else {
+    for (const part of raw.split(',')) {
+      const [kind, value] = part.split(':').map((s) => s.trim());
+      if (kind !== 'delay' && kind !== 'fail' && kind !== 'malformed' && kind !== 'reset') {
+        throw new Error(`unknown CHAOS fault: ${kind}`);
+      }
+      chaos[kind] = share(value ?? '');
+    }
+  }
+  const total = chaos.delay + chaos.fail + chaos.malformed + chaos.reset;
+  if (total > 1) throw new Error('CHAOS shares add up to more than 1');
+  return total === 0 ? null : chaos;
+}
+
+/** The signing secret: JWT_SECRET when set, else one generated once and kept in DATA_DIR. */
+function loadSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
+  const fromEnv = env.JWT_SECRET;
+  if (fromEnv) {
+    if (fromEnv.length < 32) throw new Error('JWT_SECRET must be at least 32 characters');
+    return new TextEncoder().encode(fromEnv);
+  }
+  const file = join(dataDir, 'jwt-secret');
+  if (!existsSync(file)) {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(file, randomBytes(48).toString('hex'), { mode: 0o600, flag: 'wx' });
+  }
+  return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = resolve(env.DATA_DIR || join(serverRoot, '..', '.data'));
+  mkdirSync(dataDir, { recursive: true });
+  const webDirCandidate = env.WEB_DIR ? resolve(env.WEB_DIR) : join(serverRoot, '..', 'app', 'dist');
+  return {
+    port: int(env, 'PORT', 8000, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    jwtSecret: loadSecret(env, dataDir),
+    seedPassword: env.SEED_PASSWORD || 'demo-password',
+    seedPlayers: int(env, 'SEED_PLAYERS', DEFAULT_SEED_PLAYERS, 2, 100_000),
+    settleIntervalMs: int(env, 'SETTLE_INTERVAL_MS', SETTLEMENT_INTERVAL_MS, 0, 86_400_000),
+    chaos: parseChaos(env.CHAOS, int(env, 'CHAOS_DELAY_MS', 3000, 0, 120_000)),
+    webDir: existsSync(join(webDirCandidate, 'index.html')) ? webDirCandidate : null,
+    scryptLogN: 17,
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}

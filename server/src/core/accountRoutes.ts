@@ -1,0 +1,336 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+import type { RouteOptions } from '../app.js';
+import { assertSelf, authenticate, issuePair, revokeFamilies, rotateRefresh } from '../auth.js';
+import { stmt, type DB } from '../db.js';
+import { FieldErrors, HttpError, messages, notFound } from '../errors.js';
+import { bodyObject, pathId, read } from '../http.js';
+import { SPONSOR_REWARD_KEYS, STARTING_KEYS, STARTING_SELF_COINS } from '../rules.js';
+import { userJson } from '../users.js';
+import { decodeBase64, MAX_AVATAR_BYTES, readImage } from './images.js';
+import { hashPassword, verifyPassword } from './passwords.js';
+import { FailureWindow } from './rateLimit.js';
+
+export const LOGIN_FAILURES_PER_MINUTE = 5;
+
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const USERNAME_RE = /^[\p{L}\p{N}._-]{3,30}$/u;
+const PHONE_RE = /^\+?[0-9 .()-]{6,20}$/;
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function newSponsorCode(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  const bytes = randomBytes(8);
+  return Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('');
+}
+
+function checkPassword(password: string, field: string, errors: FieldErrors): void {
+  if (password.length < 8) {
+    errors.add(field, 'Ce mot de passe est trop court. Il doit contenir au minimum 8 caractères.');
+  } else if (password.length > 128) {
+    errors.add(field, 'Ce mot de passe est trop long.');
+  } else if (/^[0-9]+$/.test(password)) {
+    errors.add(field, 'Ce mot de passe est entièrement numérique.');
+  }
+}
+
+function regionExists(db: DB, id: number): boolean {
+  return stmt(db, 'SELECT 1 FROM regions WHERE id = ?').get(id) !== undefined;
+}
+
+/** Writes the avatar under DATA_DIR/media/avatars and answers its media path. */
+function storeAvatar(dataDir: string, userId: number, data: Buffer, ext: string): string {
+  const dir = join(dataDir, 'media', 'avatars');
+  mkdirSync(dir, { recursive: true });
+  const name = `${userId}-${randomBytes(8).toString('hex')}.${ext}`;
+  const tmp = join(dir, `.${name}.tmp`);
+  writeFileSync(tmp, data);
+  renameSync(tmp, join(dir, name));
+  return `/media/avatars/${name}`;
+}
+
+export function removeAvatarFile(dataDir: string, path: string | null): void {
+  const m = path ? /^\/media\/avatars\/([0-9]+-[0-9a-f]+\.(?:png|jpg))$/.exec(path) : null;
+  if (!m?.[1]) return;
+  try {
+    unlinkSync(join(dataDir, 'media', 'avatars', m[1]));
+  } catch {
+    // Already gone: nothing to clean.
+  }
+}
+
+export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, config, now }) => {
+  const loginFailures = new FailureWindow(LOGIN_FAILURES_PER_MINUTE, 60_000);
+
+  app.post('/api/api-token-auth/new/', async (req) => {
+    const at = now();
+    if (loginFailures.blocked(req.ip, at.getTime())) {
+      throw new HttpError(429, { detail: messages.throttled });
+    }
+    const body = bodyObject(req);
+    const errors = new FieldErrors();
+    const email = read.text(body, 'email', errors, { required: true, max: 254 });
+    const password = read.text(body, 'password', errors, { required: true, max: 1024 });
+    if (email === '') errors.add('email', messages.blank);
+    if (password === '') errors.add('password', messages.blank);
+    errors.throwIfAny();
+    const user = stmt(
+      db,
+      'SELECT id, password_hash FROM users WHERE email = ? AND deleted_at IS NULL',
+    ).get(normaliseEmail(email ?? '')) as { id: number; password_hash: string | null } | undefined;
+    const ok = await verifyPassword(password ?? '', user?.password_hash ?? null);
+    if (!ok || !user) {
+      loginFailures.fail(req.ip, now().getTime());
+      throw new HttpError(401, {
+        detail: "Aucun compte actif n'a été trouvé avec les identifiants fournis.",
+      });
+    }
+    return issuePair(db, config, now(), user.id);
+  });
+
+  // The access token in the header may have expired: the refresh token alone is the credential.
+  app.post('/api/api-token-refresh/new/', async (req) => {
+    const body = bodyObject(req);
+    const errors = new FieldErrors();
+    const refresh = read.text(body, 'refresh', errors, { required: true, max: 4096 });
+    if (refresh === '') errors.add('refresh', messages.blank);
+    errors.throwIfAny();
+    const outcome = await rotateRefresh(db, config, now(), refresh ?? '');
+    if (!outcome.ok) throw new HttpError(401, { detail: messages.badToken, code: 'token_not_valid' });
+    return outcome.pair;
+  });
+
+  app.post('/api/user/account/', async (req, reply) => {
+    const body = bodyObject(req);
+    const errors = new FieldErrors();
+    const rawEmail = read.text(body, 'email', errors, { required: true, max: 254 });
+    const password = read.text(body, 'password', errors, { required: true, max: 1024 });
+    const confirm = read.text(body, 'confirm_password', errors, { required: true, max: 1024 });
+    const accept = read.bool(body, 'accept_policy', errors, { required: true });
+    const email = rawEmail === undefined ? undefined : normaliseEmail(rawEmail);
+    if (email !== undefined) {
+      if (email === '') errors.add('email', messages.blank);
+      else if (!EMAIL_RE.test(email)) errors.add('email', 'Saisissez une adresse e-mail valide.');
+      else if (stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
+        errors.add('email', 'Un utilisateur avec cette adresse e-mail existe déjà.');
+      }
+    }
+    if (password !== undefined) checkPassword(password, 'password', errors);
+    if (password !== undefined && confirm !== undefined && password !== confirm) {
+      errors.add('confirm_password', 'Les deux mots de passe ne correspondent pas.');
+    }
+    if (accept === false) {
+      errors.add('accept_policy', "Vous devez accepter les conditions générales d'utilisation.");
+    }
+    errors.throwIfAny();
+    const hash = await hashPassword(password ?? '', config.scryptLogN);
+    const at = now().toISOString();
+    let id: number;
+    try {
+      id = Number(
+        stmt(
+          db,
+          `INSERT INTO users (email, password_hash, sponsor_code, self_coins, access_count, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(email, hash, newSponsorCode(), STARTING_SELF_COINS, STARTING_KEYS, at)
+          .lastInsertRowid,
+      );
+    } catch (err) {
+      // Two creations of one address raced past the check above.
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new HttpError(400, { email: ['Un utilisateur avec cette adresse e-mail existe déjà.'] });
+      }
+      throw err;
+    }
+    reply.code(201);
+    return issuePair(db, config, now(), id);
+  });
+
+  app.get('/api/user/get-current-user/', { preHandler: authenticate }, async (req) => {
+    const json = userJson(db, req.userId, now(), req.userId);
+    if (!json) throw notFound();
+    return json;
+  });
+
+  app.put<{ Params: { pk: string } }>(
+    '/api/user/account/:pk/',
+    { preHandler: authenticate },
+    async (req) => {
+      const pk = pathId(req.params.pk);
+      assertSelf(req, pk);
+      const body = bodyObject(req);
+      if (body.register_infos === true) return completeProfile(req.userId, body);
+      return updateProfile(req.userId, req.tokenFamily, body);
+    },
+  );
+
+  async function completeProfile(userId: number, body: Record<string, unknown>) {
+    const errors = new FieldErrors();
+    const username = read.text(body, 'username', errors, { required: true, max: 30 })?.trim();
+    const phone = read.text(body, 'phone', errors, { max: 20 })?.trim();
+    const domain = read.text(body, 'domain', errors, { max: 255, allowNull: true });
+    const region = read.int(body, 'region', errors, { allowNull: true });
+    const code = read.text(body, 'godfather_user_code', errors, { max: 32, allowNull: true })?.trim();
+    if (errors.has('region')) {
+      // The form has no place for region messages: they go with the general ones.
+      errors.add('non_field_errors', errors.errors.region?.[0] ?? messages.notInteger);
+      delete errors.errors.region;
+    }
+    if (username !== undefined) {
+      if (username === '') errors.add('username', messages.blank);
+      else if (!USERNAME_RE.test(username)) {
+        errors.add(
+          'username',
+          'Votre pseudo doit faire de 3 à 30 caractères : lettres, chiffres, points, tirets.',
+        );
+      } else if (
+        stmt(
+          db,
+          `SELECT 1 FROM users WHERE username = ? COLLATE NOCASE AND id <> ? AND deleted_at IS NULL`,
+        ).get(username, userId)
+      ) {
+        errors.add('username', 'Ce pseudo est déjà utilisé.');
+      }
+    }
+    if (phone && !PHONE_RE.test(phone)) {
+      errors.add('phone', 'Saisissez un numéro de téléphone valide.');
+    }
+    if (typeof region === 'number' && !regionExists(db, region)) {
+      errors.add('non_field_errors', "Cette région n'existe pas.");
+    }
+    const me = stmt(db, 'SELECT godfather_id, sponsor_code FROM users WHERE id = ?').get(userId) as {
+      godfather_id: number | null;
+      sponsor_code: string;
+    };
+    let godfather: number | null = null;
+    if (code) {
+      const found = stmt(
+        db,
+        'SELECT id FROM users WHERE sponsor_code = ? COLLATE NOCASE AND deleted_at IS NULL',
+      )
+        .pluck()
+        .get(code) as number | undefined;
+      if (found === undefined || found === userId) {
+        errors.add('godfather_user_code', "Ce code de parrainage n'existe pas.");
+      } else if (me.godfather_id !== null && me.godfather_id !== found) {
+        errors.add('godfather_user_code', 'Vous avez déjà un parrain.');
+      } else if (me.godfather_id === null) {
+        godfather = found;
+      }
+    }
+    errors.throwIfAny();
+    db.transaction(() => {
+      stmt(
+        db,
+        `UPDATE users SET username = ?, phone = ?, domain = COALESCE(?, domain),
+           region_id = ?, has_done_app_register = 1 WHERE id = ?`,
+      ).run(username, phone ?? '', domain ?? null, region ?? null, userId);
+      if (godfather !== null) {
+        // Only the first sponsor code given is rewarded.
+        const set = stmt(
+          db,
+          'UPDATE users SET godfather_id = ? WHERE id = ? AND godfather_id IS NULL',
+        ).run(godfather, userId);
+        if (set.changes === 1) {
+          stmt(db, 'UPDATE users SET access_count = access_count + ? WHERE id = ?').run(
+            SPONSOR_REWARD_KEYS,
+            godfather,
+          );
+        }
+      }
+    })();
+    return userJson(db, userId, now(), userId);
+  }
+
+  async function updateProfile(userId: number, family: string, body: Record<string, unknown>) {
+    const errors = new FieldErrors();
+    const pk = read.int(body, 'pk', errors);
+    if (typeof pk === 'number' && pk !== userId) {
+      throw new HttpError(403, { detail: messages.forbidden });
+    }
+    const domain = read.text(body, 'domain', errors, { max: 255, allowNull: true });
+    const region = read.int(body, 'region', errors, { allowNull: true });
+    const password = read.text(body, 'password', errors, { max: 1024, allowNull: true });
+    const avatarErrors = new FieldErrors();
+    const avatarText = read.text(body, 'avatar', avatarErrors, { allowNull: true });
+    let avatar: { data: Buffer; ext: string } | null = null;
+    if (avatarText) {
+      const data = decodeBase64(avatarText);
+      const info = data ? readImage(data) : null;
+      if (!data) avatarErrors.add('avatar', "L'image doit être encodée en Base64.");
+      else if (data.length > MAX_AVATAR_BYTES) {
+        avatarErrors.add('avatar', "L'image ne doit pas dépasser 5 Mo.");
+      } else if (!info) {
+        avatarErrors.add('avatar', "Le fichier n'est pas une image PNG ou JPEG valide.");
+      } else avatar = { data, ext: info.kind === 'png' ? 'png' : 'jpg' };
+    }
+    // The form shows the avatar's messages under "image".
+    for (const m of avatarErrors.errors.avatar ?? []) {
+      errors.add('avatar', m);
+      errors.add('image', m);
+    }
+    if (typeof region === 'number' && !regionExists(db, region)) {
+      errors.add('region', "Cette région n'existe pas.");
+    }
+    if (password) checkPassword(password, 'password', errors);
+    errors.throwIfAny();
+    const hash = password ? await hashPassword(password, config.scryptLogN) : null;
+    const before = stmt(db, 'SELECT avatar FROM users WHERE id = ?').pluck().get(userId) as
+      | string
+      | null;
+    const path = avatar ? storeAvatar(config.dataDir, userId, avatar.data, avatar.ext) : null;
+    db.transaction(() => {
+      if (domain !== undefined && domain !== null) {
+        stmt(db, 'UPDATE users SET domain = ? WHERE id = ?').run(domain, userId);
+      }
+      if (region !== undefined) {
+        stmt(db, 'UPDATE users SET region_id = ? WHERE id = ?').run(region, userId);
+      }
+      if (hash) {
+        stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        // Other sessions end with the old password; this one goes on.
+        revokeFamilies(db, userId, now(), family);
+      }
+      if (path) stmt(db, 'UPDATE users SET avatar = ? WHERE id = ?').run(path, userId);
+    })();
+    if (path) removeAvatarFile(config.dataDir, before);
+    const row = stmt(db, 'SELECT id, domain, region_id, avatar FROM users WHERE id = ?').get(
+      userId,
+    ) as { id: number; domain: string; region_id: number | null; avatar: string | null };
+    return { pk: row.id, domain: row.domain, region: row.region_id, avatar: row.avatar };
+  }
+
+  app.post('/api/user/account/delete_user/', { preHandler: authenticate }, async (req, reply) => {
+    const body = bodyObject(req);
+    const errors = new FieldErrors();
+    const target = read.int(body, 'user_to_delete', errors, { required: true });
+    // The form lists these under "pk".
+    for (const m of errors.errors.user_to_delete ?? []) errors.add('pk', m);
+    errors.throwIfAny();
+    assertSelf(req, target as number);
+    const at = now();
+    const avatar = stmt(db, 'SELECT avatar FROM users WHERE id = ?').pluck().get(req.userId) as
+      | string
+      | null;
+    db.transaction(() => {
+      stmt(
+        db,
+        `UPDATE users SET deleted_at = ?, email = NULL, password_hash = NULL, username = '',
+           domain = '', phone = '', avatar = NULL WHERE id = ? AND deleted_at IS NULL`,
+      ).run(at.toISOString(), req.userId);
+      stmt(db, 'DELETE FROM follows WHERE follower_id = ? OR followed_id = ?').run(
+        req.userId,
+        req.userId,
+      );
+      stmt(db, 'DELETE FROM devices WHERE user_id = ?').run(req.userId);
+      revokeFamilies(db, req.userId, at);
+    })();
+    removeAvatarFile(config.dataDir, avatar);
+    return reply.code(204).send();
+  });
+};

@@ -1,0 +1,88 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { RouteOptions } from '../app.js';
+import { assertSelf, authenticate } from '../auth.js';
+import { stmt } from '../db.js';
+import { FieldErrors, HttpError, messages } from '../errors.js';
+import { bodyObject, decimalText, queryText, read } from '../http.js';
+import { CASH_OUT_MIN_CENTS } from '../rules.js';
+
+/** Euros as typed ("12", "12.5", "12,50") to cents; null when it is not such an amount. */
+export function parseAmount(value: string | number): number | null {
+  const text = typeof value === 'number' ? String(value) : value.trim();
+  const m = /^([0-9]{1,7})(?:[.,]([0-9]{1,2}))?$/.exec(text);
+  if (!m?.[1]) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '0').padEnd(2, '0'));
+}
+
+const WAITING = 'Une demande de cash out est déjà en cours pour votre compte.';
+
+export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now }) => {
+  app.get('/api/user/cashout/has_waiting/', { preHandler: authenticate }, async (req, reply) => {
+    const raw = queryText(req, 'user');
+    const errors = new FieldErrors();
+    const user = read.int({ user: raw }, 'user', errors, { required: true });
+    errors.throwIfAny();
+    assertSelf(req, user as number);
+    const waiting =
+      stmt(db, "SELECT 1 FROM cashouts WHERE user_id = ? AND status = 'WAITING'").get(req.userId) !==
+      undefined;
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(waiting));
+  });
+
+  app.post('/api/user/cashout/', { preHandler: authenticate }, async (req, reply) => {
+    const body = bodyObject(req);
+    const errors = new FieldErrors();
+    const user = read.int(body, 'user', errors, { required: true });
+    const rawAmount = body.amount;
+    let cents: number | null = null;
+    if (rawAmount === undefined) errors.add('amount', messages.required);
+    else if (typeof rawAmount !== 'string' && typeof rawAmount !== 'number') {
+      errors.add('amount', messages.notText);
+    } else if (typeof rawAmount === 'string' && rawAmount.trim() === '') {
+      errors.add('amount', messages.blank);
+    } else {
+      cents = parseAmount(rawAmount);
+      if (cents === null) errors.add('amount', 'Saisissez un montant valide, par exemple 12,50.');
+    }
+    if (typeof user === 'number') assertSelf(req, user);
+    errors.throwIfAny();
+    const amount = cents as number;
+    // One transaction: the check of the balance and of a waiting request, the debit and the insert.
+    const created = db.transaction(() => {
+      const me = stmt(db, 'SELECT cash_cents FROM users WHERE id = ?').get(req.userId) as {
+        cash_cents: number;
+      };
+      if (stmt(db, "SELECT 1 FROM cashouts WHERE user_id = ? AND status = 'WAITING'").get(req.userId)) {
+        throw new HttpError(400, { non_fields_errors: [WAITING] });
+      }
+      if (me.cash_cents < CASH_OUT_MIN_CENTS) {
+        throw new HttpError(400, {
+          non_fields_errors: ['Vous devez avoir 5€ au minimum pour effectuer un cash out.'],
+        });
+      }
+      if (amount < CASH_OUT_MIN_CENTS) {
+        throw new HttpError(400, { amount: ['Le montant minimum d’un cash out est de 5€.'] });
+      }
+      if (amount > me.cash_cents) {
+        throw new HttpError(400, {
+          amount: [`Le montant demandé dépasse votre solde (${decimalText(me.cash_cents / 100)}€).`],
+        });
+      }
+      const debit = stmt(
+        db,
+        'UPDATE users SET cash_cents = cash_cents - ? WHERE id = ? AND cash_cents >= ?',
+      ).run(amount, req.userId, amount);
+      if (debit.changes !== 1) throw new HttpError(400, { amount: ['Solde insuffisant.'] });
+      const at = now().toISOString();
+      const id = Number(
+        stmt(
+          db,
+          "INSERT INTO cashouts (user_id, amount_cents, status, created_at) VALUES (?, ?, 'WAITING', ?)",
+        ).run(req.userId, amount, at).lastInsertRowid,
+      );
+      return { pk: id, user: req.userId, amount: decimalText(amount / 100), status: 'WAITING', created_at: at };
+    })();
+    reply.code(201);
+    return created;
+  });
+};

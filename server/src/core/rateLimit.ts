@@ -1,0 +1,32 @@
+/** Counts failures per key over a sliding window; `blocked` once `limit` are inside it. */
+export class FailureWindow {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly maxKeys = 10_000,
+  ) {}
+
+  private recent(key: string, nowMs: number): number[] {
+    const list = (this.failures.get(key) ?? []).filter((t) => nowMs - t < this.windowMs);
+    if (list.length === 0) this.failures.delete(key);
+    else this.failures.set(key, list);
+    return list;
+  }
+
+  blocked(key: string, nowMs: number): boolean {
+    return this.recent(key, nowMs).length >= this.limit;
+  }
+
+  fail(key: string, nowMs: number): void {
+    const list = this.recent(key, nowMs);
+    list.push(nowMs);
+    this.failures.set(key, list);
+    if (this.failures.size > this.maxKeys) {
+      // Forget the oldest addresses rather than grow without bound.
+      const oldest = this.failures.keys().next().value;
+      if (oldest !== undefined) this.failures.delete(oldest);
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import { join } from 'node:path';
+import { buildApp } from './app.js';
+import { loadConfig } from './config.js';
+import { openDb } from './db.js';
+import { DEMO_EMAIL, RIVAL_EMAIL } from './seed/players.js';
+import { isEmpty, seed } from './seed/index.js';
+
+async function main(): Promise<void> {
+  const config = loadConfig(process.env);
+  const db = openDb(join(config.dataDir, 'zolt.sqlite3'));
+  if (isEmpty(db)) {
+    const started = Date.now();
+    await seed(db, { now: new Date(), seedPassword: config.seedPassword, players: config.seedPlayers });
+    console.log(`Seeded the demo world (${config.seedPlayers} players) in ${Date.now() - started} ms`);
+  }
+  const app = await buildApp({
+    db,
+    config,
+    logger: {
+      level: config.logLevel,
+      // Request lines carry method, address and status only: never headers or bodies.
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+  });
+  const shutdown = async (signal: string) => {
+    console.log(`${signal}: closing`);
+    try {
+      await app.close();
+    } finally {
+      db.close();
+      process.exit(0);
+    }
+  };
+  process.once('SIGINT', () => void shutdown('SIGINT'));
+  process.once('SIGTERM', () => void shutdown('SIGTERM'));
+
+  await app.listen({ port: config.port, host: config.host });
+  const shown = config.host === '0.0.0.0' ? 'localhost' : config.host;
+  const password = process.env.SEED_PASSWORD ? '(the value of SEED_PASSWORD)' : config.seedPassword;
+  console.log(`
+Zolt game server on http://${shown}:${config.port}/  (API under /api/, media under /media/)
+${config.webDir ? `Web app served from ${config.webDir}` : 'No web build found: serving the API alone.'}
+Demo logins:  ${DEMO_EMAIL}  /  ${RIVAL_EMAIL}   password: ${password}
+`);
+}
+
+main().catch((err: unknown) => {
+  console.error('The server could not start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,5 @@
+import type { Migration } from '../db.js';
+import { core } from './core.js';
+import { game } from './game.js';
+
+export const migrations: Migration[] = [core, game];
