@@ -1,0 +1,6 @@
+import type { MessageTable } from '../message';
+
+// Shared interface components and the inner screen header.
+export const componentsMessages = {
+  headerSearchHint: 'Votre recherche',
+} as const satisfies MessageTable;

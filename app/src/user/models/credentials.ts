@@ -1,0 +1,52 @@
+import { isJsonMap, type JsonMap } from '../../json';
+
+/** The body of a login request. */
+export class Credentials {
+  constructor(
+    readonly email: string,
+    readonly password: string,
+  ) {}
+
+  toMap(): { email: string; password: string } {
+    return { email: this.email, password: this.password };
+  }
+
+  /** A description that never carries the password. */
+  toString(): string {
+    return "Instance of 'Credentials'";
+  }
+}
+
+// The server sends a list of texts per field; a lone text counts as a list of one, and
+// members that are not texts (null, objects) are left out rather than shown as "null".
+function texts(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((v) =>
+    typeof v === 'string'
+      ? [v]
+      : typeof v === 'number' || typeof v === 'boolean'
+        ? [String(v)]
+        : [],
+  );
+}
+
+/** Why the server refused a login: one list of texts per field, empty when absent. */
+export class CredentialsErrors {
+  constructor(
+    readonly detail: readonly string[],
+    readonly email: readonly string[],
+    readonly password: readonly string[],
+  ) {}
+
+  /** Any other member of the answer (such as "non_field_errors") is ignored. */
+  static fromJson(json: unknown): CredentialsErrors {
+    const map: JsonMap = isJsonMap(json) ? json : {};
+    const detail = map.detail;
+    return new CredentialsErrors(
+      typeof detail === 'string' ? [detail] : [],
+      texts(map.email),
+      texts(map.password),
+    );
+  }
+}
