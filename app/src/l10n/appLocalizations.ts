@@ -1,0 +1,308 @@
+/**
+ * Localised messages.
+ *
+ * Every user-visible text goes through `AppLocalizations`. In a component read it with
+ * `const l10n = useAppLocalizations()`; elsewhere (view models, toasts) with
+ * `AppLocalizations.of()`. Both give the instance loaded by the app root for its locale.
+ *
+ * Plain messages are read-only properties whose value is the French text. Each feature keeps
+ * its own in `l10n/messages/<feature>.ts`:
+ *
+ *   export const matchMessages = {
+ *     matchListEmpty: 'Aucun match pour le moment',   // searched in catalogues by its name
+ *     ranking: unnamed('Classement'),                  // searched by its text
+ *   } as const satisfies MessageTable;
+ *
+ * and lists that object once in `l10n/messages/index.ts`; `l10n.matchListEmpty` then exists,
+ * typed. Property names are unique across features (a test checks it).
+ *
+ * Messages with arguments are methods below. A message resolves in the current locale's
+ * catalogue by its name (or its text when it has none); the French default applies when no
+ * catalogue or no entry is found, which is always the case in French.
+ */
+import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+
+import { textOf, type Catalogue, type PlainMessage } from './message';
+import { featureMessages, type AllPlainMessages } from './messages';
+
+/** A locale: language code and optional country code. */
+export class Locale {
+  constructor(
+    readonly languageCode: string,
+    readonly countryCode?: string,
+  ) {}
+
+  toString(): string {
+    return this.countryCode ? `${this.languageCode}_${this.countryCode}` : this.languageCode;
+  }
+}
+
+export const frLocale = new Locale('fr');
+export const enLocale = new Locale('en');
+
+/** The locale the app shows: fixed to French. */
+export const appLocale = frLocale;
+
+// Catalogues by locale name; there is deliberately none for French.
+export const catalogues: Readonly<Record<string, Catalogue>> = {
+  en: { Classement: 'Leaderboard' },
+  messages: { Classement: 'Classement' },
+};
+
+// Deprecated language codes and their replacements.
+const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  coy: 'pij',
+  cqu: 'quh',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  gfx: 'vaj',
+  ggn: 'gvr',
+  gti: 'nyc',
+  guv: 'duz',
+  hrr: 'jal',
+  ibi: 'opa',
+  ilw: 'gal',
+  jeg: 'oyb',
+  kgc: 'tdf',
+  kgh: 'kml',
+  koj: 'kwv',
+  krm: 'bmf',
+  ktr: 'dtp',
+  kvs: 'gdj',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  ncp: 'kdz',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  skk: 'oyb',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
+};
+
+export function canonicalLanguage(code: string): string {
+  const lower = code.toLowerCase();
+  return DEPRECATED_LANGUAGES[lower] ?? lower;
+}
+
+/** "en-us" → "en_US": underscore, language lower-case, country upper-case. */
+export function canonicalizeLocaleName(name: string): string {
+  const parts = name.replace(/-/g, '_').split('_');
+  if (parts.length === 1) return parts[0].toLowerCase();
+  const [language, country, ...rest] = parts;
+  return [language.toLowerCase(), country.toUpperCase(), ...rest].join('_');
+}
+
+function localeName(locale: Locale): string {
+  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+}
+
+// The locale name used by message and date formatting, set by each load.
+let defaultLocaleName = localeName(appLocale);
+
+export function currentLocaleName(): string {
+  return defaultLocaleName;
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Short numeric date (year, month, day) in the given locale. */
+export function formatShortDate(date: Date, name: string): string {
+  const language = name.split('_')[0];
+  if (language === 'fr')
+    return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+  if (language === 'en' && !name.includes('_'))
+    return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
+  try {
+    return new Intl.DateTimeFormat(name.replace(/_/g, '-'), {
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    }).format(date);
+  } catch {
+    return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+  }
+}
+
+const plainMessages: Readonly<Record<string, PlainMessage>> = Object.assign(
+  {},
+  ...Object.values(featureMessages),
+);
+
+// Plain messages become read-only properties of every instance.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- its members are the plain messages, defined on the prototype below
+export interface AppLocalizations extends Readonly<Record<keyof AllPlainMessages, string>> {}
+
+export class AppLocalizations {
+  private static currentInstance: AppLocalizations | undefined;
+
+  constructor(
+    readonly localeName: string,
+    private readonly catalogue: Catalogue | undefined,
+  ) {}
+
+  /** Loads the messages of `locale` and makes it the formatting locale. */
+  static load(locale: Locale): AppLocalizations {
+    const name = canonicalizeLocaleName(localeName(locale));
+    const language = name.split('_')[0];
+    const catalogue = catalogues[name] ?? catalogues[language];
+    defaultLocaleName = name;
+    const instance = new AppLocalizations(name, catalogue);
+    AppLocalizations.currentInstance = instance;
+    return instance;
+  }
+
+  /** The instance of the app's locale (the last one loaded). */
+  static of(): AppLocalizations {
+    return (AppLocalizations.currentInstance ??= AppLocalizations.load(appLocale));
+  }
+
+  /** Resolves a message: catalogue entry by `key`, else the default text. */
+  resolve(key: string, fallback: string, args: string[] = []): string {
+    const entry = this.catalogue?.[key];
+    if (entry === undefined) return fallback;
+    return typeof entry === 'function' ? entry(...args) : entry;
+  }
+
+  // Messages with arguments.
+
+  comboUnlockText(keys: string): string {
+    return this.resolve(
+      'Pour débloquer ce combiné, vous devez dépenser 2 de vos clefs ({keys} restante(s)) ou regarder 2 publicités.',
+      `Pour débloquer ce combiné, vous devez dépenser 2 de vos clefs (${keys} restante(s)) ou regarder 2 publicités.`,
+      [keys],
+    );
+  }
+
+  pronoUnlockText(keys: string): string {
+    return this.resolve(
+      'pronoUnlockText',
+      `Pour afficher ce pronostic, vous devez dépenser 1 de vos clefs (${keys} restante(s)).`,
+      [keys],
+    );
+  }
+
+  userCashoutCurrent(amount: string): string {
+    return this.resolve('userCashoutCurrent', `Vous disposez actuellement de ${amount}€`, [amount]);
+  }
+
+  userCashoutNotEnough(amount: string): string {
+    return this.resolve(
+      'userCashoutNotEnough',
+      `Désolé, vous n'avez pas assez d'argent pour éffectuer un cash out. Vous devez avoir 5€ au minimum ! Vous avez actuellement ${amount}€ sur votre compte.`,
+      [amount],
+    );
+  }
+
+  levelCardProgress(points: number): string {
+    const text = String(Math.trunc(points));
+    return this.resolve('levelCardProgress', `Plus que ${text} zolt pour progresser !`, [text]);
+  }
+
+  prognosisCardMatchDate(date: Date): string {
+    const text = formatShortDate(date, this.localeName);
+    return this.resolve('prognosisCardMatchDate', text, [text]);
+  }
+}
+
+for (const [name, message] of Object.entries(plainMessages)) {
+  const key = typeof message === 'string' ? name : message.text;
+  const text = textOf(message);
+  Object.defineProperty(AppLocalizations.prototype, name, {
+    get(this: AppLocalizations) {
+      return this.resolve(key, text);
+    },
+    enumerable: true,
+  });
+}
+
+/** The loader the app root registers: French and English, in that order. */
+export class AppLocalizationsDelegate {
+  readonly supportedLocales: readonly Locale[] = [frLocale, enLocale];
+
+  isSupported(locale: Locale): boolean {
+    const language = canonicalLanguage(locale.languageCode);
+    return this.supportedLocales.some((l) => canonicalLanguage(l.languageCode) === language);
+  }
+
+  load(locale: Locale): Promise<AppLocalizations> {
+    return Promise.resolve(AppLocalizations.load(locale));
+  }
+
+  shouldReload(_old: AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+export const appLocalizationsDelegate = new AppLocalizationsDelegate();
+
+const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** Provides the messages of `locale` (the app's fixed locale by default) below the root. */
+export function AppLocalizationsProvider({
+  locale = appLocale,
+  children,
+}: {
+  locale?: Locale;
+  children?: ReactNode;
+}) {
+  const value = useMemo(() => AppLocalizations.load(locale), [locale]);
+  return createElement(AppLocalizationsContext.Provider, { value }, children);
+}
+
+/** The messages for the current screen. */
+export function useAppLocalizations(): AppLocalizations {
+  return useContext(AppLocalizationsContext) ?? AppLocalizations.of();
+}

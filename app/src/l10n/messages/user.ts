@@ -1,0 +1,4 @@
+import type { MessageTable } from '../message';
+
+// Account, tipsters and rankings.
+export const userMessages = {} as const satisfies MessageTable;

@@ -1,0 +1,213 @@
+// The one router of the app: a page stack over the native stack navigator, driven through a
+// navigation ref so that view models and services can navigate without a component at hand.
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { devLog } from './devLog';
+import {
+  AppRoute,
+  initialRouteName,
+  isRouteName,
+  SplashRoute,
+  type RouteName,
+  type ScreenPropsMap,
+} from './routes';
+
+/** What the navigator keeps for each page: the router's own identity and its route record. */
+export interface PageParams {
+  pageId: string;
+  route: AppRoute;
+}
+
+export type RouteParamList = { [N in RouteName]: PageParams | undefined };
+
+/** A page of the stack as route predicates see it: its name is the route name. */
+export interface Page {
+  readonly name: RouteName;
+  readonly route: AppRoute;
+}
+
+export type RoutePredicate = (page: Page) => boolean;
+
+/** The screen component built for each route. */
+export type ScreenMap = { [N in RouteName]: ComponentType<ScreenPropsMap[N]> };
+
+type StackRoute = NavigationState['routes'][number];
+
+const INITIAL_PAGE_ID = 'page-0';
+
+export class AppRouter {
+  readonly navigation = createNavigationContainerRef<RouteParamList>();
+  readonly initialRouteName: RouteName = initialRouteName;
+
+  private nextId = 1;
+  private readonly waiting = new Map<string, (result: unknown) => void>();
+  private readonly results = new Map<string, unknown>();
+  private queued: (() => void)[] = [];
+
+  /** Shows `route` on top; completes with the page's result when that page is closed. */
+  push<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    const { params, closed } = this.open<R>(route);
+    this.run(() => this.navigation.dispatch(StackActions.push(route.name, params)));
+    return closed;
+  }
+
+  /** Removes the top page and shows `route` in its place. */
+  replace<R = unknown>(route: AppRoute): Promise<R | undefined> {
+    const { params, closed } = this.open<R>(route);
+    this.run(() => this.navigation.dispatch(StackActions.replace(route.name, params)));
+    return closed;
+  }
+
+  /** Removes every page and shows `routes`, the last on top. */
+  replaceAll(routes: readonly AppRoute[]): void {
+    if (routes.length === 0) {
+      devLog('ERROR : replaceAll needs at least one route');
+      return;
+    }
+    const pages = routes.map((r) => ({ name: r.name, params: this.open(r).params }));
+    this.run(() => this.navigation.dispatch(resetTo(pages)));
+  }
+
+  /** Closes the top page (with `result` for whoever pushed it), then pushes `route`. */
+  popAndPush<R = unknown>(route: AppRoute, result?: unknown): Promise<R | undefined> {
+    const { params, closed } = this.open<R>(route);
+    this.run(() => {
+      const top = this.stack().at(-1);
+      if (top) this.setResult(top, result);
+      // Replacing the top page is exactly closing it and pushing in one step.
+      this.navigation.dispatch(StackActions.replace(route.name, params));
+    });
+    return closed;
+  }
+
+  /**
+   * Closes pages from the top until the top one satisfies `predicate` (every page when none
+   * does), then pushes `route`.
+   */
+  pushAndPopUntil<R = unknown>(route: AppRoute, predicate: RoutePredicate): Promise<R | undefined> {
+    const { params, closed } = this.open<R>(route);
+    this.run(() => {
+      const stack = this.stack();
+      const keep = this.lastMatching(stack, predicate) + 1;
+      const routes = [...stack.slice(0, keep), { name: route.name, params }];
+      this.navigation.dispatch(resetTo(routes));
+    });
+    return closed;
+  }
+
+  /**
+   * Closes pages from the top until the top one satisfies `predicate`. The bottom page is never
+   * closed: a predicate that no page satisfies leaves only that one.
+   */
+  popUntil(predicate: RoutePredicate): void {
+    this.run(() => {
+      const stack = this.stack();
+      const target = Math.max(this.lastMatching(stack, predicate), 0);
+      const count = stack.length - 1 - target;
+      if (count > 0) this.navigation.dispatch(StackActions.pop(count));
+    });
+  }
+
+  popUntilRouteWithName(name: string): void {
+    this.popUntil((page) => page.name === name);
+  }
+
+  /** Closes the top page, when there is one below it; `result` completes its `push`. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack().at(-1);
+    if (top) this.setResult(top, result);
+    this.navigation.dispatch(StackActions.pop());
+    return true;
+  }
+
+  canPop(): boolean {
+    return this.stack().length > 1;
+  }
+
+  /** The pages from the bottom up. */
+  pages(): Page[] {
+    return this.stack().map((r) => pageOf(r));
+  }
+
+  // Wiring for the navigator -------------------------------------------------------------------
+
+  /** Called by the navigator on every change: completes the pushes whose pages are gone. */
+  handleStateChange = (state: NavigationState | undefined): void => {
+    const alive = new Set((state?.routes ?? []).map((r) => paramsOf(r)?.pageId));
+    for (const [id, resolve] of [...this.waiting]) {
+      if (alive.has(id)) continue;
+      const result = this.results.get(id);
+      this.waiting.delete(id);
+      this.results.delete(id);
+      resolve(result);
+    }
+  };
+
+  handleReady = (): void => {
+    const queued = this.queued;
+    this.queued = [];
+    for (const op of queued) op();
+  };
+
+  /** The page shown first. */
+  initialParams(): PageParams {
+    return { pageId: INITIAL_PAGE_ID, route: SplashRoute };
+  }
+
+  // Internals ----------------------------------------------------------------------------------
+
+  private open<R>(route: AppRoute): { params: PageParams; closed: Promise<R | undefined> } {
+    const pageId = `page-${this.nextId++}`;
+    const closed = new Promise<R | undefined>((resolve) => {
+      this.waiting.set(pageId, resolve as (result: unknown) => void);
+    });
+    return { params: { pageId, route }, closed };
+  }
+
+  // Operations asked for before the navigator is mounted run once it is.
+  private run(op: () => void): void {
+    if (this.navigation.isReady()) op();
+    else this.queued.push(op);
+  }
+
+  private stack(): StackRoute[] {
+    if (!this.navigation.isReady()) return [];
+    return this.navigation.getRootState()?.routes ?? [];
+  }
+
+  private lastMatching(stack: StackRoute[], predicate: RoutePredicate): number {
+    for (let i = stack.length - 1; i >= 0; i--) if (predicate(pageOf(stack[i]))) return i;
+    return -1;
+  }
+
+  private setResult(route: StackRoute, result: unknown): void {
+    const id = paramsOf(route)?.pageId;
+    if (id !== undefined && result !== undefined) this.results.set(id, result);
+  }
+}
+
+type ResetState = Parameters<typeof CommonActions.reset>[0];
+
+// Routes that keep their key stay mounted; the new ones get a key from the navigator.
+function resetTo(routes: (StackRoute | { name: RouteName; params: PageParams })[]) {
+  return CommonActions.reset({ index: routes.length - 1, routes } as ResetState);
+}
+
+export function paramsOf(route: StackRoute): PageParams | undefined {
+  return route.params as PageParams | undefined;
+}
+
+export function pageOf(route: StackRoute): Page {
+  const params = paramsOf(route);
+  const name = isRouteName(route.name) ? route.name : initialRouteName;
+  return { name, route: params?.route ?? new AppRoute(name) };
+}
+
+export { AppNavigator, type AppNavigatorProps } from './AppNavigator';
