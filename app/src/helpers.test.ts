@@ -1,0 +1,83 @@
+import { cardMediaUrl, joinedMediaUrl, mediaUrl, readPage, teamLogoUrl } from './helpers';
+import { FormatError, Reader } from './json';
+import { settings } from './settings';
+
+const base = settings.api; // ends with one "/"
+
+describe('media addresses', () => {
+  it.each([
+    // [path, general rule, cards ("http" anywhere), onboarding team cards]
+    ['/media/l1.png', `${base}media/l1.png`, `${base}media/l1.png`, `${base}media/l1.png`],
+    [
+      'https://cdn.test/l1.png',
+      'https://cdn.test/l1.png',
+      'https://cdn.test/l1.png',
+      `${base}https://cdn.test/l1.png`,
+    ],
+    [
+      'http://cdn.test/a.png',
+      'http://cdn.test/a.png',
+      'http://cdn.test/a.png',
+      `${base}http://cdn.test/a.png`,
+    ],
+    [
+      '/proxy?u=http://cdn.test/a.png',
+      `${base}proxy?u=http://cdn.test/a.png`,
+      '/proxy?u=http://cdn.test/a.png',
+      `${base}proxy?u=http://cdn.test/a.png`,
+    ],
+    ['media/x.png', `${base}media/x.png`, `${base}media/x.png`, `${base}media/x.png`],
+    ['', base, base, base],
+    [undefined, base, base, base],
+  ])('%p', (path, general, card, joined) => {
+    expect(mediaUrl(path)).toBe(general);
+    expect(cardMediaUrl(path)).toBe(card);
+    expect(joinedMediaUrl(path)).toBe(joined);
+  });
+
+  it('never doubles the slash after the base address', () => {
+    for (const p of ['/a.png', 'a.png', '/media/deep/a.png'])
+      expect(mediaUrl(p).slice(base.length - 1, base.length + 1)).not.toBe('//');
+  });
+
+  it.each([
+    ['/media/t.png', '/media/t.png'],
+    ['https://x/t.png', 'https://x/t.png'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('a team logo %p is used as its own address: %p', (logo, address) => {
+    expect(teamLogoUrl(logo)).toBe(address);
+  });
+});
+
+describe('readPage', () => {
+  const item = (r: Reader) => r.reqInt('id');
+
+  it.each([
+    [{ count: 2, next: 'n', previous: 'p', results: [{ id: 1 }, { id: 2 }] }, 'n', 'p', [1, 2]],
+    [{ count: null, next: null, previous: null, results: [] }, undefined, undefined, []],
+    [{ next: 'n', previous: 'p' }, undefined, undefined, []],
+    [{ next: 'n', results: null }, undefined, undefined, []],
+    [{}, undefined, undefined, []],
+    [null, undefined, undefined, []],
+    [undefined, undefined, undefined, []],
+  ])('%p', (json, next, previous, items) => {
+    expect(readPage(json, item)).toEqual({ next, previous, items });
+  });
+
+  it.each([
+    [{ results: [{ id: 1 }, { id: 'b' }] }, '$.results[1].id'],
+    [{ results: [[]] }, '$.results[0]'],
+    [{ results: 'all' }, '$.results'],
+    [{ count: 1.5, results: [] }, '$.count'],
+    ['page', '$'],
+    [[], '$'],
+  ])('%p fails at %s', (json, path) => {
+    expect(() => readPage(json, item)).toThrow(FormatError);
+    try {
+      readPage(json, item);
+    } catch (e) {
+      expect((e as FormatError).path).toBe(path);
+    }
+  });
+});
