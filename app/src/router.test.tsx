@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { AppNavigator, AppRouter, type ScreenMap } from './router';
+import {
+  MatchDetailRoute,
+  MatchDetailRouteArgs,
+  MatchListRoute,
+  SplashRoute,
+  UserDetailRoute,
+  UserDetailRouteArgs,
+  UserListRoute,
+  UserLoginRoute,
+  UserLoginRouteArgs,
+  UserMenuRoute,
+  routeTable,
+  type RouteName,
+} from './routes';
+
+// Each test screen shows its route name and the props it was built with.
+function screenFor(name: RouteName) {
+  function TestScreen(props: Record<string, unknown>) {
+    return (
+      <View>
+        <Text>{`${name} ${JSON.stringify(props)}`}</Text>
+      </View>
+    );
+  }
+  return TestScreen;
+}
+
+const screens = Object.fromEntries(routeTable.map((r) => [r.name, screenFor(r.name)])) as ScreenMap;
+
+function mount() {
+  const router = new AppRouter();
+  render(<AppNavigator router={router} screens={screens} />);
+  return router;
+}
+
+const names = (router: AppRouter) => router.pages().map((p) => p.name);
+
+async function nav(op: () => unknown) {
+  await act(async () => {
+    op();
+  });
+}
+
+describe('AppRouter over the native stack', () => {
+  it('starts on the splash route with nothing below it', () => {
+    const router = mount();
+    expect(names(router)).toEqual(['SplashRoute']);
+    expect(router.canPop()).toBe(false);
+    expect(screen.getByText('SplashRoute {}')).toBeTruthy();
+  });
+
+  it('builds screens with the fields their arguments pass, defaults for optional ones', async () => {
+    const router = mount();
+    await nav(() => router.push(new UserLoginRoute()));
+    expect(screen.getByText('UserLoginRoute {"redirectedMessage":""}')).toBeTruthy();
+    await nav(() =>
+      router.push(new UserDetailRoute(new UserDetailRouteArgs({ pk: 7, hasBeenUpdated: true }))),
+    );
+    expect(screen.getByText('UserDetailRoute {"pk":7,"hasBeenUpdated":true}')).toBeTruthy();
+    await nav(() =>
+      router.push(new UserLoginRoute(new UserLoginRouteArgs({ redirectedMessage: 'Bonjour' }))),
+    );
+    expect(screen.getByText('UserLoginRoute {"redirectedMessage":"Bonjour"}')).toBeTruthy();
+  });
+
+  it('pushing the same match twice shows two pages', async () => {
+    const router = mount();
+    const detail = () => new MatchDetailRoute(new MatchDetailRouteArgs({ pk: 3 }));
+    await nav(() => router.push(detail()));
+    await nav(() => router.push(detail()));
+    expect(names(router)).toEqual(['SplashRoute', 'MatchDetailRoute', 'MatchDetailRoute']);
+    expect(router.canPop()).toBe(true);
+  });
+
+  it('push completes with the result given to pop when its page closes', async () => {
+    const router = mount();
+    let pushed!: Promise<unknown>;
+    await nav(() => (pushed = router.push(MatchListRoute)));
+    const settled = jest.fn();
+    void pushed.then(settled);
+    await act(async () => {});
+    expect(settled).not.toHaveBeenCalled();
+    await nav(() => expect(router.pop('chosen')).toBe(true));
+    await expect(pushed).resolves.toBe('chosen');
+    expect(names(router)).toEqual(['SplashRoute']);
+  });
+
+  it('a page closed by another operation completes its push with no result', async () => {
+    const router = mount();
+    let pushed!: Promise<unknown>;
+    await nav(() => (pushed = router.push(MatchListRoute)));
+    await nav(() => router.replace(UserListRoute));
+    await expect(pushed).resolves.toBeUndefined();
+  });
+
+  it('pop on the only page does nothing', async () => {
+    const router = mount();
+    await nav(() => expect(router.pop()).toBe(false));
+    expect(names(router)).toEqual(['SplashRoute']);
+  });
+
+  type Case = [string, RouteName[], (r: AppRouter) => unknown, RouteName[]];
+  const cases: Case[] = [
+    [
+      'replace swaps the top page',
+      ['UserMenuRoute'],
+      (r) => r.replace(UserListRoute),
+      ['SplashRoute', 'UserListRoute'],
+    ],
+    [
+      'replaceAll leaves exactly the given routes',
+      ['UserListRoute', 'UserMenuRoute'],
+      (r) => r.replaceAll([SplashRoute]),
+      ['SplashRoute'],
+    ],
+    [
+      'replaceAll puts the last route on top',
+      [],
+      (r) => r.replaceAll([UserListRoute, MatchListRoute]),
+      ['UserListRoute', 'MatchListRoute'],
+    ],
+    [
+      'popAndPush closes the top page then pushes',
+      ['UserListRoute', 'UserMenuRoute'],
+      (r) => r.popAndPush(MatchListRoute),
+      ['SplashRoute', 'UserListRoute', 'MatchListRoute'],
+    ],
+    [
+      'pushAndPopUntil keeps the pages up to the one that matches',
+      ['UserListRoute', 'MatchListRoute', 'UserMenuRoute'],
+      (r) => r.pushAndPopUntil(new UserLoginRoute(), (p) => p.name === 'UserListRoute'),
+      ['SplashRoute', 'UserListRoute', 'UserLoginRoute'],
+    ],
+    [
+      'pushAndPopUntil with a predicate never satisfied leaves only the pushed page',
+      ['UserListRoute', 'MatchListRoute'],
+      (r) => r.pushAndPopUntil(UserMenuRoute, () => false),
+      ['UserMenuRoute'],
+    ],
+    [
+      'popUntilRouteWithName goes back to the named page',
+      ['MatchListRoute', 'UserListRoute', 'UserMenuRoute'],
+      (r) => r.popUntilRouteWithName('MatchListRoute'),
+      ['SplashRoute', 'MatchListRoute'],
+    ],
+    [
+      'popUntil stops at the nearest match from the top',
+      ['MatchListRoute', 'UserMenuRoute', 'MatchListRoute', 'UserListRoute'],
+      (r) => r.popUntil((p) => p.name === 'MatchListRoute'),
+      ['SplashRoute', 'MatchListRoute', 'UserMenuRoute', 'MatchListRoute'],
+    ],
+    [
+      'a path never matches a page name, and the bottom page stays',
+      ['UserListRoute', 'UserMenuRoute'],
+      (r) => r.popUntilRouteWithName('/user/list'),
+      ['SplashRoute'],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_title, before, op, after) => {
+    const router = mount();
+    for (const name of before) await nav(() => router.push(routeNamed(name)));
+    await nav(() => op(router));
+    expect(names(router)).toEqual(after);
+    expect(router.canPop()).toBe(after.length > 1);
+    // The top page is the one shown.
+    expect(screen.getByText(new RegExp(`^${after.at(-1)} `))).toBeTruthy();
+  });
+
+  it('operations asked for before the navigator is mounted run once it is', async () => {
+    const router = new AppRouter();
+    const pushed = router.push(MatchListRoute);
+    render(<AppNavigator router={router} screens={screens} />);
+    await act(async () => {});
+    expect(names(router)).toEqual(['SplashRoute', 'MatchListRoute']);
+    await nav(() => router.pop(1));
+    await expect(pushed).resolves.toBe(1);
+  });
+
+  it('screens navigate through the router from a tap', async () => {
+    const router = new AppRouter();
+    const withButton = {
+      ...screens,
+      SplashRoute: () => (
+        <Pressable onPress={() => void router.push(UserListRoute)}>
+          <Text>Aller</Text>
+        </Pressable>
+      ),
+    } as ScreenMap;
+    render(<AppNavigator router={router} screens={withButton} />);
+    await act(async () => fireEvent.press(screen.getByText('Aller')));
+    expect(screen.getByText('UserListRoute {}')).toBeTruthy();
+  });
+});
+
+function routeNamed(name: RouteName) {
+  switch (name) {
+    case 'UserListRoute':
+      return UserListRoute;
+    case 'UserMenuRoute':
+      return UserMenuRoute;
+    case 'MatchListRoute':
+      return MatchListRoute;
+    default:
+      throw new Error(`no fixture for ${name}`);
+  }
+}
