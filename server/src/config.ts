@@ -104,3 +104,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL || 'info',
   };
 }
+
+/** The SQLite file of the server (and of the push command). */
+export function dbFile(config: Pick<Config, 'dataDir'>): string {
+  return join(config.dataDir, 'zolt.sqlite3');
+}

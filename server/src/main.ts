@@ -1,13 +1,12 @@
-import { join } from 'node:path';
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { dbFile, loadConfig } from './config.js';
 import { openDb } from './db.js';
 import { DEMO_EMAIL, RIVAL_EMAIL } from './seed/players.js';
 import { isEmpty, seed } from './seed/index.js';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
-  const db = openDb(join(config.dataDir, 'zolt.sqlite3'));
+  const db = openDb(dbFile(config));
   if (isEmpty(db)) {
     const started = Date.now();
     await seed(db, { now: new Date(), seedPassword: config.seedPassword, players: config.seedPlayers });
