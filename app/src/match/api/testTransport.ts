@@ -8,11 +8,12 @@ export interface SentRequest {
   method: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The body text exactly as sent. */
+  rawBody: string | undefined;
 }
 
 export type Answer =
-  | { status: number; body?: unknown; raw?: string; statusText?: string }
-  | { fail: Error };
+  { status: number; body?: unknown; raw?: string; statusText?: string } | { fail: Error };
 
 export function answer(status: number, body?: unknown): Answer {
   return { status, body };
@@ -28,6 +29,7 @@ export function installTransport(reply: (req: SentRequest) => Answer): SentReque
       method: init?.method ?? 'GET',
       headers: { ...(init?.headers as Record<string, string>) },
       body: typeof body === 'string' ? JSON.parse(body) : undefined,
+      rawBody: typeof body === 'string' ? body : undefined,
     };
     sent.push(req);
     const a = reply(req);

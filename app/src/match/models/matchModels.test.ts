@@ -118,13 +118,19 @@ describe('match records read members and defaults', () => {
     ['absent', undefined],
     ['null', null],
   ])('reads optional members %s as empty', (_n, v) => {
-    const m = Match.fromJson(
-      Object.fromEntries(
-        ['team1', 'team2', 'home_odd', 'exterior_odd', 'league', 'start_time', 'odds', 'bets']
-          .map((k) => [k, v])
-          .concat([['pk', 3]]),
-      ),
-    );
+    const keys = [
+      'team1',
+      'team2',
+      'home_odd',
+      'exterior_odd',
+      'league',
+      'start_time',
+      'odds',
+      'bets',
+    ];
+    const json: Record<string, unknown> = { pk: 3 };
+    for (const k of keys) json[k] = v;
+    const m = Match.fromJson(json);
     expect(m.odds).toEqual([]);
     expect(m.bets).toEqual([]);
     expect(m.league).toBeUndefined();

@@ -1,0 +1,85 @@
+import { setDevLogSink } from '../../devLog';
+import { FormatError } from '../../json';
+import {
+  AccessCreate,
+  AccessCreateErrors,
+  PrognosisCreate,
+  PrognosisCreateErrors,
+} from '../../pronostic/models/prognosisCreate';
+import { settings } from '../../settings';
+import { pageJson } from '../models/testFixtures';
+import { MatchService } from './matchService';
+import { describeOperations } from './operationCases';
+import { matchCases } from './operationTables';
+import { answer, installTransport, resetTransport, signIn } from './testTransport';
+
+beforeAll(() => {
+  signIn();
+  setDevLogSink(null);
+});
+afterEach(resetTransport);
+
+const create = new PrognosisCreate(4, 1000, 50, 75, '1.85');
+const createNoPoints = new PrognosisCreate(4, 1001, undefined, 50, '3.10');
+
+describeOperations(matchCases);
+
+describe('MatchService edge cases', () => {
+  it.each([
+    [null, undefined],
+    [true, true],
+  ])('has_unlocked answering %p gives %p', async (body, data) => {
+    installTransport(() => answer(200, body));
+    expect((await MatchService.hasUnlockedPrognosis(1, 2)).data).toBe(data);
+  });
+
+  it.each([
+    ['createPrognosis', () => MatchService.createPrognosis(create)],
+    ['createPrognosisMultiple', () => MatchService.createPrognosisMultiple([create])],
+    ['createAccess', () => MatchService.createAccess(new AccessCreate(1, 2, undefined), false)],
+  ])('%s rejects a refusal without an error object', async (_n, call) => {
+    installTransport(() => answer(400));
+    await expect(call()).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it('a refusal with a list body is a caught failure, not a record', async () => {
+    installTransport(() => answer(400, ['no']));
+    const res = await MatchService.createPrognosis(create);
+    expect(res.hasError).toBe(true);
+    expect(res.data).toBeUndefined();
+  });
+
+  it('a refusal of a prediction carries its validation record', async () => {
+    installTransport(() => answer(400, { justification: ['Trop court'] }));
+    const res = await MatchService.createPrognosis(create);
+    expect(res.data).toBeInstanceOf(PrognosisCreateErrors);
+    expect((res.data as PrognosisCreateErrors).justification).toEqual(['Trop court']);
+  });
+
+  it('a refused unlock carries its validation record with the error flag', async () => {
+    installTransport(() => answer(403, { non_fields_errors: ['Pas assez de clés'] }));
+    const res = await MatchService.createAccess(new AccessCreate(1, 2, undefined), false);
+    expect(res.hasError).toBe(true);
+    expect(res.data).toBeInstanceOf(AccessCreateErrors);
+  });
+
+  it('logs the body of a multiple creation', async () => {
+    const lines: string[] = [];
+    setDevLogSink((line) => lines.push(line));
+    installTransport(() => answer(201, []));
+    await MatchService.createPrognosisMultiple([createNoPoints]);
+    setDevLogSink(null);
+    expect(lines).toContain(
+      'body : [{"user":4,"odds":1001,"confidence":50,"rating_value":"3.10"}]',
+    );
+  });
+
+  it('asks for the next page by number and never follows "next"', async () => {
+    const sent = installTransport(() => answer(200, pageJson([], 'http://elsewhere/?page=3')));
+    const page = await MatchService.getMatches(2, 'tennis');
+    expect(page.data?.isLast).toBe(false);
+    expect(sent.map((s) => s.url)).toEqual([
+      `${settings.api}api/match/match/?page=2&filter=tennis`,
+    ]);
+  });
+});

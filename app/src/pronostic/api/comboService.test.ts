@@ -1,0 +1,34 @@
+import { setDevLogSink } from '../../devLog';
+import { FormatError } from '../../json';
+import { describeOperations } from '../../match/api/operationCases';
+import { comboCases } from '../../match/api/operationTables';
+import { installTransport, resetTransport, signIn } from '../../match/api/testTransport';
+import { ComboService } from './comboService';
+
+beforeAll(() => {
+  signIn();
+  setDevLogSink(null);
+});
+afterEach(resetTransport);
+
+describeOperations(comboCases);
+
+describe('createCombo rate text', () => {
+  it.each([
+    [2, '2.00'],
+    [1.23456, '1.23'],
+    [3.5, '3.50'],
+    [10.999, '11.00'],
+    [1, '1.00'],
+  ])('rate %p travels as %p', async (rate, text) => {
+    const sent = installTransport(() => ({ status: 200, body: { pk: 1, points: 1, rate: text } }));
+    await ComboService.createCombo([1, 2], 5, false, rate);
+    expect((sent[0].body as { rate: string }).rate).toBe(text);
+  });
+
+  it.each([NaN, Infinity])('a rate of %p is refused before sending', async (rate) => {
+    const sent = installTransport(() => ({ status: 200, body: {} }));
+    await expect(ComboService.createCombo([1], 5, false, rate)).rejects.toBeInstanceOf(FormatError);
+    expect(sent).toHaveLength(0);
+  });
+});
