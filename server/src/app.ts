@@ -1,5 +1,9 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { join } from 'node:path';
 import type { Config } from './config.js';
 import { accountRoutes } from './core/accountRoutes.js';

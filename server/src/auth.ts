@@ -146,7 +146,12 @@ export async function rotateRefresh(
           WHERE t.token_hash = ? AND t.family_id = ?`,
       )
       .get(sha256(refresh), claims.fam) as
-      | { used_at: string | null; revoked_at: string | null; user_id: number; deleted_at: string | null }
+      | {
+          used_at: string | null;
+          revoked_at: string | null;
+          user_id: number;
+          deleted_at: string | null;
+        }
       | undefined;
     if (!row || row.user_id !== claims.userId || row.revoked_at || row.deleted_at) return 'refused';
     if (row.used_at) {

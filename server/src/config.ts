@@ -51,7 +51,8 @@ export function parseChaos(raw: string | undefined, delayMs: number): ChaosConfi
   const chaos: ChaosConfig = { delay: 0, fail: 0, malformed: 0, reset: 0, delayMs };
   const share = (text: string) => {
     const n = Number(text);
-    if (!Number.isFinite(n) || n < 0 || n > 1) throw new Error(`CHAOS share out of [0, 1]: ${text}`);
+    if (!Number.isFinite(n) || n < 0 || n > 1)
+      throw new Error(`CHAOS share out of [0, 1]: ${text}`);
     return n;
   };
   if (!raw.includes(':')) {
@@ -89,7 +90,9 @@ function loadSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.DATA_DIR || join(serverRoot, '..', '.data'));
   mkdirSync(dataDir, { recursive: true });
-  const webDirCandidate = env.WEB_DIR ? resolve(env.WEB_DIR) : join(serverRoot, '..', 'app', 'dist');
+  const webDirCandidate = env.WEB_DIR
+    ? resolve(env.WEB_DIR)
+    : join(serverRoot, '..', 'app', 'dist');
   return {
     port: int(env, 'PORT', 8000, 0, 65535),
     host: env.HOST || '127.0.0.1',

@@ -9,8 +9,14 @@ async function main(): Promise<void> {
   const db = openDb(dbFile(config));
   if (isEmpty(db)) {
     const started = Date.now();
-    await seed(db, { now: new Date(), seedPassword: config.seedPassword, players: config.seedPlayers });
-    console.log(`Seeded the demo world (${config.seedPlayers} players) in ${Date.now() - started} ms`);
+    await seed(db, {
+      now: new Date(),
+      seedPassword: config.seedPassword,
+      players: config.seedPlayers,
+    });
+    console.log(
+      `Seeded the demo world (${config.seedPlayers} players) in ${Date.now() - started} ms`,
+    );
   }
   const app = await buildApp({
     db,

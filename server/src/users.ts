@@ -95,7 +95,10 @@ export function levels(db: DB): Levels {
   const version = writeVersion(db);
   const cached = levelCache.get(db);
   if (cached && cached.version === version) return cached;
-  const rows = stmt(db, 'SELECT id, title, score, icon FROM levels ORDER BY score ASC').all() as LevelRow[];
+  const rows = stmt(
+    db,
+    'SELECT id, title, score, icon FROM levels ORDER BY score ASC',
+  ).all() as LevelRow[];
   const fresh = { version, rows, scores: rows.map((r) => r.score) };
   levelCache.set(db, fresh);
   return fresh;

@@ -25,7 +25,20 @@ const current = async (token: string) =>
 function tinyJpeg(): Buffer {
   const sof = [0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x03, 0x00, 0x02, 0x03];
   const comps = [0x01, 0x11, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01];
-  return Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x4a, 0x46, ...sof, ...comps, 0xff, 0xd9]);
+  return Buffer.from([
+    0xff,
+    0xd8,
+    0xff,
+    0xe0,
+    0x00,
+    0x04,
+    0x4a,
+    0x46,
+    ...sof,
+    ...comps,
+    0xff,
+    0xd9,
+  ]);
 }
 
 describe('account creation and profile completion', () => {
@@ -78,18 +91,27 @@ describe('account creation and profile completion', () => {
     const cases: [object, string[]][] = [
       [{}, ['email', 'password', 'confirm_password', 'accept_policy']],
       [
-        { email: 'demo@example.com', password: 'x-long-pass', confirm_password: 'x-long-pass', accept_policy: true },
+        {
+          email: 'demo@example.com',
+          password: 'x-long-pass',
+          confirm_password: 'x-long-pass',
+          accept_policy: true,
+        },
         ['email'],
       ],
       [
-        { email: 'not-an-address', password: 'short', confirm_password: 'other', accept_policy: false },
+        {
+          email: 'not-an-address',
+          password: 'short',
+          confirm_password: 'other',
+          accept_policy: false,
+        },
         ['email', 'password', 'confirm_password', 'accept_policy'],
       ],
-      [{ email: 'a@b.fr', password: 12345678, confirm_password: [], accept_policy: 'yes' }, [
-        'password',
-        'confirm_password',
-        'accept_policy',
-      ]],
+      [
+        { email: 'a@b.fr', password: 12345678, confirm_password: [], accept_policy: 'yes' },
+        ['password', 'confirm_password', 'accept_policy'],
+      ],
     ];
     for (const [payload, keys] of cases) {
       const res = await register(payload);
@@ -132,11 +154,25 @@ describe('account creation and profile completion', () => {
 
 describe('profile update', () => {
   test('updates bio and region, answers the update record, and keeps absent members', async () => {
-    const res = await put(t.world.rivalId, rival, { pk: t.world.rivalId, domain: 'Nouvelle bio', region: 8 });
+    const res = await put(t.world.rivalId, rival, {
+      pk: t.world.rivalId,
+      domain: 'Nouvelle bio',
+      region: 8,
+    });
     assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json(), { pk: t.world.rivalId, domain: 'Nouvelle bio', region: 8, avatar: null });
+    assert.deepEqual(res.json(), {
+      pk: t.world.rivalId,
+      domain: 'Nouvelle bio',
+      region: 8,
+      avatar: null,
+    });
     const kept = await put(t.world.rivalId, rival, { pk: t.world.rivalId });
-    assert.deepEqual(kept.json(), { pk: t.world.rivalId, domain: 'Nouvelle bio', region: 8, avatar: null });
+    assert.deepEqual(kept.json(), {
+      pk: t.world.rivalId,
+      domain: 'Nouvelle bio',
+      region: 8,
+      avatar: null,
+    });
   });
 
   test('an avatar in Base64 (PNG or JPEG) is stored under the data folder and served from /media/', async () => {
@@ -172,7 +208,10 @@ describe('profile update', () => {
     const iend = base.length - 12;
     const big = Buffer.concat([base.subarray(0, iend), pad, base.subarray(iend)]);
     assert.equal(big.length, 5 * 1024 * 1024);
-    const ok = await put(t.world.rivalId, rival, { pk: t.world.rivalId, avatar: big.toString('base64') });
+    const ok = await put(t.world.rivalId, rival, {
+      pk: t.world.rivalId,
+      avatar: big.toString('base64'),
+    });
     assert.equal(ok.statusCode, 200, ok.body.slice(0, 200));
 
     const tooBig = await put(t.world.rivalId, rival, {
@@ -227,7 +266,17 @@ describe('profile update', () => {
     for (const [pk, body] of [
       [t.world.rivalId, { pk: t.world.rivalId, domain: 'hacked' }],
       [t.world.demoId, { pk: t.world.rivalId, domain: 'hacked' }],
-      [t.world.rivalId, { username: 'Hacked', phone: '', domain: '', region: null, godfather_user_code: '', register_infos: true }],
+      [
+        t.world.rivalId,
+        {
+          username: 'Hacked',
+          phone: '',
+          domain: '',
+          region: null,
+          godfather_user_code: '',
+          register_infos: true,
+        },
+      ],
     ] as const) {
       const res = await put(pk, demo, body);
       assert.equal(res.statusCode, 403);
@@ -238,7 +287,7 @@ describe('profile update', () => {
 });
 
 describe('account deletion', () => {
-  test("refuses another player's id (403) and mistyped ids (400 under \"pk\")", async () => {
+  test('refuses another player\'s id (403) and mistyped ids (400 under "pk")', async () => {
     const other = await t.app.inject({
       method: 'POST',
       url: '/api/user/account/delete_user/',
@@ -280,11 +329,21 @@ describe('account deletion', () => {
       headers: bearer(pair.access),
     });
     assert.equal(del.statusCode, 204);
-    const after = await t.app.inject({ url: '/api/user/get-current-user/', headers: bearer(pair.access) });
+    const after = await t.app.inject({
+      url: '/api/user/get-current-user/',
+      headers: bearer(pair.access),
+    });
     assert.equal(after.statusCode, 401);
-    const refresh = await t.app.inject({ method: 'POST', url: '/api/api-token-refresh/new/', payload: pair });
+    const refresh = await t.app.inject({
+      method: 'POST',
+      url: '/api/api-token-refresh/new/',
+      payload: pair,
+    });
     assert.equal(refresh.statusCode, 401);
-    assert.equal((await t.app.inject({ url: `/api/user/account/${pk}/`, headers: bearer(demo) })).statusCode, 404);
+    assert.equal(
+      (await t.app.inject({ url: `/api/user/account/${pk}/`, headers: bearer(demo) })).statusCode,
+      404,
+    );
     assert.equal((await current(demo)).followers, followersBefore - 1);
     await assert.rejects(loginPair(t.app, 'leaving@example.com', 'leaving-password'));
     const again = await register({

@@ -13,7 +13,12 @@ after(() => t.app.close());
 const me = (token: string) =>
   t.app.inject({ url: '/api/user/get-current-user/', headers: bearer(token) });
 const refresh = (body: unknown, headers: Record<string, string> = {}) =>
-  t.app.inject({ method: 'POST', url: '/api/api-token-refresh/new/', payload: body as object, headers });
+  t.app.inject({
+    method: 'POST',
+    url: '/api/api-token-refresh/new/',
+    payload: body as object,
+    headers,
+  });
 
 describe('login', () => {
   test('answers a token pair that opens the current user', async () => {

@@ -14,7 +14,18 @@ const get = (url: string, token = demo) => t.app.inject({ url, headers: bearer(t
 const post = (url: string, payload: object, token = demo) =>
   t.app.inject({ method: 'POST', url, payload, headers: bearer(token) });
 
-type Page = { count: number; next: string | null; previous: string | null; results: { pk: number; coins: number; coins_month: number; coins_week: number; username: string }[] };
+type Page = {
+  count: number;
+  next: string | null;
+  previous: string | null;
+  results: {
+    pk: number;
+    coins: number;
+    coins_month: number;
+    coins_week: number;
+    username: string;
+  }[];
+};
 
 describe('tipsters', () => {
   test('pages follow the pagination rule; next is null on the last page', async () => {
@@ -53,7 +64,11 @@ describe('tipsters', () => {
     ] as const) {
       const page: Page = (await get(`/api/user/account/?page=1&filter=${filter}`)).json();
       const values = page.results.map((u) => u[key]);
-      assert.deepEqual(values, [...values].sort((a, b) => b - a), filter);
+      assert.deepEqual(
+        values,
+        [...values].sort((a, b) => b - a),
+        filter,
+      );
     }
     const first: Page = (await get('/api/user/account/?page=1&filter=all')).json();
     const second = first.results[1];
@@ -78,8 +93,13 @@ describe('tipsters', () => {
 
   test('search matches pseudonyms; the whole text is one value, wildcards are literal', async () => {
     const found: Page = (await get('/api/user/account/?query=riv&page_size=30')).json();
-    assert.deepEqual(found.results.map((u) => u.username), ['Rival']);
-    const odd: Page = (await get(`/api/user/account/?query=${encodeURIComponent('a & b %')}&page_size=30`)).json();
+    assert.deepEqual(
+      found.results.map((u) => u.username),
+      ['Rival'],
+    );
+    const odd: Page = (
+      await get(`/api/user/account/?query=${encodeURIComponent('a & b %')}&page_size=30`)
+    ).json();
     assert.equal(odd.count, 0);
     const percent: Page = (await get('/api/user/account/?query=%25&page_size=30')).json();
     assert.equal(percent.count, 0);
@@ -132,7 +152,10 @@ describe('levels, regions, saved rankings', () => {
     const page = res.json();
     assert.ok(page.count > 20);
     assert.deepEqual(Object.keys(page.results[0]), ['user', 'rank', 'points']);
-    assert.deepEqual(page.results.slice(0, 3).map((r: { rank: number }) => r.rank), [1, 2, 3]);
+    assert.deepEqual(
+      page.results.slice(0, 3).map((r: { rank: number }) => r.rank),
+      [1, 2, 3],
+    );
     assert.notEqual(page.next, null);
 
     const monday = new Date(at.getFullYear(), at.getMonth(), at.getDate());
@@ -141,7 +164,10 @@ describe('levels, regions, saved rankings', () => {
     const w = (await get(`/api/user/saved-ranking?type=WEEK&date=${week}&page=1`)).json();
     assert.equal(w.results[0].user.pk, t.world.demoId);
     const last = Math.ceil(w.count / 20);
-    assert.equal((await get(`/api/user/saved-ranking?type=WEEK&date=${week}&page=${last}`)).json().next, null);
+    assert.equal(
+      (await get(`/api/user/saved-ranking?type=WEEK&date=${week}&page=${last}`)).json().next,
+      null,
+    );
 
     const none = (await get('/api/user/saved-ranking?type=WEEK&date=1999-01-04&page=1')).json();
     assert.deepEqual(none, { count: 0, next: null, previous: null, results: [] });
@@ -161,7 +187,10 @@ describe('follow, favourites, devices', () => {
     const r1 = await post('/api/user/account/follow_user/', { user_to_follow: target });
     assert.equal(r1.statusCode, 200);
     assert.equal(r1.json(), !wasFollowing);
-    assert.equal((await get(`/api/user/account/${target}/`)).json().followers, before + (wasFollowing ? -1 : 1));
+    assert.equal(
+      (await get(`/api/user/account/${target}/`)).json().followers,
+      before + (wasFollowing ? -1 : 1),
+    );
     const r2 = await post('/api/user/account/follow_user/', { user_to_follow: target });
     assert.equal(r2.json(), wasFollowing);
     assert.equal((await get(`/api/user/account/${target}/`)).json().followers, before);
@@ -171,7 +200,10 @@ describe('follow, favourites, devices', () => {
     const self = await post('/api/user/account/follow_user/', { user_to_follow: t.world.demoId });
     assert.equal(self.statusCode, 400);
     assert.ok(Array.isArray(self.json().user_to_follow));
-    assert.equal((await post('/api/user/account/follow_user/', { user_to_follow: 99999 })).statusCode, 404);
+    assert.equal(
+      (await post('/api/user/account/follow_user/', { user_to_follow: 99999 })).statusCode,
+      404,
+    );
     const typed = await post('/api/user/account/follow_user/', { user_to_follow: 'x' });
     assert.equal(typed.statusCode, 400);
     assert.ok(Array.isArray(typed.json().user_to_follow));
@@ -182,7 +214,10 @@ describe('follow, favourites, devices', () => {
     const res = await post('/api/user/account/update_favorite_users/', { favorite_users: picks });
     assert.equal(res.statusCode, 200);
     const me = (await get('/api/user/get-current-user/')).json();
-    assert.deepEqual([...me.favorite_users].sort((a, b) => a - b), [...picks].sort((a, b) => a - b));
+    assert.deepEqual(
+      [...me.favorite_users].sort((a, b) => a - b),
+      [...picks].sort((a, b) => a - b),
+    );
     for (const favorite_users of [[t.world.demoId], [99999], 'all', [1.5]]) {
       const bad = await post('/api/user/account/update_favorite_users/', { favorite_users });
       assert.equal(bad.statusCode, 400, JSON.stringify(favorite_users));
@@ -194,7 +229,9 @@ describe('follow, favourites, devices', () => {
   test('devices: registered for the token owner, a null id refused on its member', async () => {
     const ok = await post('/api/devices/', { registration_id: 'device-abc', type: 'android' });
     assert.equal(ok.statusCode, 201);
-    const row = t.db.prepare('SELECT user_id FROM devices WHERE registration_id = ?').get('device-abc');
+    const row = t.db
+      .prepare('SELECT user_id FROM devices WHERE registration_id = ?')
+      .get('device-abc');
     assert.deepEqual(row, { user_id: t.world.demoId });
     const none = await post('/api/devices/', { registration_id: null, type: 'android' });
     assert.equal(none.statusCode, 400);
@@ -218,7 +255,15 @@ describe('content', () => {
     const ads = (await get('/api/advertisements/')).json();
     assert.ok(ads.length >= 3);
     for (const ad of ads) {
-      assert.deepEqual(Object.keys(ad), ['pk', 'title', 'picture', 'brand', 'website', 'start_date', 'end_date']);
+      assert.deepEqual(Object.keys(ad), [
+        'pk',
+        'title',
+        'picture',
+        'brand',
+        'website',
+        'start_date',
+        'end_date',
+      ]);
       assert.match(ad.website, /^https?:\/\//);
       assert.ok(!Number.isNaN(Date.parse(ad.start_date)));
       assert.equal((await t.app.inject({ url: ad.picture })).statusCode, 200);

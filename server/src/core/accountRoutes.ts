@@ -101,7 +101,8 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     if (refresh === '') errors.add('refresh', messages.blank);
     errors.throwIfAny();
     const outcome = await rotateRefresh(db, config, now(), refresh ?? '');
-    if (!outcome.ok) throw new HttpError(401, { detail: messages.badToken, code: 'token_not_valid' });
+    if (!outcome.ok)
+      throw new HttpError(401, { detail: messages.badToken, code: 'token_not_valid' });
     return outcome.pair;
   });
 
@@ -143,7 +144,9 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     } catch (err) {
       // Two creations of one address raced past the check above.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new HttpError(400, { email: ['Un utilisateur avec cette adresse e-mail existe déjà.'] });
+        throw new HttpError(400, {
+          email: ['Un utilisateur avec cette adresse e-mail existe déjà.'],
+        });
       }
       throw err;
     }
@@ -175,7 +178,9 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     const phone = read.text(body, 'phone', errors, { max: 20 })?.trim();
     const domain = read.text(body, 'domain', errors, { max: 255, allowNull: true });
     const region = read.int(body, 'region', errors, { allowNull: true });
-    const code = read.text(body, 'godfather_user_code', errors, { max: 32, allowNull: true })?.trim();
+    const code = read
+      .text(body, 'godfather_user_code', errors, { max: 32, allowNull: true })
+      ?.trim();
     if (errors.has('region')) {
       // The form has no place for region messages: they go with the general ones.
       errors.add('non_field_errors', errors.errors.region?.[0] ?? messages.notInteger);
@@ -203,7 +208,9 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     if (typeof region === 'number' && !regionExists(db, region)) {
       errors.add('non_field_errors', "Cette région n'existe pas.");
     }
-    const me = stmt(db, 'SELECT godfather_id, sponsor_code FROM users WHERE id = ?').get(userId) as {
+    const me = stmt(db, 'SELECT godfather_id, sponsor_code FROM users WHERE id = ?').get(
+      userId,
+    ) as {
       godfather_id: number | null;
       sponsor_code: string;
     };
@@ -281,8 +288,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     errors.throwIfAny();
     const hash = password ? await hashPassword(password, config.scryptLogN) : null;
     const before = stmt(db, 'SELECT avatar FROM users WHERE id = ?').pluck().get(userId) as
-      | string
-      | null;
+      string | null;
     const path = avatar ? storeAvatar(config.dataDir, userId, avatar.data, avatar.ext) : null;
     db.transaction(() => {
       if (domain !== undefined && domain !== null) {
@@ -315,8 +321,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     assertSelf(req, target as number);
     const at = now();
     const avatar = stmt(db, 'SELECT avatar FROM users WHERE id = ?').pluck().get(req.userId) as
-      | string
-      | null;
+      string | null;
     db.transaction(() => {
       stmt(
         db,

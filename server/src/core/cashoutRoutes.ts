@@ -24,8 +24,9 @@ export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     errors.throwIfAny();
     assertSelf(req, user as number);
     const waiting =
-      stmt(db, "SELECT 1 FROM cashouts WHERE user_id = ? AND status = 'WAITING'").get(req.userId) !==
-      undefined;
+      stmt(db, "SELECT 1 FROM cashouts WHERE user_id = ? AND status = 'WAITING'").get(
+        req.userId,
+      ) !== undefined;
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(waiting));
   });
 
@@ -52,7 +53,9 @@ export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       const me = stmt(db, 'SELECT cash_cents FROM users WHERE id = ?').get(req.userId) as {
         cash_cents: number;
       };
-      if (stmt(db, "SELECT 1 FROM cashouts WHERE user_id = ? AND status = 'WAITING'").get(req.userId)) {
+      if (
+        stmt(db, "SELECT 1 FROM cashouts WHERE user_id = ? AND status = 'WAITING'").get(req.userId)
+      ) {
         throw new HttpError(400, { non_fields_errors: [WAITING] });
       }
       if (me.cash_cents < CASH_OUT_MIN_CENTS) {
@@ -65,7 +68,9 @@ export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       }
       if (amount > me.cash_cents) {
         throw new HttpError(400, {
-          amount: [`Le montant demandé dépasse votre solde (${decimalText(me.cash_cents / 100)}€).`],
+          amount: [
+            `Le montant demandé dépasse votre solde (${decimalText(me.cash_cents / 100)}€).`,
+          ],
         });
       }
       const debit = stmt(
@@ -80,7 +85,13 @@ export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
           "INSERT INTO cashouts (user_id, amount_cents, status, created_at) VALUES (?, ?, 'WAITING', ?)",
         ).run(req.userId, amount, at).lastInsertRowid,
       );
-      return { pk: id, user: req.userId, amount: decimalText(amount / 100), status: 'WAITING', created_at: at };
+      return {
+        pk: id,
+        user: req.userId,
+        amount: decimalText(amount / 100),
+        status: 'WAITING',
+        created_at: at,
+      };
     })();
     reply.code(201);
     return created;

@@ -3,7 +3,15 @@ import type { RouteOptions } from '../app.js';
 import { authenticate } from '../auth.js';
 import { stmt, writeVersion, type DB } from '../db.js';
 import { FieldErrors, HttpError, messages, notFound } from '../errors.js';
-import { bodyObject, pageJson, pageRequest, pathId, queryText, read, serializeJson } from '../http.js';
+import {
+  bodyObject,
+  pageJson,
+  pageRequest,
+  pathId,
+  queryText,
+  read,
+  serializeJson,
+} from '../http.js';
 import { favoriteUserIds, levelJson, levels, ranks, userJson } from '../users.js';
 
 const FILTERS = ['all', 'month', 'week', 'favorites'] as const;
@@ -208,28 +216,33 @@ export const communityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
     return sendJson(reply, JSON.stringify(following));
   });
 
-  app.post('/api/user/account/update_favorite_users/', { preHandler: authenticate }, async (req) => {
-    const body = bodyObject(req);
-    const errors = new FieldErrors();
-    const list = read.intList(body, 'favorite_users', errors, { max: 500 });
-    errors.throwIfAny();
-    const ids = [...new Set(list)];
-    for (const id of ids) {
-      if (id === req.userId) errors.add('favorite_users', 'Vous ne pouvez pas vous suivre vous-même.');
-      else if (!isLive(db, id)) errors.add('favorite_users', `Utilisateur inconnu : ${id}.`);
-    }
-    errors.throwIfAny();
-    const at = now().toISOString();
-    db.transaction(() => {
-      stmt(db, 'DELETE FROM follows WHERE follower_id = ?').run(req.userId);
-      const add = stmt(
-        db,
-        'INSERT INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)',
-      );
-      for (const id of ids) add.run(req.userId, id, at);
-    })();
-    return { favorite_users: favoriteUserIds(db, req.userId) };
-  });
+  app.post(
+    '/api/user/account/update_favorite_users/',
+    { preHandler: authenticate },
+    async (req) => {
+      const body = bodyObject(req);
+      const errors = new FieldErrors();
+      const list = read.intList(body, 'favorite_users', errors, { max: 500 });
+      errors.throwIfAny();
+      const ids = [...new Set(list)];
+      for (const id of ids) {
+        if (id === req.userId)
+          errors.add('favorite_users', 'Vous ne pouvez pas vous suivre vous-même.');
+        else if (!isLive(db, id)) errors.add('favorite_users', `Utilisateur inconnu : ${id}.`);
+      }
+      errors.throwIfAny();
+      const at = now().toISOString();
+      db.transaction(() => {
+        stmt(db, 'DELETE FROM follows WHERE follower_id = ?').run(req.userId);
+        const add = stmt(
+          db,
+          'INSERT INTO follows (follower_id, followed_id, created_at) VALUES (?, ?, ?)',
+        );
+        for (const id of ids) add.run(req.userId, id, at);
+      })();
+      return { favorite_users: favoriteUserIds(db, req.userId) };
+    },
+  );
 
   app.post('/api/devices/', { preHandler: authenticate }, async (req, reply) => {
     const body = bodyObject(req);

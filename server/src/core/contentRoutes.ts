@@ -16,9 +16,10 @@ export function absolute(req: FastifyRequest, address: string): string {
 export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now }) => {
   // Read before an account exists: no token.
   app.get('/api/cgv/latest/', async () => {
-    const row = stmt(db, 'SELECT id, file FROM terms_of_use ORDER BY created_at DESC, id DESC').get() as
-      | { id: number; file: string }
-      | undefined;
+    const row = stmt(
+      db,
+      'SELECT id, file FROM terms_of_use ORDER BY created_at DESC, id DESC',
+    ).get() as { id: number; file: string } | undefined;
     if (!row) throw notFound();
     return { pk: row.id, file: row.file };
   });

@@ -43,5 +43,7 @@ export const pageRoutes: FastifyPluginAsync<RouteOptions> = async (app) => {
   app.get('/account/password_reset/', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(RESET),
   );
-  app.get('/product/shop/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(SHOP));
+  app.get('/product/shop/', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(SHOP),
+  );
 };

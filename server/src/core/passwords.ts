@@ -38,4 +38,3 @@ export async function verifyPassword(password: string, stored: string | null): P
   const key = await derive(password, salt, logN);
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
-

@@ -37,7 +37,9 @@ function main(): number {
     const user = (
       /^[0-9]+$/.test(to)
         ? db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(Number(to))
-        : db.prepare('SELECT id FROM users WHERE email = ? AND deleted_at IS NULL').get(to.toLowerCase())
+        : db
+            .prepare('SELECT id FROM users WHERE email = ? AND deleted_at IS NULL')
+            .get(to.toLowerCase())
     ) as { id: number } | undefined;
     if (!user) {
       console.error(`No player ${to}`);

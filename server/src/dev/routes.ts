@@ -95,9 +95,11 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now
     if (!AD_ID_RE.test(id)) throw notFound();
     const at = now();
     return db.transaction(() => {
-      const view = stmt(db, 'SELECT user_id, started_at, completed_at FROM ad_views WHERE id = ?').get(
-        id,
-      ) as { user_id: number; started_at: string | null; completed_at: string | null } | undefined;
+      const view = stmt(
+        db,
+        'SELECT user_id, started_at, completed_at FROM ad_views WHERE id = ?',
+      ).get(id) as
+        { user_id: number; started_at: string | null; completed_at: string | null } | undefined;
       if (!view) throw notFound();
       if (view.completed_at) return { credited: false };
       const played = view.started_at ? at.getTime() - Date.parse(view.started_at) : -1;
@@ -110,7 +112,9 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now
       ).run(at.toISOString(), id);
       if (done.changes !== 1) return { credited: false };
       stmt(db, 'UPDATE users SET ad_credits = ad_credits + 1 WHERE id = ?').run(view.user_id);
-      const credits = stmt(db, 'SELECT ad_credits FROM users WHERE id = ?').pluck().get(view.user_id);
+      const credits = stmt(db, 'SELECT ad_credits FROM users WHERE id = ?')
+        .pluck()
+        .get(view.user_id);
       return { credited: true, ad_credits: credits };
     })();
   });

@@ -130,7 +130,11 @@ export function drawBanner([a, b]: [RGB, RGB], seed: number): Buffer {
   const c = new Canvas(w, h);
   for (let x = 0; x < w; x++) {
     const t = x / (w - 1);
-    c.rect(x, 0, 1, h, [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t]);
+    c.rect(x, 0, 1, h, [
+      a[0] + (b[0] - a[0]) * t,
+      a[1] + (b[1] - a[1]) * t,
+      a[2] + (b[2] - a[2]) * t,
+    ]);
   }
   for (let i = 0; i < 6; i++) {
     const x = ((seed * 97 + i * 131) % w) + 20;

@@ -200,4 +200,3 @@ export async function seed(db: DB, opts: SeedOptions): Promise<SeedResult> {
     return { demoId, rivalId, userIds };
   })();
 }
-

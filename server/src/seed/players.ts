@@ -26,8 +26,32 @@ export const REGIONS = [
   'Mayotte',
 ];
 
-const FIRST = ['Max', 'Léo', 'Zoé', 'Inès', 'Noa', 'Lina', 'Hugo', 'Jade', 'Tom', 'Emma', 'Sami', 'Lou'];
-const SECOND = ['Prono', 'Buteur', 'Tipster', 'Coach', 'Flair', 'Cote', 'Score', 'Banco', 'Pari', 'Ace'];
+const FIRST = [
+  'Max',
+  'Léo',
+  'Zoé',
+  'Inès',
+  'Noa',
+  'Lina',
+  'Hugo',
+  'Jade',
+  'Tom',
+  'Emma',
+  'Sami',
+  'Lou',
+];
+const SECOND = [
+  'Prono',
+  'Buteur',
+  'Tipster',
+  'Coach',
+  'Flair',
+  'Cote',
+  'Score',
+  'Banco',
+  'Pari',
+  'Ace',
+];
 const BIOS = [
   'Fan de foot depuis toujours',
   'Spécialiste des paris combinés',
