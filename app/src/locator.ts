@@ -57,3 +57,4 @@ export class ServiceLocator {
 }
 
 export const locator = new ServiceLocator();
+export { setupLocator } from './setupLocator';

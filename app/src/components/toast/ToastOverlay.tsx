@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { TOAST_DEFAULTS, toasts, type ToastEntry, type ToastPosition } from './toastStore';
@@ -20,7 +20,7 @@ const justify: Record<ToastPosition, ViewStyle['justifyContent']> = {
 };
 
 function ToastItem({ entry }: { entry: ToastEntry }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.timing(opacity, {

@@ -1,4 +1,14 @@
 import type { MessageTable } from '../message';
 
 // Start-up, splash screen and the store-version prompt.
-export const mainMessages = {} as const satisfies MessageTable;
+export const mainMessages = {
+  storeUpdateTitle: 'Mise à jour disponible',
+  storeUpdateMessage:
+    "Une nouvelle version de l'application est disponible. Voulez-vous la télécharger ?",
+  storeUpdateButton: 'Mettre à jour',
+  storeUpdateLater: 'Plus tard',
+  storeUpdateReadyTitle: 'Mise à jour prête',
+  storeUpdateReadyMessage:
+    "La nouvelle version est téléchargée. Redémarrer l'application pour l'installer ?",
+  storeUpdateInstall: 'Redémarrer',
+} as const satisfies MessageTable;

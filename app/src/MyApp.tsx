@@ -1,0 +1,63 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { useState } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './AppNavigator';
+import { ToastOverlay } from './components/toast/ToastOverlay';
+import { THEME_FONT_FAMILY } from './fonts';
+import { AppLocalizationsProvider, appLocale } from './l10n/appLocalizations';
+import { locator } from './locator';
+import { ComboProvider, ComboProviderContext } from './pronostic/provider/comboProvider';
+import { PlaceholderScreen } from './main/PlaceholderScreen';
+import { SplashScreen } from './main/splash/SplashScreen';
+import { AppRouter, type ScreenMap } from './router';
+import { routeTable } from './routes';
+import { UserProvider, UserProviderContext } from './user/provider/userProvider';
+
+// Every route shows the placeholder until its screen exists.
+const placeholders = Object.fromEntries(
+  routeTable.map((r) => [r.name, PlaceholderScreen]),
+) as unknown as ScreenMap;
+
+/** The screen built for each route. */
+export const appScreens: ScreenMap = {
+  ...placeholders,
+  SplashRoute: SplashScreen,
+};
+
+/** The theme's one setting: Poppins for every text. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  fonts: {
+    regular: { fontFamily: THEME_FONT_FAMILY, fontWeight: '400' },
+    medium: { fontFamily: 'Poppins_500Medium', fontWeight: '500' },
+    bold: { fontFamily: 'Poppins_700Bold', fontWeight: '700' },
+    heavy: { fontFamily: 'Poppins_800ExtraBold', fontWeight: '800' },
+  },
+};
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.documentElement.lang = appLocale.languageCode;
+}
+
+/** The application root: the two app-wide holders, the toast overlay and the page stack. */
+export function MyApp() {
+  // Fetched once, when the root is created, and kept.
+  const [router] = useState(() => locator.get(AppRouter));
+  const [userProvider] = useState(() => new UserProvider());
+  const [comboProvider] = useState(() => new ComboProvider());
+  return (
+    <SafeAreaProvider>
+      <UserProviderContext.Provider value={userProvider}>
+        <ComboProviderContext.Provider value={comboProvider}>
+          <AppLocalizationsProvider locale={appLocale}>
+            <ToastOverlay>
+              <AppNavigator router={router} screens={appScreens} theme={appTheme} />
+            </ToastOverlay>
+          </AppLocalizationsProvider>
+        </ComboProviderContext.Provider>
+      </UserProviderContext.Provider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,18 @@
+import mobileAds from 'react-native-google-mobile-ads';
+
+import { devLog } from '../../devLog';
+import type { AdService } from './types';
+
+export type { AdService } from './types';
+
+export const ads: AdService = {
+  async initialize() {
+    try {
+      await mobileAds().initialize();
+      return true;
+    } catch (e) {
+      devLog('ERROR : the advertising service failed to start', e);
+      return false;
+    }
+  },
+};

@@ -1,0 +1,20 @@
+import { getApp } from '@react-native-firebase/app';
+
+import { devLog } from '../../devLog';
+import type { FirebaseBootstrap } from './types';
+
+export type { FirebaseBootstrap } from './types';
+
+export const firebase: FirebaseBootstrap = {
+  async initialize() {
+    try {
+      // The default app is created natively from the project file at launch; asking for it
+      // proves the configuration was found.
+      getApp();
+      return true;
+    } catch (e) {
+      devLog('ERROR : the Firebase default app is not available', e);
+      return false;
+    }
+  },
+};
