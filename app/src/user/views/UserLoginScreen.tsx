@@ -1,0 +1,176 @@
+import { useContext, useState } from 'react';
+import {
+  ImageBackground,
+  Image,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  StyleSheet,
+} from 'react-native';
+
+import { FieldsErrors } from '../../components/FieldsErrors';
+import { Images, ImageRatios } from '../../components/images';
+import { InputField } from '../../components/InputField';
+import { SecondaryTextStyles } from '../../components/SecondaryTextStyles';
+import { TextEditingController } from '../../components/textEditingController';
+import { TextStyles } from '../../components/TextStyles';
+import { showToastNotification } from '../../components/toast/ToastNotification';
+import { devLog } from '../../devLog';
+import { APIErrors, APIResponse } from '../../http';
+import { useAppLocalizations } from '../../l10n/appLocalizations';
+import { locator } from '../../locator';
+import { useMountedState } from '../../mountedState';
+import { AppRouter } from '../../router';
+import { UserListRoute, UserRegisterRoute, UserRegisterRouteArgs } from '../../routes';
+import { Colors, fontFamily } from '../../styles';
+import { Credentials, CredentialsErrors } from '../models/credentials';
+import { User } from '../models/user';
+import { UserProviderContext } from '../provider/userProvider';
+import { UserService } from '../services/userService';
+import { ConnectButton } from './login/ConnectButton';
+import { launchPasswordReset } from './login/forgottenPassword';
+import { FlagNotifier } from './login/loginState';
+
+export interface UserLoginScreenProps {
+  /** Passed by every caller empty; the screen shows nothing of it. */
+  redirectedMessage?: string;
+}
+
+interface LoginForm {
+  email: TextEditingController;
+  password: TextEditingController;
+  /** The fields' whole texts, copied on every change without a redraw. */
+  texts: { email: string; password: string };
+  loading: FlagNotifier;
+}
+
+function createForm(): LoginForm {
+  const form: LoginForm = {
+    email: new TextEditingController(),
+    password: new TextEditingController(),
+    texts: { email: '', password: '' },
+    loading: new FlagNotifier(false),
+  };
+  form.email.addListener(() => {
+    form.texts.email = form.email.text;
+  });
+  form.password.addListener(() => {
+    form.texts.password = form.password.text;
+  });
+  return form;
+}
+
+async function connect(credentials: Credentials): Promise<APIResponse<User | CredentialsErrors>> {
+  try {
+    return await UserService.connectMe(credentials);
+  } catch (e) {
+    // An answer the app cannot read is handled like any failed request.
+    devLog('ERROR : the login answer could not be read', e);
+    return APIResponse.failure(APIErrors.formatError);
+  }
+}
+
+/** Where a player who is not logged in signs in with e-mail and password. */
+export function UserLoginScreen(_props: UserLoginScreenProps) {
+  const l10n = useAppLocalizations();
+  const userProvider = useContext(UserProviderContext);
+  const [form] = useState(createForm);
+  const [errors, setErrors] = useMountedState<CredentialsErrors | undefined>(undefined);
+
+  const connectMe = async () => {
+    // One login at a time, even if a second tap lands before the button is redrawn.
+    if (form.loading.value) return;
+    form.loading.setValue(true);
+    try {
+      const credentials = new Credentials(form.texts.email.toLowerCase(), form.texts.password);
+      const response = await connect(credentials);
+      if (response.hasError) {
+        showToastNotification({ message: l10n.supportErrorText, alignment: 'bottomCenter' });
+      } else if (response.data instanceof CredentialsErrors) {
+        setErrors(response.data);
+      } else if (response.data instanceof User) {
+        if (userProvider) userProvider.connectedUser = response.data;
+        else devLog('ERROR : no UserProvider above the login screen');
+        void locator.get(AppRouter).replace(UserListRoute);
+      }
+    } finally {
+      form.loading.setValue(false);
+    }
+  };
+
+  const openRegistration = () => {
+    void locator
+      .get(AppRouter)
+      .popAndPush(new UserRegisterRoute(new UserRegisterRouteArgs({ redirectedMessage: '' })));
+  };
+
+  return (
+    <View style={styles.page}>
+      <ImageBackground source={Images.pattern} resizeMode="cover" style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={Images.logo}
+            accessibilityIgnoresInvertColors
+            style={{ width: 170, height: 170 / ImageRatios.logo, alignSelf: 'center' }}
+          />
+          <View style={styles.title}>
+            <TextStyles text={l10n.loginTitle} color={Colors.white} size={30} center />
+          </View>
+          <Pressable onPress={openRegistration} accessibilityRole="link" style={styles.register}>
+            <Text style={styles.registerText}>
+              {l10n.loginNoAccount}
+              <Text style={styles.registerLink}>{l10n.loginClickHere}</Text>
+            </Text>
+          </Pressable>
+          {errors && <FieldsErrors errors={errors.detail} />}
+          <InputField
+            testID="login-email"
+            controller={form.email}
+            hintText={l10n.loginEmailHint}
+            keyboardType="email"
+          />
+          {errors && <FieldsErrors errors={errors.email} />}
+          <View style={{ height: 15 }} />
+          <InputField
+            testID="login-password"
+            controller={form.password}
+            hintText={l10n.loginPasswordHint}
+            obscureText
+            keyboardType="text"
+          />
+          {errors && <FieldsErrors errors={errors.password} />}
+          <ConnectButton loading={form.loading} onPress={() => void connectMe()} />
+          <Pressable
+            onPress={() => void launchPasswordReset()}
+            accessibilityRole="link"
+            style={styles.forgotten}
+          >
+            <SecondaryTextStyles
+              text={l10n.loginForgotPassword}
+              color={Colors.white}
+              size={14}
+              center
+            />
+          </Pressable>
+        </ScrollView>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.darkGreen },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },
+  title: { marginTop: 20, marginBottom: 10 },
+  register: { marginBottom: 20, alignSelf: 'center' },
+  registerText: {
+    color: Colors.white,
+    fontFamily: fontFamily('Poppins', '400'),
+    fontSize: 14,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
+  registerLink: { color: Colors.lightGreen, fontFamily: fontFamily('Poppins', '600') },
+  forgotten: { marginTop: 20, alignSelf: 'center', padding: 5 },
+});
