@@ -29,7 +29,9 @@ function screenFor(name: RouteName) {
   return TestScreen;
 }
 
-const screens = Object.fromEntries(routeTable.map((r) => [r.name, screenFor(r.name)])) as ScreenMap;
+const screens = Object.fromEntries(
+  routeTable.map((r) => [r.name, screenFor(r.name)]),
+) as unknown as ScreenMap;
 
 function mount() {
   const router = new AppRouter();

@@ -7,19 +7,31 @@ import { Token } from './models/token';
 const TOKEN_KEY = 'token';
 const USER_KEY = 'user';
 
+/** Makes `token` the pair that authenticated requests send, replacing any earlier one. */
+export function registerToken(token: Token): void {
+  locator.unregister(Token);
+  locator.registerSingleton(Token, token);
+}
+
 /** The stored session: the token pair and the connected user's id in the encrypted store. */
 export class TokenManager {
   /** The stored pair, or undefined when none is stored. */
   static async readToken(): Promise<Token | undefined> {
     const text = await secureStore.getItem(TOKEN_KEY);
     if (text === null) return undefined;
-    return Token.fromJson(JSON.parse(text));
+    try {
+      return Token.fromJson(JSON.parse(text));
+    } catch (e) {
+      // An entry that is not a token pair cannot restore anything: treat it as none.
+      devLog('ERROR : stored token unreadable', e instanceof Error ? e.name : undefined);
+      return undefined;
+    }
   }
 
   /** Stores the pair and registers it for authenticated requests. */
   static async writeToken(token: Token): Promise<boolean> {
     await secureStore.setItem(TOKEN_KEY, JSON.stringify(token.toJson()));
-    locator.registerSingleton(Token, token);
+    registerToken(token);
     return (await secureStore.getItem(TOKEN_KEY)) !== null;
   }
 

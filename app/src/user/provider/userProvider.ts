@@ -9,7 +9,7 @@ import { SplashRoute } from '../../routes';
 import type { Region, User } from '../models/user';
 import { Token } from '../models/token';
 import { UserService } from '../services/userService';
-import { TokenManager } from '../tokenManager';
+import { registerToken, TokenManager } from '../tokenManager';
 
 const unknownAvatar: ImageSourcePropType = require('../../../assets/img/avatar--unknown.png');
 
@@ -28,14 +28,20 @@ export class UserProvider extends ChangeNotifier {
 
   /** Restores the stored session: refresh the pair once, then load the user. */
   async init(): Promise<void> {
-    const token = await TokenManager.readToken();
-    if (token === undefined) return;
-    locator.registerSingleton(Token, token);
-    const response = await TokenManager.refreshToken(token);
-    // A refused refresh has already cleared the stored session.
-    if (response.hasError || response.data === undefined) return;
-    await TokenManager.writeToken(response.data);
-    await this.fetchCurrentUser();
+    try {
+      const token = await TokenManager.readToken();
+      if (token === undefined) return;
+      registerToken(token);
+      const response = await TokenManager.refreshToken(token);
+      // A refused refresh has already cleared the stored session.
+      if (response.hasError || response.data === undefined) return;
+      await TokenManager.writeToken(response.data);
+      await this.fetchCurrentUser();
+    } catch (e) {
+      // The device store failing, or a token answer the app cannot read: nobody is connected,
+      // and the splash screen still decides.
+      devLog('ERROR : session not restored', e instanceof Error ? e.name : undefined);
+    }
   }
 
   async fetchCurrentUser(): Promise<void> {
