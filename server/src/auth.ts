@@ -67,6 +67,29 @@ export async function verifyToken(
   token: string,
   typ: TokenType,
 ): Promise<{ userId: number; fam: string; jti: string; exp: number } | null> {
+  // A signature checked once stays good: only the expiry is checked again (verifying costs more
+  // than the rest of a cached answer). Revocation is checked by the callers on every request.
+  let seen = verified.get(config);
+  if (!seen) verified.set(config, (seen = new Map()));
+  const known = seen.get(`${typ}:${token}`);
+  if (known) return known.exp * 1000 > now.getTime() ? known : null;
+  const claims = await verifySignature(config, now, token, typ);
+  if (claims) {
+    if (seen.size >= 10_000) seen.clear();
+    seen.set(`${typ}:${token}`, claims);
+  }
+  return claims;
+}
+
+type VerifiedClaims = { userId: number; fam: string; jti: string; exp: number };
+const verified = new WeakMap<Config, Map<string, VerifiedClaims>>();
+
+async function verifySignature(
+  config: Config,
+  now: Date,
+  token: string,
+  typ: TokenType,
+): Promise<VerifiedClaims | null> {
   try {
     const { payload } = await jwtVerify<Claims>(token, config.jwtSecret, {
       algorithms: [ALGORITHM],

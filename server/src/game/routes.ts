@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth.js';
 import type { Config } from '../config.js';
-import { stmt, type DB } from '../db.js';
+import { stmt, writeVersion, type DB } from '../db.js';
 import { HttpError } from '../errors.js';
 import {
   HISTORY_PAGE_SIZE,
@@ -92,12 +92,35 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
 
   // ---- Matches, odds, leagues ----
 
-  app.get('/api/match/match/', auth, async (req) => {
+  // Match pages change only on a write or when the next match starts: kept until either happens.
+  const pages = new Map<string, { version: number; until: string; body: string }>();
+
+  app.get('/api/match/match/', auth, async (req, reply) => {
+    const key = `${origin(req)}|${req.url}`;
+    const at = now().toISOString();
+    const hit = pages.get(key);
+    if (hit && hit.version === writeVersion(db) && at < hit.until) {
+      return reply.type('application/json; charset=utf-8').send(hit.body);
+    }
+    const body = JSON.stringify(matchPage(req, at));
+    if (pages.size >= 500) pages.clear();
+    pages.set(key, { version: writeVersion(db), until: nextStart(at), body });
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
+
+  const nextStart = (at: string): string =>
+    (
+      stmt(
+        db,
+        "SELECT MIN(start_time) AS t FROM matches WHERE status = 'scheduled' AND start_time > ?",
+      ).get(at) as { t: string | null }
+    ).t ?? '9999';
+
+  const matchPage = (req: FastifyRequest, at: string) => {
     const q = req.query as Query;
     const p = pageRequest(q, MATCH_PAGE_SIZE);
     const filter = queryText(q, 'filter');
     const search = queryText(q, 'query')?.trim();
-    const at = now().toISOString();
     const where = [`m.status = 'scheduled'`, 'm.has_been_canceled = 0', 'm.start_time > @at'];
     const params: Record<string, unknown> = { at };
     if (filter) {
@@ -125,7 +148,7 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
        ORDER BY m.start_time, m.id LIMIT @limit OFFSET @offset`,
     ).all({ ...params, limit: p.size, offset: p.offset }) as MatchRow[];
     return pageJson(req, p, count, matchesJson(db, view(req), rows));
-  });
+  };
 
   app.get('/api/match/match/:pk/', auth, async (req) => {
     const id = pathId((req.params as Params).pk as string);
