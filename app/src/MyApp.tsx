@@ -1,7 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
 import { ToastOverlay } from './components/toast/ToastOverlay';
@@ -48,7 +48,7 @@ export function MyApp() {
   const [userProvider] = useState(() => new UserProvider());
   const [comboProvider] = useState(() => new ComboProvider());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <UserProviderContext.Provider value={userProvider}>
         <ComboProviderContext.Provider value={comboProvider}>
           <AppLocalizationsProvider locale={appLocale}>
