@@ -612,3 +612,52 @@ describe('favourite teams', () => {
     assert.equal(unknown.status, 400);
   });
 });
+
+describe('settlement by the app', () => {
+  it('settles at registration, then on its interval, and moves finished picks to the history', async () => {
+    resetDay(demoId);
+    setUser(demoId, { self_coins: 1000 });
+    const [m] = freshMatches(1, 'TENNIS');
+    const made = await post('/api/match/bet/', { user: demoId, odds: m!.odds[0], points: 10 });
+    assert.equal(made.status, 201);
+    const { buildApp } = await import('../src/app.js');
+    const start = row(t.db, 'SELECT start_time FROM matches WHERE id = ?', m!.match)
+      .start_time as string;
+    const later = new Date(Date.parse(start) + 5 * 3_600_000);
+    // A second app on the same database, a day on: registration settles what has ended.
+    const next = await buildApp({ db: t.db, config: t.config, now: () => later });
+    await next.ready();
+    const p = row(t.db, 'SELECT is_done FROM predictions WHERE id = ?', made.body.pk);
+    assert.equal(p.is_done, 1);
+    assert.equal(row(t.db, 'SELECT status FROM matches WHERE id = ?', m!.match).status, 'finished');
+    const ongoing = (await get(`/api/user/account/${demoId}/get_user_bets/`)).body as {
+      pk: number;
+    }[];
+    assert.ok(!ongoing.some((b) => b.pk === made.body.pk));
+    await next.close();
+
+    // With an interval, the timer settles matches that end while the app runs.
+    const [m2] = freshMatches(1, 'BASEBALL');
+    const start2 = Date.parse(
+      row(t.db, 'SELECT start_time FROM matches WHERE id = ?', m2!.match).start_time as string,
+    );
+    let clock = new Date(start2 - 60_000);
+    const timed = await buildApp({
+      db: t.db,
+      config: { ...t.config, settleIntervalMs: 20 },
+      now: () => clock,
+    });
+    await timed.ready();
+    assert.equal(
+      row(t.db, 'SELECT status FROM matches WHERE id = ?', m2!.match).status,
+      'scheduled',
+    );
+    clock = new Date(start2 + 6 * 3_600_000);
+    await new Promise((r) => setTimeout(r, 80));
+    assert.equal(
+      row(t.db, 'SELECT status FROM matches WHERE id = ?', m2!.match).status,
+      'finished',
+    );
+    await timed.close();
+  });
+});

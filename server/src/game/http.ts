@@ -36,7 +36,7 @@ export function forbidden(detail: string): never {
 
 export function asObject(body: unknown): Record<string, unknown> {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    refuseOne('non_field_errors', MSG.object);
+    refuseOne('non_fields_errors', MSG.object);
   }
   return body as Record<string, unknown>;
 }

@@ -312,6 +312,8 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
     if (!stmt(db, 'SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(id)) notFound();
   };
 
+  // A combo's picks go to the history together, once the combo is decided.
+  const DONE = `(CASE WHEN p.combo_id IS NULL THEN p.is_done ELSE c.is_done END)`;
   // Combos' picks stay together: ordered by their combo's time, then by prediction.
   const byCombo = `ORDER BY COALESCE(c.created_at, p.created_at) DESC, COALESCE(p.combo_id, 0), p.id`;
 
@@ -323,16 +325,20 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
     if (queryText(q, 'page') === undefined && !queryBool(q, 'history')) {
       const rows = selectPredictions(
         v,
-        `p.user_id = @u AND p.is_done = 0 AND ${COUNTED}`,
+        `p.user_id = @u AND ${DONE} = 0 AND ${COUNTED}`,
         { u: id },
         byCombo,
       );
       return rows.map((r) => predictionJson(v, r, 'list'));
     }
     const p = pageRequest(q, HISTORY_PAGE_SIZE);
-    const where = `p.user_id = @u AND p.is_done = 1 AND ${COUNTED}`;
+    const where = `p.user_id = @u AND ${DONE} = 1 AND ${COUNTED}`;
     const count = (
-      stmt(db, `SELECT COUNT(*) AS n FROM predictions p WHERE ${where}`).get({ u: id }) as {
+      stmt(
+        db,
+        `SELECT COUNT(*) AS n FROM predictions p LEFT JOIN combos c ON c.id = p.combo_id
+         WHERE ${where}`,
+      ).get({ u: id }) as {
         n: number;
       }
     ).n;
