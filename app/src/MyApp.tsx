@@ -14,6 +14,7 @@ import { SplashScreen } from './main/splash/SplashScreen';
 import { AppRouter, type ScreenMap } from './router';
 import { routeTable } from './routes';
 import { UserProvider, UserProviderContext } from './user/provider/userProvider';
+import { UserLoginScreen } from './user/views/UserLoginScreen';
 
 // Every route shows the placeholder until its screen exists.
 const placeholders = Object.fromEntries(
@@ -24,6 +25,7 @@ const placeholders = Object.fromEntries(
 export const appScreens: ScreenMap = {
   ...placeholders,
   SplashRoute: SplashScreen,
+  UserLoginRoute: UserLoginScreen,
 };
 
 /** The theme's one setting: Poppins for every text. */

@@ -39,6 +39,8 @@ async function startApp(): Promise<string[]> {
   await act(async () => {
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
+  // Replaced, not covered: the splash is gone from the screen.
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
   return locator
     .get(AppRouter)
     .pages()
