@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { setDevLogSink } from '../../devLog';
+import {
+  MatchListRoute,
+  MatchDetailRoute,
+  MatchDetailRouteArgs,
+  PreviousRankRoute,
+  SearchListRoute,
+} from '../../routes';
+import { settings } from '../../settings';
+import { User } from '../../user/models/user';
+import type { UserProvider } from '../../user/provider/userProvider';
+import { HeaderInside, levelIcon, progressLength } from '../HeaderInside';
+import { Images } from '../images';
+import { mountApp, userJson } from '../testing/appHarness';
+
+function Inner({ name }: { name: string }) {
+  return (
+    <View>
+      <HeaderInside />
+      <Text>{`page ${name}`}</Text>
+    </View>
+  );
+}
+
+const searched: string[] = [];
+
+function mount() {
+  return mountApp(() => <Inner name="first" />, {
+    MatchListRoute: () => <Inner name="MatchListRoute" />,
+    MatchDetailRoute: () => <Inner name="MatchDetailRoute" />,
+    PreviousRankRoute: () => <Inner name="PreviousRankRoute" />,
+    SearchListRoute: () => <HeaderInside onSearch={(t) => searched.push(t)} />,
+  });
+}
+
+const player = (extra: Record<string, unknown> = {}) =>
+  User.fromJson(
+    userJson({
+      diamond_count: 4,
+      access_count: 2,
+      self_coins: 1350,
+      level: { pk: 1, title: 'Bronze', score: '0', icon: '/media/levels/1.png', progression: '40' },
+      ...extra,
+    }),
+  );
+
+function signIn(provider: UserProvider, user = player()) {
+  act(() => {
+    provider.connectedUser = user;
+  });
+}
+
+const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
+const queryTop = (testID: string) => screen.queryAllByTestId(testID).at(-1);
+
+async function nav(op: () => unknown) {
+  await act(async () => {
+    op();
+  });
+}
+
+beforeEach(() => {
+  searched.length = 0;
+  setDevLogSink(null);
+});
+
+describe('HeaderInside without a connected player', () => {
+  it('shows the search field alone; a tap on it opens the search screen', async () => {
+    const { pages } = mount();
+    expect(screen.getByPlaceholderText('Votre recherche').props.editable).toBe(false);
+    for (const id of ['header-counters', 'header-avatar', 'header-back', 'header-progress'])
+      expect(screen.queryByTestId(id)).toBeNull();
+    await nav(() => fireEvent.press(screen.getByTestId('header-search-access')));
+    expect(pages()).toEqual(['SplashRoute', 'SearchListRoute']);
+  });
+});
+
+describe('HeaderInside with a connected player', () => {
+  it('shows diamonds, keys, crown and Zolt in that order, and redraws on login and logout', () => {
+    const { provider } = mount();
+    expect(screen.queryByText('1350')).toBeNull();
+    signIn(provider);
+    const group = screen.getByTestId('header-counters');
+    const texts = screen.getAllByText(/^\d+$/).map((t) => t.props.children);
+    expect(texts).toEqual(['4', '2', '1350']);
+    expect(group).toContainElement(screen.getByTestId('header-level-icon'));
+    act(() => {
+      provider.connectedUser = undefined;
+    });
+    expect(screen.queryByTestId('header-counters')).toBeNull();
+    expect(screen.getByPlaceholderText('Votre recherche')).toBeTruthy();
+  });
+
+  it.each([
+    { progression: '40', length: 90 },
+    { progression: '0', length: 0 },
+    { progression: '100', length: 225 },
+    { progression: '12.5', length: 28.125 },
+  ])('a progression of $progression draws a bar $length long', ({ progression, length }) => {
+    const { provider } = mount();
+    signIn(provider, player({ level: { score: '0', icon: '', progression } }));
+    expect(StyleSheet.flatten(top('header-progress').props.style).width).toBe(length);
+  });
+
+  it.each([
+    { avatar: undefined, source: Images.avatarUnknown },
+    { avatar: '/media/avatars/7.png', source: { uri: `${settings.url}/media/avatars/7.png` } },
+    { avatar: 'https://cdn.example.org/a.png', source: { uri: 'https://cdn.example.org/a.png' } },
+  ])('avatar $avatar', ({ avatar, source }) => {
+    const { provider } = mount();
+    signIn(provider, player({ avatar }));
+    expect(top('header-avatar-image').props.source).toEqual(source);
+  });
+
+  it('has no back arrow on the first page, one on a pushed page that pops it', async () => {
+    const { provider, router, pages } = mount();
+    signIn(provider);
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    await nav(() => router.push(MatchListRoute));
+    await nav(() => fireEvent.press(top('header-back')));
+    expect(pages()).toEqual(['SplashRoute']);
+  });
+
+  it('opens the levels from the counters', async () => {
+    const { provider, pages } = mount();
+    signIn(provider);
+    await nav(() => fireEvent.press(top('header-counters')));
+    expect(pages()).toEqual(['SplashRoute', 'LevelListRoute']);
+  });
+
+  it('opens the menu as the only page, even from a deeply stacked screen', async () => {
+    const { provider, router, pages } = mount();
+    signIn(provider);
+    await nav(() => router.push(MatchListRoute));
+    await nav(() => router.push(new MatchDetailRoute(new MatchDetailRouteArgs({ pk: 3 }))));
+    await nav(() => router.push(PreviousRankRoute));
+    await nav(() => fireEvent.press(top('header-avatar')));
+    expect(pages()).toEqual(['UserMenuRoute']);
+    expect(router.canPop()).toBe(false);
+  });
+});
+
+describe('HeaderInside on the search screen', () => {
+  it('is an editable field that reports every change of its text', async () => {
+    const { router } = mount();
+    await nav(() => router.push(SearchListRoute));
+    const field = screen.getAllByPlaceholderText('Votre recherche').at(-1)!;
+    expect(field.props.editable).toBe(true);
+    fireEvent.changeText(field, 'a');
+    fireEvent.changeText(field, 'ab');
+    fireEvent.changeText(field, '');
+    expect(searched).toEqual(['a', 'ab', '']);
+  });
+});
+
+describe('levelIcon and progressLength', () => {
+  it.each([
+    {
+      icon: 'https://cdn.example.org/crown.png',
+      uri: 'https://cdn.example.org/crown.png',
+      width: 45,
+    },
+    { icon: '/media/levels/2.png', uri: `${settings.api}media/levels/2.png`, width: 30 },
+  ])('$icon', ({ icon, uri, width }) => {
+    expect(levelIcon(icon)).toEqual({ source: { uri }, width });
+  });
+
+  it.each([
+    [undefined, 0],
+    [-5, 0],
+    [150, 225],
+    [Number.NaN, 0],
+  ])('progression %p gives %p', (progression, length) => {
+    expect(progressLength(progression)).toBe(length);
+  });
+});
