@@ -54,7 +54,6 @@ function signIn(provider: UserProvider, user = player()) {
 }
 
 const top = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
-const queryTop = (testID: string) => screen.queryAllByTestId(testID).at(-1);
 
 async function nav(op: () => unknown) {
   await act(async () => {
