@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** Search fields wait this long after the last change before searching. */
+export const SEARCH_DEBOUNCE_MS = 400;
+
+/** Runs only the last of the calls made within `delayMs` of one another. */
+export class Debouncer<A extends unknown[]> {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly action: (...args: A) => void,
+    private readonly delayMs = SEARCH_DEBOUNCE_MS,
+  ) {}
+
+  run(...args: A): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.action(...args);
+    }, this.delayMs);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  get isPending(): boolean {
+    return this.timer !== null;
+  }
+}
+
+/**
+ * A debounced form of `action` for a component: the latest `action` is the one that runs,
+ * and a pending call is dropped when the component unmounts.
+ */
+export function useDebouncedCallback<A extends unknown[]>(
+  action: (...args: A) => void,
+  delayMs = SEARCH_DEBOUNCE_MS,
+): (...args: A) => void {
+  const latest = useRef(action);
+  latest.current = action;
+  const debouncer = useRef<Debouncer<A> | null>(null);
+  if (debouncer.current === null) {
+    debouncer.current = new Debouncer<A>((...args) => latest.current(...args), delayMs);
+  }
+  useEffect(() => () => debouncer.current?.cancel(), []);
+  return useCallback((...args: A) => debouncer.current?.run(...args), []);
+}
+
+/** `value` as it was `delayMs` after its last change. */
+export function useDebouncedValue<T>(value: T, delayMs = SEARCH_DEBOUNCE_MS): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    const t = setTimeout(() => setSettled(value), delayMs);
+    return () => clearTimeout(t);
+  }, [value, delayMs]);
+  return settled;
+}

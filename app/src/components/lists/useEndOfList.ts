@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** Lists ask for their next page when the visible end comes this close (logical pixels). */
+export const END_OF_LIST_THRESHOLD = 100;
+
+export interface ScrollMetrics {
+  /** Scroll offset along the list's axis. */
+  offset: number;
+  /** Visible length of the list. */
+  viewport: number;
+  /** Full length of the list's content. */
+  content: number;
+}
+
+/** True when the end of the content is within `threshold` of the visible end. */
+export function isNearEnd(m: ScrollMetrics, threshold = END_OF_LIST_THRESHOLD): boolean {
+  if (m.viewport <= 0 || m.content <= 0) return false;
+  return m.content - (m.offset + m.viewport) <= threshold;
+}
+
+export function metricsOf(e: NativeScrollEvent, horizontal = false): ScrollMetrics {
+  return horizontal
+    ? {
+        offset: e.contentOffset.x,
+        viewport: e.layoutMeasurement.width,
+        content: e.contentSize.width,
+      }
+    : {
+        offset: e.contentOffset.y,
+        viewport: e.layoutMeasurement.height,
+        content: e.contentSize.height,
+      };
+}
+
+export interface EndOfListOptions {
+  /** While set, the detector stays silent. */
+  isLoading: boolean;
+  threshold?: number;
+  horizontal?: boolean;
+}
+
+export interface EndOfListHandlers {
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** A list shorter than its viewport never scrolls; re-check when its size changes. */
+  onContentSizeChange: (width: number, height: number) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+  /** Scroll events needed at least this often for the detector to see the end. */
+  scrollEventThrottle: number;
+}
+
+/**
+ * The one end-of-list rule for FlashList and FlatList: spread the handlers on the list and
+ * `onEndReached` runs when the end comes within the threshold while no load is running.
+ *
+ * The loading flag arrives with the next render, so scroll events in between would ask again;
+ * after one call the detector waits until the flag or the content length changes.
+ */
+export function useEndOfList(
+  onEndReached: () => void,
+  { isLoading, threshold = END_OF_LIST_THRESHOLD, horizontal = false }: EndOfListOptions,
+): EndOfListHandlers {
+  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+  const latched = useRef(false);
+  const loading = useRef(isLoading);
+  const callback = useRef(onEndReached);
+  callback.current = onEndReached;
+
+  useEffect(() => {
+    loading.current = isLoading;
+    latched.current = false;
+  }, [isLoading]);
+
+  const check = useCallback(() => {
+    if (loading.current || latched.current) return;
+    if (!isNearEnd(metrics.current, threshold)) return;
+    latched.current = true;
+    callback.current();
+  }, [threshold]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current = metricsOf(e.nativeEvent, horizontal);
+      check();
+    },
+    [check, horizontal],
+  );
+
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      const content = horizontal ? width : height;
+      if (content !== metrics.current.content) latched.current = false;
+      metrics.current = { ...metrics.current, content };
+      check();
+    },
+    [check, horizontal],
+  );
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { width, height } = e.nativeEvent.layout;
+      metrics.current = { ...metrics.current, viewport: horizontal ? width : height };
+      check();
+    },
+    [check, horizontal],
+  );
+
+  return { onScroll, onContentSizeChange, onLayout, scrollEventThrottle: 16 };
+}
