@@ -91,11 +91,17 @@ export function pageJson<T>(
   };
 }
 
-/** The JSON object body, or a 400 when the body is anything else. */
-export function bodyObject(req: FastifyRequest): Record<string, unknown> {
+/**
+ * The JSON object body, or a 400 when the body is anything else. `key` is the form's key for
+ * general messages: some forms read "non_field_errors", others "non_fields_errors".
+ */
+export function bodyObject(
+  req: FastifyRequest,
+  key: 'non_field_errors' | 'non_fields_errors' = 'non_field_errors',
+): Record<string, unknown> {
   const body = req.body;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, { non_field_errors: ['Un objet JSON est attendu.'] });
+    throw new HttpError(400, { [key]: ['Un objet JSON est attendu.'] });
   }
   return body as Record<string, unknown>;
 }

@@ -65,6 +65,19 @@ describe('cash-out', () => {
     assert.equal((await waiting(t.world.demoId)).json(), false);
   });
 
+  test('a body that is not an object is refused under the form\'s "non_fields_errors"', async () => {
+    for (const url of ['/api/user/cashout/', '/api/user/account/delete_user/']) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url,
+        payload: [1, 2],
+        headers: bearer(demo),
+      });
+      assert.equal(res.statusCode, 400, url);
+      assert.deepEqual(Object.keys(res.json()), ['non_fields_errors']);
+    }
+  });
+
   test('two requests at once: one waits, the other is refused; the balance moves once', async () => {
     const before = Number(await cash(demo));
     const [a, b] = await Promise.all([

@@ -312,7 +312,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
   }
 
   app.post('/api/user/account/delete_user/', { preHandler: authenticate }, async (req, reply) => {
-    const body = bodyObject(req);
+    const body = bodyObject(req, 'non_fields_errors');
     const errors = new FieldErrors();
     const target = read.int(body, 'user_to_delete', errors, { required: true });
     // The form lists these under "pk".

@@ -31,7 +31,7 @@ export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
   });
 
   app.post('/api/user/cashout/', { preHandler: authenticate }, async (req, reply) => {
-    const body = bodyObject(req);
+    const body = bodyObject(req, 'non_fields_errors');
     const errors = new FieldErrors();
     const user = read.int(body, 'user', errors, { required: true });
     const rawAmount = body.amount;
