@@ -39,13 +39,26 @@ export function useDebouncedCallback<A extends unknown[]>(
   delayMs = SEARCH_DEBOUNCE_MS,
 ): (...args: A) => void {
   const latest = useRef(action);
-  latest.current = action;
-  const debouncer = useRef<Debouncer<A> | null>(null);
-  if (debouncer.current === null) {
-    debouncer.current = new Debouncer<A>((...args) => latest.current(...args), delayMs);
-  }
-  useEffect(() => () => debouncer.current?.cancel(), []);
-  return useCallback((...args: A) => debouncer.current?.run(...args), []);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return useCallback(
+    (...args: A) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        latest.current(...args);
+      }, delayMs);
+    },
+    [delayMs],
+  );
 }
 
 /** `value` as it was `delayMs` after its last change. */

@@ -64,7 +64,9 @@ export function useEndOfList(
   const latched = useRef(false);
   const loading = useRef(isLoading);
   const callback = useRef(onEndReached);
-  callback.current = onEndReached;
+  useEffect(() => {
+    callback.current = onEndReached;
+  });
 
   useEffect(() => {
     loading.current = isLoading;

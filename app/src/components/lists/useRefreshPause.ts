@@ -27,7 +27,9 @@ export function useRefreshPause(
   const running = useRef(false);
   const mounted = useRef(true);
   const latest = useRef(reload);
-  latest.current = reload;
+  useEffect(() => {
+    latest.current = reload;
+  });
 
   useEffect(() => {
     mounted.current = true;
