@@ -104,7 +104,9 @@ describe('Debouncer', () => {
   });
 
   it('settles a value 400 ms after its last change', () => {
-    const hook = renderHook(({ v }) => useDebouncedValue(v), { initialProps: { v: 'a' } });
+    const hook = renderHook(({ v }: { v: string }) => useDebouncedValue(v), {
+      initialProps: { v: 'a' },
+    });
     hook.rerender({ v: 'ab' });
     act(() => jest.advanceTimersByTime(399));
     expect(hook.result.current).toBe('a');
