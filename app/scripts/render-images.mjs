@@ -18,6 +18,9 @@ const IMAGES = {
   diams: 69,
   'icon--key': 27,
   'icon--coins': 60,
+  'arrow--right': 30,
+  'icon--validation': 81,
+  'crown-test': 135,
 };
 
 function render(name, width) {

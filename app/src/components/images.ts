@@ -12,6 +12,9 @@ export const Images = {
   diams: asset(require('../../assets/img/diams.png')),
   iconKey: asset(require('../../assets/img/icon--key.png')),
   iconCoins: asset(require('../../assets/img/icon--coins.png')),
+  arrowRight: asset(require('../../assets/img/arrow--right.png')),
+  iconValidation: asset(require('../../assets/img/icon--validation.png')),
+  crownTest: asset(require('../../assets/img/crown-test.png')),
 } as const;
 
 /** Width over height of each drawing, so a fixed width gives the right height. */
@@ -21,4 +24,7 @@ export const ImageRatios = {
   diams: 23 / 20,
   iconKey: 9 / 20,
   iconCoins: 1,
+  arrowRight: 1,
+  iconValidation: 1,
+  crownTest: 1,
 } as const;

@@ -5,6 +5,7 @@ import { loginMessages } from './login';
 import { mainMessages } from './main';
 import { matchMessages } from './match';
 import { pronosticMessages } from './pronostic';
+import { registerMessages } from './register';
 import { userMessages } from './user';
 
 export const featureMessages = {
@@ -14,6 +15,7 @@ export const featureMessages = {
   main: mainMessages,
   match: matchMessages,
   pronostic: pronosticMessages,
+  register: registerMessages,
   user: userMessages,
 } as const;
 
