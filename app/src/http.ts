@@ -72,7 +72,7 @@ export function getHeaders(authenticated: boolean): Record<string, string> {
     const value = `Bearer ${token.access}`;
     // A value fetch would refuse (line breaks, non-Latin-1) is a format failure, not a network one.
     if (!/^[\t\x20-\x7e\x80-\xff]*$/.test(value))
-      throw new FormatError('Authorization', 'a header value');
+      throw new FormatError('session header', 'a header value');
     headers.Authorization = value;
   }
   return headers;
@@ -84,17 +84,31 @@ export function encodeQuery(params: Record<string, string>): string {
     .join('&');
 }
 
+// scheme://host[:port] then the rest; whitespace and control characters are never valid.
+const ADDRESS =
+  /^(https?:\/\/(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?)([^?#]*)(\?[^#]*)?(#.*)?$/;
+
+/**
+ * The full address of `path` on the API base. Given `queryParameters` replace any query the
+ * path carries; without them the path's own query is sent as written. Written on plain text:
+ * React Native's URL class neither validates nor edits addresses reliably.
+ */
 export function buildAddress(path: string, queryParameters?: Record<string, string>): string {
-  let url: URL;
-  try {
-    url = new URL(settings.api + path);
-  } catch {
+  const text = settings.api + path;
+  const m = ADDRESS.exec(text);
+  if (!m || /[\s\u0000-\u001f\u007f]/.test(text))
     throw new FormatError('address', 'a valid address');
-  }
-  if (queryParameters === undefined) return url.toString();
-  const query = encodeQuery(queryParameters);
-  url.search = '';
-  return url.toString().replace(/#.*$/, '') + (query ? `?${query}` : '') + url.hash;
+  const [, origin, rest, ownQuery = '', hash = ''] = m;
+  const query = queryParameters === undefined ? ownQuery : queryText(encodeQuery(queryParameters));
+  return encodeLoose(`${origin}${rest || '/'}${query}${hash}`);
+}
+
+const queryText = (q: string) => (q ? `?${q}` : '');
+
+// Characters an address cannot carry as they are (non-ASCII, quotes...) are percent-encoded,
+// existing escapes kept; a lone surrogate throws URIError, a format failure.
+function encodeLoose(address: string): string {
+  return address.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/gu, (c) => encodeURIComponent(c));
 }
 
 async function readBody(res: Response): Promise<Uint8Array> {
@@ -114,15 +128,39 @@ function decodeText(bytes: Uint8Array): string {
 }
 
 export function decodeData(status: number, bytes: Uint8Array, path: string): unknown {
-  const text = decodeText(bytes);
   devLog(String(status));
-  if (!SECRET_BODY_PATHS.some((p) => path.startsWith(p))) devLog(text);
-  if (text.length === 0) return {};
+  const text = decodeText(bytes);
+  const secret = SECRET_BODY_PATHS.some((p) => path.startsWith(p));
+  if (text.length === 0) {
+    if (!secret) devLog(text);
+    return {};
+  }
+  let data: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    data = JSON.parse(text) as unknown;
   } catch {
+    if (!secret) devLog(text);
     throw new FormatError('body', 'JSON');
   }
+  if (!secret) devLog(hasSecret(data) ? JSON.stringify(redacted(data)) : text);
+  return data;
+}
+
+// Members whose values are credentials: other answers (an account creation) may carry them too.
+const SECRET_KEYS = /^(access|refresh|token|password|confirm_password|authorization)$/i;
+
+function hasSecret(v: unknown): boolean {
+  if (Array.isArray(v)) return v.some(hasSecret);
+  if (!isJsonMap(v)) return false;
+  return Object.entries(v).some(([k, x]) => SECRET_KEYS.test(k) || hasSecret(x));
+}
+
+function redacted(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(redacted);
+  if (!isJsonMap(v)) return v;
+  return Object.fromEntries(
+    Object.entries(v).map(([k, x]) => [k, SECRET_KEYS.test(k) ? '***' : redacted(x)]),
+  );
 }
 
 export function getErrorsDict(body: unknown): Record<string, string> {
@@ -147,6 +185,13 @@ function textOf(v: unknown): string {
 
 class ErrorBodyError extends Error {}
 
+/** A failure raised by the transport itself (fetch), as opposed to reading the answer. */
+class TransportError extends Error {
+  constructor(readonly cause: unknown) {
+    super('transport failure');
+  }
+}
+
 export function getAPIResponse(
   status: number,
   statusText: string,
@@ -167,10 +212,11 @@ function classify(e: unknown): APIErrors {
   if (e instanceof FormatError || e instanceof SyntaxError || e instanceof URIError)
     return APIErrors.formatError;
   if (e instanceof MissingTokenError || e instanceof ErrorBodyError) return APIErrors.defaultError;
-  const name = e instanceof Error ? e.name : '';
+  const inner = e instanceof TransportError ? e.cause : e;
+  const name = inner instanceof Error ? inner.name : '';
   if (name === 'TimeoutError' || name === 'AbortError') return APIErrors.timeOutError;
   // fetch reports every transport failure (refused, reset, unknown host, offline) as a TypeError.
-  if (e instanceof TypeError) return APIErrors.socketError;
+  if (e instanceof TransportError && inner instanceof TypeError) return APIErrors.socketError;
   return APIErrors.defaultError;
 }
 
@@ -198,7 +244,12 @@ async function send(
     if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
     const address = buildAddress(path, queryParameters);
     devLog(address);
-    const res = await fetchImpl(address, { method, headers, body });
+    let res: Response;
+    try {
+      res = await fetchImpl(address, { method, headers, body });
+    } catch (e) {
+      throw new TransportError(e);
+    }
     const data = decodeData(res.status, await readBody(res), path);
     return getAPIResponse(res.status, res.statusText, data);
   });
@@ -225,6 +276,13 @@ export const APIRequest = {
 
   /** Always authenticated; `body` is encoded here. */
   put(path: string, body: Record<string, unknown>): Promise<APIResponse<unknown>> {
-    return _catchErrors(async () => send('PUT', path, JSON.stringify(body), true));
+    // Encoding the map can fail too (a cycle, a big integer): that is a format failure.
+    let text: string;
+    try {
+      text = JSON.stringify(body);
+    } catch (e) {
+      return _catchErrors(() => Promise.reject(new FormatError('body', `JSON (${String(e)})`)));
+    }
+    return send('PUT', path, text, true);
   },
 };
