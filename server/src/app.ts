@@ -22,6 +22,27 @@ import { ensureMedia } from './media/assets.js';
 /** An avatar of up to 5 MB travels as Base64 inside JSON: 4/3 of it plus room for the rest. */
 export const BODY_LIMIT = Math.ceil(7.5 * 1024 * 1024);
 
+/** Device registration ids and advertisement ids act as secrets: they stay out of the log. */
+export function maskUrl(url: string): string {
+  return url
+    .replace(/^\/dev\/push\/[^/?]+/, '/dev/push/***')
+    .replace(/^\/dev\/rewarded-ads\/[0-9a-f]{32}/, '/dev/rewarded-ads/***');
+}
+
+/** Request lines carry method, masked address and peer only: never headers or bodies. */
+export function logOptions(level: string, stream?: { write(line: string): void }) {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    redact: ['req.headers.authorization', 'req.headers.cookie'],
+    serializers: {
+      req(req: { method: string; url: string; ip?: string }) {
+        return { method: req.method, url: maskUrl(req.url), remoteAddress: req.ip };
+      },
+    },
+  };
+}
+
 export interface AppOptions {
   db: DB;
   config: Config;

@@ -1,4 +1,4 @@
-import { buildApp } from './app.js';
+import { buildApp, logOptions } from './app.js';
 import { dbFile, loadConfig } from './config.js';
 import { openDb } from './db.js';
 import { DEMO_EMAIL, RIVAL_EMAIL } from './seed/players.js';
@@ -21,11 +21,7 @@ async function main(): Promise<void> {
   const app = await buildApp({
     db,
     config,
-    logger: {
-      level: config.logLevel,
-      // Request lines carry method, address and status only: never headers or bodies.
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-    },
+    logger: logOptions(config.logLevel),
   });
   const shutdown = async (signal: string) => {
     console.log(`${signal}: closing`);

@@ -68,6 +68,21 @@ describe('login', () => {
     t.clock.advance(61_000);
     assert.equal((await attempt(PASSWORD)).statusCode, 200);
   });
+
+  test('parallel guesses are held back as well', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/api/api-token-auth/new/',
+          payload: { email: 'demo@example.com', password: `guess-${i}` },
+          remoteAddress: '10.0.0.99',
+        }),
+      ),
+    );
+    const statuses = guesses.map((g) => g.statusCode).sort();
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429, 429, 429]);
+  });
 });
 
 describe('tokens', () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import type { InjectOptions } from 'fastify';
 import { after, before, describe, test } from 'node:test';
+import { logOptions } from '../src/app.js';
 import { real, serializeJson } from '../src/http.js';
 import { bearer, login, loginPair, PASSWORD, testApp, type TestApp } from './helpers.js';
 
@@ -15,7 +16,7 @@ before(async () => {
       done();
     },
   });
-  t = await testApp({ logger: { level: 'trace', stream: sink } });
+  t = await testApp({ logger: logOptions('trace', sink) });
   demo = await login(t.app);
 });
 after(() => t.app.close());

@@ -83,13 +83,15 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       db,
       'SELECT id, password_hash FROM users WHERE email = ? AND deleted_at IS NULL',
     ).get(normaliseEmail(email ?? '')) as { id: number; password_hash: string | null } | undefined;
+    // Counted as failed until proven otherwise, so that parallel guesses are held back too.
+    const stamp = loginFailures.fail(req.ip, at.getTime());
     const ok = await verifyPassword(password ?? '', user?.password_hash ?? null);
     if (!ok || !user) {
-      loginFailures.fail(req.ip, now().getTime());
       throw new HttpError(401, {
         detail: "Aucun compte actif n'a été trouvé avec les identifiants fournis.",
       });
     }
+    loginFailures.forgive(req.ip, stamp);
     return issuePair(db, config, now(), user.id);
   });
 

@@ -19,7 +19,8 @@ export class FailureWindow {
     return this.recent(key, nowMs).length >= this.limit;
   }
 
-  fail(key: string, nowMs: number): void {
+  /** Records a failure (or an attempt not yet decided); answers its stamp for `forgive`. */
+  fail(key: string, nowMs: number): number {
     const list = this.recent(key, nowMs);
     list.push(nowMs);
     this.failures.set(key, list);
@@ -28,5 +29,13 @@ export class FailureWindow {
       const oldest = this.failures.keys().next().value;
       if (oldest !== undefined) this.failures.delete(oldest);
     }
+    return nowMs;
+  }
+
+  /** Takes back one recorded attempt that turned out to succeed. */
+  forgive(key: string, stamp: number): void {
+    const list = this.failures.get(key);
+    const i = list ? list.indexOf(stamp) : -1;
+    if (list && i >= 0) list.splice(i, 1);
   }
 }
