@@ -167,6 +167,7 @@ test('no token, password or Authorization header is ever logged', async () => {
     url: '/api/user/get-current-user/',
     headers: bearer('garbage-token-value'),
   });
+  await t.app.inject({ url: '/dev/rewarded-ads/0123456789abcdef0123456789abcdef/' });
   const text = logged.join('');
   assert.ok(text.includes('/api/user/get-current-user/'), 'requests are logged at all');
   for (const secret of [
@@ -176,8 +177,19 @@ test('no token, password or Authorization header is ever logged', async () => {
     PASSWORD,
     'wrong-secret-pw',
     'garbage-token-value',
+    '0123456789abcdef0123456789abcdef',
   ]) {
     assert.ok(!text.includes(secret), `logged: ${secret.slice(0, 12)}…`);
   }
   assert.doesNotMatch(text, /authorization/i);
+});
+
+test('device and advertisement ids are masked in logged addresses', async () => {
+  const { maskUrl } = await import('../src/app.js');
+  assert.equal(maskUrl('/dev/push/device-secret/'), '/dev/push/***/');
+  assert.equal(
+    maskUrl(`/dev/rewarded-ads/${'a'.repeat(32)}/complete/`),
+    '/dev/rewarded-ads/***/complete/',
+  );
+  assert.equal(maskUrl('/api/user/level/'), '/api/user/level/');
 });
