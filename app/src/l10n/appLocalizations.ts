@@ -251,6 +251,12 @@ export class AppLocalizations {
     return this.resolve('levelCardProgress', `Plus que ${text} zolt pour progresser !`, [text]);
   }
 
+  /** The word after a tipster's bet count: "pari" for 0 or 1, "paris" otherwise. */
+  userCardBet(count: number): string {
+    const text = String(count);
+    return this.resolve('userCardBet', count === 0 || count === 1 ? 'pari' : 'paris', [text]);
+  }
+
   prognosisCardMatchDate(date: Date): string {
     const text = formatShortDate(date, this.localeName);
     return this.resolve('prognosisCardMatchDate', text, [text]);

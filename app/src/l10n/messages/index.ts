@@ -7,6 +7,7 @@ import { matchMessages } from './match';
 import { pronosticMessages } from './pronostic';
 import { registerMessages } from './register';
 import { userMessages } from './user';
+import { userListMessages } from './userList';
 
 export const featureMessages = {
   common: commonMessages,
@@ -17,6 +18,7 @@ export const featureMessages = {
   pronostic: pronosticMessages,
   register: registerMessages,
   user: userMessages,
+  userList: userListMessages,
 } as const;
 
 type Features = typeof featureMessages;
