@@ -171,7 +171,12 @@ describe('levels, regions, saved rankings', () => {
 
     const none = (await get('/api/user/saved-ranking?type=WEEK&date=1999-01-04&page=1')).json();
     assert.deepEqual(none, { count: 0, next: null, previous: null, results: [] });
-    for (const q of ['type=YEAR&date=2024-01-01', 'type=WEEK&date=2024-02-30', 'type=WEEK']) {
+    for (const q of [
+      'type=YEAR&date=2024-01-01',
+      'type=WEEK&date=2024-02-30',
+      'type=WEEK&date=2024-13-45',
+      'type=WEEK',
+    ]) {
       const bad = await get(`/api/user/saved-ranking?${q}&page=1`);
       assert.equal(bad.statusCode, 400, q);
     }

@@ -41,6 +41,11 @@ class AnswerCache {
   }
 }
 
+function isCalendarDay(text: string): boolean {
+  const d = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
+}
+
 function isLive(db: DB, id: number): boolean {
   return stmt(db, 'SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(id) !== undefined;
 }
@@ -150,10 +155,7 @@ export const communityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
     if (type === undefined || type === '') errors.add('type', messages.required);
     else if (type !== 'MONTH' && type !== 'WEEK') errors.add('type', 'Choisissez MONTH ou WEEK.');
     if (date === undefined || date === '') errors.add('date', messages.required);
-    else if (
-      !/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(date) ||
-      new Date(`${date}T00:00:00Z`).toISOString().slice(0, 10) !== date
-    ) {
+    else if (!/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(date) || !isCalendarDay(date)) {
       errors.add('date', 'La date doit être au format AAAA-MM-JJ.');
     }
     const pr = pageRequest(req);
