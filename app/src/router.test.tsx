@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { StackActions } from '@react-navigation/native';
+
+import { setDevLogSink } from './devLog';
 import { AppNavigator, AppRouter, type ScreenMap } from './router';
 import {
   MatchDetailRoute,
@@ -181,6 +184,17 @@ describe('AppRouter over the native stack', () => {
     expect(names(router)).toEqual(['SplashRoute', 'MatchListRoute']);
     await nav(() => router.pop(1));
     await expect(pushed).resolves.toBe(1);
+  });
+
+  it('a required route reached without its record shows nothing and logs why', async () => {
+    const lines: string[] = [];
+    setDevLogSink((line) => lines.push(line));
+    const router = mount();
+    await nav(() => router.navigation.dispatch(StackActions.push('MatchDetailRoute')));
+    expect(names(router)).toEqual(['SplashRoute', 'MatchDetailRoute']);
+    expect(screen.queryByText(/^MatchDetailRoute /)).toBeNull();
+    expect(lines).toContain('ERROR : MatchDetailRoute opened without its arguments');
+    setDevLogSink(null);
   });
 
   it('screens navigate through the router from a tap', async () => {

@@ -29,7 +29,8 @@ export type RouteParamList = { [N in RouteName]: PageParams | undefined };
 /** A page of the stack as route predicates see it: its name is the route name. */
 export interface Page {
   readonly name: RouteName;
-  readonly route: AppRoute;
+  /** The record the page was opened with; absent for a page opened around the router. */
+  readonly route: AppRoute | undefined;
 }
 
 export type RoutePredicate = (page: Page) => boolean;
@@ -207,7 +208,7 @@ export function paramsOf(route: StackRoute): PageParams | undefined {
 export function pageOf(route: StackRoute): Page {
   const params = paramsOf(route);
   const name = isRouteName(route.name) ? route.name : initialRouteName;
-  return { name, route: params?.route ?? new AppRoute(name) };
+  return { name, route: params?.route };
 }
 
 export { AppNavigator, type AppNavigatorProps } from './AppNavigator';
