@@ -9,6 +9,7 @@ import type { Config } from './config.js';
 import { accountRoutes } from './core/accountRoutes.js';
 import { cashoutRoutes } from './core/cashoutRoutes.js';
 import { communityRoutes } from './core/communityRoutes.js';
+import { corsHook } from './core/cors.js';
 import { contentRoutes } from './core/contentRoutes.js';
 import { pageRoutes } from './core/pages.js';
 import type { DB } from './db.js';
@@ -130,6 +131,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(404).send({ detail: messages.notFound });
   });
 
+  if (config.corsOrigins.length > 0) app.addHook('onRequest', corsHook(config.corsOrigins));
   if (config.chaos) app.addHook('onRequest', chaosHook(config.chaos));
 
   const routeOpts = { db, config, now };

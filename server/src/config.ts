@@ -26,6 +26,8 @@ export interface Config {
   /** scrypt cost exponent: N = 2^scryptLogN. */
   scryptLogN: number;
   logLevel: string;
+  /** Pages of other origins allowed to call the API (the app's development server). */
+  corsOrigins: string[];
 }
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -105,6 +107,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: existsSync(join(webDirCandidate, 'index.html')) ? webDirCandidate : null,
     scryptLogN: 17,
     logLevel: env.LOG_LEVEL || 'info',
+    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
   };
 }
 

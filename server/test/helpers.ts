@@ -61,6 +61,7 @@ export async function testApp(opts: TestAppOptions = {}): Promise<TestApp> {
     webDir: null,
     scryptLogN: 17,
     logLevel: 'silent',
+    corsOrigins: ['http://localhost:8081'],
     ...opts.config,
   };
   const db = openDb(':memory:');

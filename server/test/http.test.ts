@@ -193,3 +193,23 @@ test('device and advertisement ids are masked in logged addresses', async () => 
   );
   assert.equal(maskUrl('/api/user/level/'), '/api/user/level/');
 });
+
+test("the app's development server may call the API; other origins get no CORS grant", async () => {
+  const pre = await t.app.inject({
+    method: 'OPTIONS',
+    url: '/api/user/get-current-user/',
+    headers: {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'authorization',
+    },
+  });
+  assert.equal(pre.statusCode, 204);
+  assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+  assert.match(String(pre.headers['access-control-allow-headers']), /authorization/);
+  const other = await t.app.inject({
+    url: '/api/user/get-current-user/',
+    headers: { origin: 'http://evil.example', ...bearer(demo) },
+  });
+  assert.equal(other.headers['access-control-allow-origin'], undefined);
+});
