@@ -13,6 +13,7 @@ const children = [
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, PORT: port },
+    detached: true,
   }),
   spawn('npx', ['expo', 'start', '--web', '--port', devPort], {
     cwd: join(root, 'app'),
@@ -24,6 +25,7 @@ const children = [
       // The page is served by the dev server; the API is forwarded from the same origin.
       APP_VARIANT: 'development',
     },
+    detached: true,
   }),
 ];
 
@@ -31,7 +33,14 @@ let stopping = false;
 function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  // Each child leads its own process group: npm and npx do not pass signals on.
+  for (const c of children) {
+    try {
+      if (c.exitCode === null) process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exitCode = code;
 }
 for (const c of children) c.on('exit', (code) => stopAll(code ?? 0));

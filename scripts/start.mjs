@@ -19,6 +19,15 @@ const server = spawn('npm', ['run', 'serve', '-w', 'server'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, WEB_DIR: distDir },
+  // Its own process group: npm does not pass signals on, so the whole group is signalled.
+  detached: true,
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    try {
+      process.kill(-server.pid, signal);
+    } catch {
+      // already gone
+    }
+  });
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
