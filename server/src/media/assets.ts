@@ -142,6 +142,46 @@ export function drawBanner([a, b]: [RGB, RGB], seed: number): Buffer {
     c.circle(x, y, 18 + ((i * 37 + seed) % 40), [255, 255, 255, 40]);
   }
   c.rect(0, h - 16, w, 16, [0, 0, 0, 60]);
+  const white = [255, 255, 255, 235] as const;
+  if (seed === 1) {
+    // A key.
+    c.circle(470, 100, 42, white).circle(470, 100, 20, [a[0], a[1], a[2]]);
+    c.rect(505, 90, 100, 20, white).rect(570, 110, 14, 26, white).rect(592, 110, 12, 18, white);
+  } else if (seed === 2) {
+    // A diamond.
+    c.polygon(
+      [
+        [470, 40],
+        [560, 40],
+        [600, 80],
+        [515, 170],
+        [430, 80],
+      ],
+      white,
+    );
+    c.polygon(
+      [
+        [430, 80],
+        [600, 80],
+        [515, 170],
+      ],
+      [255, 255, 255, 150],
+    );
+  } else {
+    // A crown.
+    c.polygon(
+      [
+        [440, 150],
+        [430, 60],
+        [475, 105],
+        [515, 35],
+        [555, 105],
+        [600, 60],
+        [590, 150],
+      ],
+      white,
+    );
+  }
   return c.png();
 }
 
