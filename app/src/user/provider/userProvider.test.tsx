@@ -189,6 +189,19 @@ describe('UserProvider.logout', () => {
   });
 });
 
+describe('UserProvider.logout without a router', () => {
+  it('still ends the session and says why it cannot navigate', async () => {
+    locator.unregister(AppRouter);
+    store.entries.set('token', stored);
+    const { provider } = watched();
+    provider.connectedUser = User.fromJson(userJson);
+    await expect(provider.logout()).resolves.toBeUndefined();
+    expect(store.entries.size).toBe(0);
+    expect(provider.connectedUser).toBeUndefined();
+    expect(lines).toContain('ERROR : no router to return to the splash screen');
+  });
+});
+
 describe('useUserProvider', () => {
   function Name() {
     return <Text>{useUserProvider().connectedUser?.username ?? 'personne'}</Text>;

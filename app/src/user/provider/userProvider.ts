@@ -85,7 +85,9 @@ export class UserProvider extends ChangeNotifier {
       locator.unregister(Token);
     }
     this.connectedUser = undefined;
-    locator.get(AppRouter).replaceAll([SplashRoute]);
+    const router = locator.maybe(AppRouter);
+    if (router) router.replaceAll([SplashRoute]);
+    else devLog('ERROR : no router to return to the splash screen');
   }
 }
 
