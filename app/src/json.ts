@@ -72,8 +72,8 @@ export class Reader {
 
   // Integers: JSON numbers without a fraction part.
   optInt(key: string): number | undefined {
-    if (!this.present(key)) return undefined;
     const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
     if (typeof v !== 'number' || !Number.isInteger(v)) this.fail(key, 'an integer');
     return v;
   }
@@ -88,8 +88,8 @@ export class Reader {
 
   // Real numbers: any JSON number (JavaScript cannot tell 2 from 2.0).
   optReal(key: string): number | undefined {
-    if (!this.present(key)) return undefined;
     const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
     if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key, 'a number');
     return v;
   }
@@ -101,8 +101,8 @@ export class Reader {
 
   // Texts.
   optText(key: string): string | undefined {
-    if (!this.present(key)) return undefined;
     const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
     if (typeof v !== 'string') this.fail(key, 'a text');
     return v;
   }
@@ -117,8 +117,8 @@ export class Reader {
 
   // Truth values.
   optBool(key: string): boolean | undefined {
-    if (!this.present(key)) return undefined;
     const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
     if (typeof v !== 'boolean') this.fail(key, 'a truth value');
     return v;
   }
@@ -159,8 +159,9 @@ export class Reader {
 
   /** A nested object read by `parse`. */
   optObject<T>(key: string, parse: (r: Reader) => T): T | undefined {
-    if (!this.present(key)) return undefined;
-    return parse(Reader.of(this.map[key], this.at(key)));
+    const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
+    return parse(Reader.of(v, this.at(key)));
   }
   reqObject<T>(key: string, parse: (r: Reader) => T): T {
     if (!this.present(key)) this.fail(key, 'an object');
@@ -169,9 +170,13 @@ export class Reader {
 
   /** A list whose elements are read by `parse(value, path)`. */
   optList<T>(key: string, parse: (value: unknown, path: string) => T): T[] | undefined {
-    if (!this.present(key)) return undefined;
-    const list = asList(this.map[key], this.at(key));
-    return list.map((v, i) => parse(v, join(this.at(key), i)));
+    const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
+    const path = this.at(key);
+    const list = asList(v, path);
+    const out = new Array<T>(list.length);
+    for (let i = 0; i < list.length; i++) out[i] = parse(list[i], `${path}[${i}]`);
+    return out;
   }
   reqList<T>(key: string, parse: (value: unknown, path: string) => T): T[] {
     const v = this.optList(key, parse);
@@ -185,13 +190,98 @@ export function objectOf<T>(parse: (r: Reader) => T): (value: unknown, path: str
   return (value, path) => parse(Reader.of(value, path));
 }
 
+// The common forms ("1.85", "-3", "1000.00") are recognised without the regular expression:
+// records read many of them, and the regular expression dominates their cost.
+function isPlainDecimal(t: string): boolean {
+  const n = t.length;
+  let i = 0;
+  const first = t.charCodeAt(0);
+  if (first === 45 || first === 43) i = 1; // - +
+  let digits = 0;
+  let dots = 0;
+  for (; i < n; i++) {
+    const c = t.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && dots === 0) dots++;
+    else return false;
+  }
+  return digits > 0 && digits < 16;
+}
+
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** A decimal number written as text ("12.5", "-3", "1e3"); undefined when it is not one. */
 export function parseDecimal(text: string): number | undefined {
+  if (isPlainDecimal(text)) return Number(text);
   if (!DECIMAL.test(text)) return undefined;
   const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
+}
+
+/** `n` decimal digits of `t` from `at`, or -1. */
+function digitsAt(t: string, at: number, n: number): number {
+  let v = 0;
+  for (let k = at; k < at + n; k++) {
+    const c = t.charCodeAt(k) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
+/**
+ * The forms servers send ("2024-03-05T20:45:00Z", with a fraction, "+01:00" or no zone) read
+ * without the regular expression; null for any other form, which the general parser reads.
+ * Its results are those of the general parser.
+ */
+function parseCanonicalDate(t: string): Date | undefined | null {
+  const n = t.length;
+  if (n < 19 || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(13) !== 58)
+    return null;
+  const sep = t.charCodeAt(10);
+  if ((sep !== 84 && sep !== 32) || t.charCodeAt(16) !== 58) return null; // T or space
+  const y = digitsAt(t, 0, 4);
+  const mo = digitsAt(t, 5, 2);
+  const d = digitsAt(t, 8, 2);
+  const h = digitsAt(t, 11, 2);
+  const mi = digitsAt(t, 14, 2);
+  const s = digitsAt(t, 17, 2);
+  if (y < 0 || mo < 1 || mo > 12 || d < 1 || d > 31 || h < 0 || h > 24 || mi < 0 || mi > 59)
+    return null;
+  if (s < 0 || s > 60) return null;
+  let i = 19;
+  let ms = 0;
+  if (i < n && t.charCodeAt(i) === 46) {
+    // Milliseconds: the first three digits of the fraction, up to nine digits in all.
+    let count = 0;
+    for (i++; i < n; i++, count++) {
+      const c = t.charCodeAt(i) - 48;
+      if (c < 0 || c > 9) break;
+      if (count < 3) ms = ms * 10 + c;
+    }
+    if (count === 0 || count > 9) return null;
+    if (count === 1) ms *= 100;
+    else if (count === 2) ms *= 10;
+  }
+  let date: Date;
+  if (i === n) {
+    date = new Date(y, mo - 1, d, h, mi, s, ms);
+  } else {
+    let offsetMin = 0;
+    const z = t.charCodeAt(i);
+    if ((z === 90 || z === 122) && i + 1 === n) {
+      offsetMin = 0; // Z
+    } else if ((z === 43 || z === 45) && i + 6 === n && t.charCodeAt(i + 3) === 58) {
+      const oh = digitsAt(t, i + 1, 2);
+      const om = digitsAt(t, i + 4, 2);
+      if (oh < 0 || om < 0) return null;
+      offsetMin = (z === 45 ? -1 : 1) * (oh * 60 + om);
+    } else {
+      return null;
+    }
+    date = new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 const ISO =
@@ -202,6 +292,8 @@ const ISO =
  * server's naive times are; with one it is converted to the same instant.
  */
 export function parseIsoDate(text: string): Date | undefined {
+  const fast = parseCanonicalDate(text);
+  if (fast !== null) return fast;
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;

@@ -1,0 +1,141 @@
+// Parse cost of the server's records: JSON.parse + fromJson against JSON.parse alone, on three
+// payloads the screens load most (a ranking page, a match page, a player's predictions).
+// Prints the ratio for the JIT and for `node --jitless` (the closest to Hermes), in one run.
+//   node scripts/bench-parse.mjs           both
+//   node scripts/bench-parse.mjs --child   this process only (used for the --jitless pass)
+import { build } from 'esbuild';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const src = resolve(here, '../src');
+const GOAL = 1.4;
+
+async function bundle(dir) {
+  const entry = join(dir, 'entry.ts');
+  writeFileSync(
+    entry,
+    [
+      `export { UsersPagination } from ${JSON.stringify(join(src, 'user/models/users.ts'))};`,
+      `export { MatchesPagination } from ${JSON.stringify(join(src, 'match/models/match.ts'))};`,
+      `export { Prognoses } from ${JSON.stringify(join(src, 'pronostic/models/prognosis.ts'))};`,
+      `export * as fixtures from ${JSON.stringify(join(src, 'match/models/testFixtures.ts'))};`,
+    ].join('\n'),
+  );
+  // The records reach react-native only through the settings' platform check.
+  const stub = join(dir, 'react-native.js');
+  writeFileSync(stub, "export const Platform = { OS: 'android' };\n");
+  const out = join(dir, 'records.mjs');
+  await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    outfile: out,
+    alias: { 'react-native': stub },
+    define: { __DEV__: 'false' },
+    logLevel: 'error',
+  });
+  return out;
+}
+
+function payloads({ fixtures }) {
+  const { userJson, matchJson, prognosisJson, oddJson, pageJson } = fixtures;
+  const users = pageJson(
+    Array.from({ length: 30 }, (_, i) => userJson(i + 1)),
+    'http://h/api/user/account/?page=2',
+  );
+  const matches = pageJson(
+    Array.from({ length: 100 }, (_, i) => ({
+      ...matchJson(i + 1),
+      odds: Array.from({ length: 5 }, (_, k) => oddJson(i * 10 + k, false)),
+      bets: Array.from({ length: 3 }, (_, k) => prognosisJson(i * 10 + k)),
+    })),
+    'http://h/api/match/match/?page=2',
+  );
+  const prognoses = Array.from({ length: 200 }, (_, i) => prognosisJson(i + 1));
+  return [
+    ['ranking page, 30 users', JSON.stringify(users)],
+    ['match page, 100 matches with odds and predictions', JSON.stringify(matches)],
+    ['200 predictions with odds and matches', JSON.stringify(prognoses)],
+  ];
+}
+
+function timeOf(fn, iterations) {
+  const t0 = process.hrtime.bigint();
+  for (let i = 0; i < iterations; i++) fn();
+  return Number(process.hrtime.bigint() - t0) / iterations;
+}
+
+/** Median over rounds of interleaved runs, so both sides see the same machine state. */
+function measure(text, parse) {
+  let sink = 0;
+  const plain = () => {
+    sink += JSON.parse(text).length ?? 1;
+  };
+  const full = () => {
+    sink += parse(JSON.parse(text)) ? 1 : 0;
+  };
+  const iterations = Math.max(5, Math.round(2e6 / text.length));
+  for (let i = 0; i < 3; i++) {
+    timeOf(plain, iterations);
+    timeOf(full, iterations);
+  }
+  const ratios = [];
+  const base = [];
+  for (let round = 0; round < 15; round++) {
+    const a = timeOf(plain, iterations);
+    const b = timeOf(full, iterations);
+    ratios.push(b / a);
+    base.push(a);
+  }
+  ratios.sort((x, y) => x - y);
+  base.sort((x, y) => x - y);
+  if (sink === -1) console.log('');
+  return { ratio: ratios[7], parseUs: base[7] / 1000 };
+}
+
+async function runHere(file, label) {
+  const mod = await import(pathToFileURL(file).href);
+  const parsers = [
+    (j) => mod.UsersPagination.fromJson(j),
+    (j) => mod.MatchesPagination.fromJson(j),
+    (j) => mod.Prognoses.fromJson(j),
+  ];
+  const rows = payloads(mod).map(([name, text], i) => {
+    const { ratio, parseUs } = measure(text, parsers[i]);
+    return { name, kb: (text.length / 1024).toFixed(0), parseUs, ratio };
+  });
+  console.log(`\n${label}`);
+  for (const r of rows) {
+    const mark = r.ratio <= GOAL ? 'ok' : `over ${GOAL}`;
+    console.log(
+      `  ${r.name.padEnd(52)} ${`${r.kb} KB`.padStart(7)}  JSON.parse ${r.parseUs
+        .toFixed(0)
+        .padStart(6)} µs  with fromJson ×${r.ratio.toFixed(2)}  (${mark})`,
+    );
+  }
+}
+
+const childIndex = process.argv.indexOf('--child');
+if (childIndex !== -1) {
+  await runHere(process.argv[childIndex + 1], process.argv[childIndex + 2]);
+} else {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-parse-'));
+  try {
+    const file = await bundle(dir);
+    console.log(`Parse cost: JSON.parse + fromJson against JSON.parse alone (goal ×${GOAL})`);
+    await runHere(file, `node ${process.version} (JIT)`);
+    const jitless = spawnSync(
+      process.execPath,
+      ['--jitless', fileURLToPath(import.meta.url), '--child', file, 'node --jitless'],
+      { stdio: 'inherit' },
+    );
+    if (jitless.status !== 0) process.exitCode = 1;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,122 @@
+/**
+ * @jest-environment ./src/match/models/timeZoneEnvironment.js
+ * @jest-environment-options {"timeZone": "America/New_York"}
+ */
+// Date-times and decimal texts come in a common form, read by a quick scan, and in other
+// accepted spellings, read by the general grammar: both must give the same values.
+import fc from 'fast-check';
+
+import { parseDecimal, parseIsoDate } from '../../json';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+const parts = fc.record({
+  y: fc.integer({ min: 1971, max: 2099 }),
+  mo: fc.integer({ min: 1, max: 12 }),
+  d: fc.integer({ min: 1, max: 28 }),
+  h: fc.integer({ min: 0, max: 23 }),
+  mi: fc.integer({ min: 0, max: 59 }),
+  s: fc.integer({ min: 0, max: 59 }),
+  frac: fc.option(fc.stringMatching(/^\d{1,9}$/), { nil: undefined }),
+  offset: fc.option(fc.integer({ min: -14 * 60, max: 14 * 60 }), { nil: undefined }),
+});
+
+type Parts = typeof parts extends fc.Arbitrary<infer P> ? P : never;
+
+function spell(p: Parts, style: 'common' | 'comma' | 'lowercase' | 'compactZone'): string {
+  const sep = style === 'lowercase' ? 't' : 'T';
+  const fracSep = style === 'comma' ? ',' : '.';
+  let text = `${p.y}-${two(p.mo)}-${two(p.d)}${sep}${two(p.h)}:${two(p.mi)}:${two(p.s)}`;
+  if (p.frac !== undefined) text += fracSep + p.frac;
+  if (p.offset !== undefined) {
+    const a = Math.abs(p.offset);
+    const zoneSep = style === 'compactZone' ? '' : ':';
+    text +=
+      p.offset === 0 && style === 'common'
+        ? 'Z'
+        : `${p.offset < 0 ? '-' : '+'}${two(Math.floor(a / 60))}${zoneSep}${two(a % 60)}`;
+  }
+  return text;
+}
+
+/** The instant the parts name, computed without any parser. */
+function expected(p: Parts): number {
+  const ms = p.frac === undefined ? 0 : Number(p.frac.padEnd(3, '0').slice(0, 3));
+  if (p.offset === undefined) return new Date(p.y, p.mo - 1, p.d, p.h, p.mi, p.s, ms).getTime();
+  return Date.UTC(p.y, p.mo - 1, p.d, p.h, p.mi, p.s, ms) - p.offset * 60_000;
+}
+
+describe('date-time texts', () => {
+  it('every spelling of the same instant reads as that instant', () => {
+    fc.assert(
+      fc.property(parts, (p) => {
+        const want = expected(p);
+        return (['common', 'comma', 'lowercase', 'compactZone'] as const).every(
+          (style) => parseIsoDate(spell(p, style))?.getTime() === want,
+        );
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    // Naive times are local (New York here): the DST change of 10 March 2024 at 2:00.
+    ['2024-03-10T01:30:00', '2024-03-10T06:30:00.000Z'],
+    ['2024-03-10T03:30:00', '2024-03-10T07:30:00.000Z'],
+    ['2024-07-01 12:00:00', '2024-07-01T16:00:00.000Z'],
+    ['2024-03-05T20:45:00Z', '2024-03-05T20:45:00.000Z'],
+    ['2024-03-05T20:45:00.5+01:00', '2024-03-05T19:45:00.500Z'],
+    ['2024-03-05T20:45:00.123456789-05:30', '2024-03-06T02:15:00.123Z'],
+    ['2024-12-31T24:00:00Z', '2025-01-01T00:00:00.000Z'],
+  ])('%s is %s', (text, iso) => {
+    expect(parseIsoDate(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    '2024-03-05T20:45:00.Z',
+    '2024-03-05T20:45:00.1234567890Z',
+    '2024-13-05T20:45:00Z',
+    '2024-03-32T20:45:00Z',
+    '2024-03-05T20:60:00Z',
+    '2024-03-05T20:45:61Z',
+    '2024-03-05X20:45:00Z',
+    '2024-03-05T20:45:00+1:00',
+    '2024-03-05T20:45:00ZZ',
+    '2024-0a-05T20:45:00Z',
+    '',
+  ])('%p is not a date-time', (text) => {
+    expect(parseIsoDate(text)).toBeUndefined();
+  });
+});
+
+// The documented grammar of decimal texts, as the oracle.
+const GRAMMAR = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+describe('decimal texts', () => {
+  it('read by the grammar, whatever the spelling', () => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^[-+]?[0-9.eE +-]{0,12}$/), (text) => {
+        const n = Number(text);
+        const want = GRAMMAR.test(text) && Number.isFinite(n) ? n : undefined;
+        return Object.is(parseDecimal(text), want);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['1.85', 1.85],
+    ['-3', -3],
+    ['+2.', 2],
+    ['-.5', -0.5],
+    ['1000.00', 1000],
+    ['12345678901234567890', 12345678901234567890],
+    ['.', undefined],
+    ['-', undefined],
+    ['1.2.3', undefined],
+    ['0x10', undefined],
+    ['Infinity', undefined],
+  ])('%p reads %p', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
+});
