@@ -14,7 +14,15 @@ import { SplashScreen } from './main/splash/SplashScreen';
 import { AppRouter, type ScreenMap } from './router';
 import { routeTable } from './routes';
 import { UserProvider, UserProviderContext } from './user/provider/userProvider';
+import { UserListScreen } from './user/views/UserListScreen';
 import { UserLoginScreen } from './user/views/UserLoginScreen';
+import { HowToPlayScreen } from './main/howToPlay/HowToPlayScreen';
+import { UserRegisterInfosScreen } from './user/views/register/UserRegisterInfosScreen';
+import { UserRegisterScreen } from './user/views/register/UserRegisterScreen';
+import { UserRegisterStep1Screen } from './user/views/register/UserRegisterStep1Screen';
+import { UserRegisterStep2Screen } from './user/views/register/UserRegisterStep2Screen';
+import { UserRegisterStep3Screen } from './user/views/register/UserRegisterStep3Screen';
+import { UserRegisterStep4Screen } from './user/views/register/UserRegisterStep4Screen';
 
 // Every route shows the placeholder until its screen exists.
 const placeholders = Object.fromEntries(
@@ -26,6 +34,14 @@ export const appScreens: ScreenMap = {
   ...placeholders,
   SplashRoute: SplashScreen,
   UserLoginRoute: UserLoginScreen,
+  UserListRoute: UserListScreen,
+  UserRegisterRoute: UserRegisterScreen,
+  UserRegisterInfosRoute: UserRegisterInfosScreen,
+  UserRegisterStep1Route: UserRegisterStep1Screen,
+  UserRegisterStep2Route: UserRegisterStep2Screen,
+  UserRegisterStep3Route: UserRegisterStep3Screen,
+  UserRegisterStep4Route: UserRegisterStep4Screen,
+  HowToPlayRoute: HowToPlayScreen,
 };
 
 /** The theme's one setting: Poppins for every text. */

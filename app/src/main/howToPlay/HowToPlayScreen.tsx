@@ -1,0 +1,42 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HeaderInside } from '../../components/HeaderInside';
+import { SecondaryTextStyles } from '../../components/SecondaryTextStyles';
+import { TextStyles } from '../../components/TextStyles';
+import { useAppLocalizations } from '../../l10n/appLocalizations';
+import { Colors } from '../../styles';
+import { AccountBackground } from '../../user/views/register/AccountBackground';
+import { VideoView } from '../video/VideoView';
+
+export const tutorialVideo = require('../../../assets/video/tutorial.mp4') as number;
+
+/** The tutorial video, opened from the account menu at any time. */
+export function HowToPlayScreen() {
+  const l10n = useAppLocalizations();
+  return (
+    <AccountBackground>
+      <SafeAreaView style={styles.page} edges={['top']}>
+        <HeaderInside />
+        <ScrollView contentContainerStyle={styles.content}>
+          <TextStyles text={l10n.registerTutorialTitle} color={Colors.white} size={26} center />
+          <View style={styles.text}>
+            <SecondaryTextStyles
+              text={l10n.registerTutorialText}
+              color={Colors.white}
+              size={14}
+              center
+            />
+          </View>
+          <VideoView source={tutorialVideo} />
+        </ScrollView>
+      </SafeAreaView>
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 30, paddingTop: 20, paddingBottom: 40 },
+  text: { marginTop: 10, marginBottom: 20 },
+});

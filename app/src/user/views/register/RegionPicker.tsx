@@ -1,0 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, fontFamily } from '../../../styles';
+import type { Region } from '../../models/user';
+
+export interface RegionPickerProps {
+  regions: readonly Region[];
+  /** The title on the closed face. */
+  selectedTitle: string;
+  onChoose: (title: string) => void;
+}
+
+/** A full-width drop-down of the regions' titles, in the server's order. */
+export function RegionPicker({ regions, selectedTitle, onChoose }: RegionPickerProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.picker}>
+      <Pressable
+        testID="region-picker"
+        accessibilityRole="combobox"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.face}
+      >
+        <Text style={styles.text}>{selectedTitle}</Text>
+        <MaterialIcons name="expand-more" size={24} color={Colors.white} />
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="menu" style={styles.menu}>
+          {regions.map((region, i) => (
+            <Pressable
+              key={`${region.pk ?? 'none'}-${i}`}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setOpen(false);
+                onChoose(region.title);
+              }}
+              style={styles.item}
+            >
+              <Text style={styles.text}>{region.title}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { marginTop: 15 },
+  face: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 50,
+    backgroundColor: Colors.inputFill,
+    paddingStart: 20,
+    paddingEnd: 12,
+    minHeight: 48,
+  },
+  menu: { marginTop: 5, borderRadius: 12, backgroundColor: Colors.darkGreen, paddingVertical: 5 },
+  item: { paddingHorizontal: 20, paddingVertical: 10 },
+  text: { color: Colors.white, fontFamily: fontFamily('Poppins', '400'), fontSize: 15 },
+});

@@ -1,0 +1,270 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier } from '../../../changeNotifier';
+import { CrownSpinner } from '../../../components/CrownSpinner';
+import { FieldsErrors } from '../../../components/FieldsErrors';
+import { InputField } from '../../../components/InputField';
+import { PrimaryButton } from '../../../components/PrimaryButton';
+import { Spinner } from '../../../components/Spinner';
+import { TextEditingController } from '../../../components/textEditingController';
+import { TextStyles } from '../../../components/TextStyles';
+import { devLog } from '../../../devLog';
+import { APIErrors, APIResponse } from '../../../http';
+import { useAppLocalizations } from '../../../l10n/appLocalizations';
+import { locator } from '../../../locator';
+import type { CGV } from '../../../main/models/cgv';
+import { MainService } from '../../../main/services/mainService';
+import { useMountedState } from '../../../mountedState';
+import { AppRouter } from '../../../router';
+import {
+  UserLoginRoute,
+  UserLoginRouteArgs,
+  UserRegisterInfosRoute,
+  UserRegisterInfosRouteArgs,
+} from '../../../routes';
+import { Colors, fontFamily, Styles } from '../../../styles';
+import { RegisterCredentials, RegisterCredentialsErrors } from '../../models/registerCredentials';
+import { UserService } from '../../services/userService';
+import { FlagNotifier } from '../login/loginState';
+import { AccountBackground } from './AccountBackground';
+import { Logo } from './OnboardingParts';
+import { launchTerms } from './terms';
+import { showSupportToast } from './supportToast';
+
+export interface UserRegisterScreenProps {
+  /** Shown in red above the form; every caller passes it empty. */
+  redirectedMessage?: string;
+}
+
+interface RegisterForm {
+  email: TextEditingController;
+  password: TextEditingController;
+  confirmation: TextEditingController;
+  /** The fields' whole texts, copied on every change without a redraw. */
+  texts: { email: string; password: string; confirmation: string };
+  loading: FlagNotifier;
+}
+
+function createForm(): RegisterForm {
+  const form: RegisterForm = {
+    email: new TextEditingController(),
+    password: new TextEditingController(),
+    confirmation: new TextEditingController(),
+    texts: { email: '', password: '', confirmation: '' },
+    loading: new FlagNotifier(false),
+  };
+  form.email.addListener(() => {
+    form.texts.email = form.email.text;
+  });
+  form.password.addListener(() => {
+    form.texts.password = form.password.text;
+  });
+  form.confirmation.addListener(() => {
+    form.texts.confirmation = form.confirmation.text;
+  });
+  return form;
+}
+
+async function register(
+  credentials: RegisterCredentials,
+): Promise<APIResponse<RegisterCredentialsErrors>> {
+  try {
+    return await UserService.registerUser(credentials);
+  } catch (e) {
+    // An answer the app cannot read is handled like any failed request.
+    devLog('ERROR : the registration answer could not be read', e);
+    return APIResponse.failure(APIErrors.formatError);
+  }
+}
+
+async function loadCGV(): Promise<CGV | undefined> {
+  try {
+    return (await MainService.getCGV()).data;
+  } catch (e) {
+    devLog('ERROR : the terms of use could not be read', e);
+    return undefined;
+  }
+}
+
+function RegisterButton({ loading, onPress }: { loading: FlagNotifier; onPress: () => void }) {
+  const l10n = useAppLocalizations();
+  useNotifier(loading);
+  return (
+    <PrimaryButton
+      accessibilityLabel={l10n.registerSubmit}
+      disabled={loading.value}
+      onPress={onPress}
+      style={{ marginTop: 25 }}
+    >
+      {loading.value ? (
+        <Spinner size={20} strokeWidth={2} color={Colors.white} />
+      ) : (
+        <TextStyles text={l10n.registerSubmit} color={Colors.white} size={22} center />
+      )}
+    </PrimaryButton>
+  );
+}
+
+/** Creates an account from an e-mail address, a password typed twice and the terms' acceptance. */
+export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScreenProps) {
+  const l10n = useAppLocalizations();
+  const [form] = useState(createForm);
+  const [errors, setErrors] = useMountedState<RegisterCredentialsErrors | undefined>(undefined);
+  const [cgv, setCgv] = useMountedState<CGV | undefined>(undefined);
+  const [termsLoaded, setTermsLoaded] = useMountedState(false);
+  const [accepted, setAccepted] = useMountedState(false);
+
+  useEffect(() => {
+    void (async () => {
+      setCgv(await loadCGV());
+      setTermsLoaded(true);
+    })();
+  }, [setCgv, setTermsLoaded]);
+
+  const submit = async () => {
+    // One creation at a time, even if a second tap lands before the button is redrawn.
+    if (form.loading.value) return;
+    form.loading.setValue(true);
+    try {
+      const credentials = new RegisterCredentials(
+        form.texts.email.toLowerCase(),
+        form.texts.password,
+        form.texts.confirmation,
+        accepted,
+      );
+      const response = await register(credentials);
+      if (response.hasError) {
+        showSupportToast();
+      } else if (response.data instanceof RegisterCredentialsErrors) {
+        setErrors(response.data);
+      } else {
+        void locator
+          .get(AppRouter)
+          .replace(
+            new UserRegisterInfosRoute(new UserRegisterInfosRouteArgs({ redirectedMessage: '' })),
+          );
+      }
+    } finally {
+      form.loading.setValue(false);
+    }
+  };
+
+  const openLogin = () => {
+    void locator
+      .get(AppRouter)
+      .popAndPush(new UserLoginRoute(new UserLoginRouteArgs({ redirectedMessage: '' })));
+  };
+
+  if (!termsLoaded) {
+    return (
+      <AccountBackground>
+        <View style={styles.loading}>
+          <CrownSpinner size={55} />
+        </View>
+      </AccountBackground>
+    );
+  }
+
+  return (
+    <AccountBackground>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Logo width={170} />
+        <View style={styles.title}>
+          <TextStyles text={l10n.registerTitle} color={Colors.white} size={30} center />
+        </View>
+        <Pressable onPress={openLogin} accessibilityRole="link" style={styles.login}>
+          <Text style={styles.loginText}>
+            {l10n.registerHasAccount}
+            <Text style={styles.loginLink}>{l10n.registerClickHere}</Text>
+          </Text>
+        </Pressable>
+        {redirectedMessage !== '' ? (
+          <Text style={[Styles.error, styles.redirected]}>{redirectedMessage}</Text>
+        ) : null}
+        {errors && <FieldsErrors errors={errors.nonFieldErrors} />}
+        <InputField
+          controller={form.email}
+          hintText={l10n.registerEmailHint}
+          keyboardType="email"
+        />
+        {errors && <FieldsErrors errors={errors.email} />}
+        <View style={styles.gap} />
+        <InputField
+          controller={form.password}
+          hintText={l10n.registerPasswordHint}
+          obscureText
+          keyboardType="text"
+        />
+        {errors && <FieldsErrors errors={errors.password} />}
+        <View style={styles.gap} />
+        <InputField
+          controller={form.confirmation}
+          hintText={l10n.registerConfirmPasswordHint}
+          obscureText
+          keyboardType="text"
+        />
+        {errors && <FieldsErrors errors={errors.confirmPassword} />}
+        <Pressable
+          testID="accept-row"
+          onPress={() => setAccepted((a) => !a)}
+          style={styles.acceptRow}
+        >
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={`${l10n.registerAcceptThe} ${l10n.registerTermsOfUse}`}
+            accessibilityState={{ checked: accepted }}
+            onPress={() => setAccepted(!accepted)}
+            style={[styles.checkbox, accepted ? styles.checked : null]}
+          >
+            {accepted ? <MaterialIcons name="check" size={18} color={Colors.white} /> : null}
+          </Pressable>
+          <View style={styles.acceptTexts}>
+            <Text style={styles.acceptText}>{l10n.registerAcceptThe}</Text>
+            <Text
+              accessibilityRole="link"
+              onPress={() => void launchTerms(cgv)}
+              style={[styles.acceptText, styles.underlined]}
+            >
+              {l10n.registerTermsOfUse}
+            </Text>
+          </View>
+        </Pressable>
+        {errors && <FieldsErrors errors={errors.acceptPolicy} />}
+        <RegisterButton loading={form.loading} onPress={() => void submit()} />
+      </ScrollView>
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },
+  title: { marginTop: 20, marginBottom: 10 },
+  login: { marginBottom: 10, alignSelf: 'center' },
+  loginText: {
+    color: Colors.white,
+    fontFamily: fontFamily('Poppins', '400'),
+    fontSize: 14,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
+  loginLink: { color: Colors.lightGreen, fontFamily: fontFamily('Poppins', '600') },
+  redirected: { textAlign: 'center', marginBottom: 10 },
+  gap: { height: 15 },
+  acceptRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  checkbox: {
+    width: 24,
+    height: 24,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { borderColor: Colors.green, backgroundColor: Colors.green },
+  acceptTexts: { marginLeft: 12, flex: 1 },
+  acceptText: { color: Colors.white, fontFamily: fontFamily('Poppins', '400'), fontSize: 14 },
+  underlined: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+
+import { devLog } from '../../../devLog';
+import type { APIResponse } from '../../../http';
+import { useAppLocalizations } from '../../../l10n/appLocalizations';
+import { locator } from '../../../locator';
+import { AppRouter } from '../../../router';
+import { UserRegisterStep3Route } from '../../../routes';
+import { UserFollow } from '../../components/UserFollow';
+import type { User } from '../../models/user';
+import type { UsersPagination } from '../../models/users';
+import { UserService } from '../../services/userService';
+import { OnboardingList, type PageResult } from './onboardingList';
+import { OnboardingListScreen } from './OnboardingListScreen';
+import { MINIMUM_SELECTION } from './OnboardingParts';
+import { showSupportToast } from './supportToast';
+
+function usersOf(res: APIResponse<UsersPagination>): PageResult<User> {
+  if (res.hasError || res.data === undefined) return undefined;
+  return { next: res.data.next, previous: res.data.previous, items: res.data.results.items };
+}
+
+/** Second onboarding step: at least five favourite tipsters, from the ranking or a search. */
+export function UserRegisterStep2Screen() {
+  const l10n = useAppLocalizations();
+  const [model] = useState(
+    () =>
+      new OnboardingList<User>(
+        {
+          load: async (page) => usersOf(await UserService.getUsers(page, 'all')),
+          search: async (text) => usersOf(await UserService.searchUsers(text)),
+        },
+        showSupportToast,
+      ),
+  );
+  useEffect(() => {
+    void model.loadFirst();
+    return () => model.dispose();
+  }, [model]);
+
+  const saveFavoritesUsers = async () => {
+    if (model.selected.length < MINIMUM_SELECTION) return;
+    let failed = true;
+    try {
+      failed = (await UserService.updateFavoritesUsers(model.selected)).hasError;
+    } catch (e) {
+      devLog('ERROR : favourite tipsters not saved', e);
+    }
+    if (failed) return showSupportToast();
+    void locator.get(AppRouter).popAndPush(UserRegisterStep3Route);
+  };
+
+  const searching = model.searchText !== '';
+  return (
+    <OnboardingListScreen
+      model={model}
+      title={l10n.registerTipstersTitle}
+      text={l10n.registerTipstersText}
+      minimumText={l10n.registerTipstersMinimum}
+      keyOf={(user) => String(user.pk)}
+      renderItem={(user, index) => (
+        <UserFollow
+          user={user}
+          onSelect={(pk) => model.toggle(pk)}
+          selected={model.selected}
+          position={searching ? undefined : index + 1}
+        />
+      )}
+      onContinue={() => void saveFavoritesUsers()}
+    />
+  );
+}

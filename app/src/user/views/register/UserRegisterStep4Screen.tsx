@@ -1,0 +1,36 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { SecondaryTextStyles } from '../../../components/SecondaryTextStyles';
+import { TextStyles } from '../../../components/TextStyles';
+import { useAppLocalizations } from '../../../l10n/appLocalizations';
+import { locator } from '../../../locator';
+import { AppRouter } from '../../../router';
+import { SplashRoute } from '../../../routes';
+import { Colors } from '../../../styles';
+import { AccountBackground } from './AccountBackground';
+import { ArrowButton, Logo } from './OnboardingParts';
+
+/** Last onboarding step: the welcome, then the splash screen restores the new session. */
+export function UserRegisterStep4Screen() {
+  const l10n = useAppLocalizations();
+  return (
+    <AccountBackground>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Logo width={170} />
+        <View style={styles.title}>
+          <TextStyles text={l10n.registerDoneTitle} color={Colors.white} size={28} center />
+        </View>
+        <SecondaryTextStyles text={l10n.registerDoneText} color={Colors.white} size={14} center />
+        <ArrowButton
+          label={l10n.registerToApp}
+          onPress={() => void locator.get(AppRouter).push(SplashRoute)}
+        />
+      </ScrollView>
+    </AccountBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },
+  title: { marginTop: 20, marginBottom: 10 },
+});
