@@ -1,0 +1,169 @@
+import { ChangeNotifier } from '../../changeNotifier';
+import { showErrorToast } from '../../components/toast/showErrorToast';
+import { pause, REFRESH_PAUSE_MS } from '../../components/lists/useRefreshPause';
+import { devLog } from '../../devLog';
+import { APIErrors, APIResponse } from '../../http';
+import { AppLocalizations } from '../../l10n/appLocalizations';
+import type { Advertisement, Advertisements } from '../../main/models/advertisement';
+import { MainService } from '../../main/services/mainService';
+import type { User } from '../models/user';
+import { Users, UsersPagination } from '../models/users';
+import { UserService } from '../services/userService';
+
+/** The ranking periods, in the order the filter control lists them. */
+export const RANKING_FILTERS = ['all', 'month', 'week', 'favorites'] as const;
+export type RankingFilter = (typeof RANKING_FILTERS)[number];
+
+/** An advertisement follows every full group of this many tipsters. */
+export const ADVERTISEMENT_EVERY = 10;
+
+export type UserListRow =
+  | { kind: 'user'; key: string; user: User; position: number | undefined }
+  | { kind: 'advertisement'; key: string; advertisement: Advertisement };
+
+/** The rows below the player's own row: the tipsters, an advertisement after every tenth. */
+export function buildUserRows(
+  users: readonly User[],
+  advertisements: readonly Advertisement[],
+  filter: string,
+): UserListRow[] {
+  const rows: UserListRow[] = [];
+  const n = advertisements.length;
+  let j = 0;
+  users.forEach((user, i) => {
+    rows.push({
+      kind: 'user',
+      key: `user-${i}-${user.pk}`,
+      user,
+      position: filter === 'favorites' ? undefined : i + 1,
+    });
+    if ((i + 1) % ADVERTISEMENT_EVERY === 0 && n > 0) {
+      rows.push({ kind: 'advertisement', key: `ad-${i}`, advertisement: advertisements[j] });
+      j = j === n - 1 ? 0 : j + 1;
+    }
+  });
+  return rows;
+}
+
+/** The connected player's rank for the period shown. */
+export function ownPosition(user: User, filter: string): number | undefined {
+  switch (filter) {
+    case 'all':
+      return user.currentPosition;
+    case 'month':
+      return user.currentPositionMonth;
+    case 'week':
+      return user.currentPositionWeek;
+    case 'favorites':
+      return user.currentPositionFavorite;
+    default:
+      return undefined;
+  }
+}
+
+// An answer that cannot be read counts as a failed request.
+async function caught<T>(what: string, call: () => Promise<APIResponse<T>>) {
+  try {
+    return await call();
+  } catch (e) {
+    devLog(`ERROR : ${what} could not be read`, e);
+    return APIResponse.failure<T>(APIErrors.formatError);
+  }
+}
+
+function showConnectionError(): void {
+  showErrorToast(AppLocalizations.of().connectionErrorText);
+}
+
+/** The state of the home screen's ranking; created with the screen and dropped with it. */
+export class UserListViewModel extends ChangeNotifier {
+  usersPagination: UsersPagination | undefined = undefined;
+  page = 0;
+  filter: string = 'all';
+  advertisements: Advertisements | undefined = undefined;
+  isLoading = false;
+
+  // Loads overlap (a period chosen while another loads); only the latest one may land.
+  private generation = 0;
+
+  constructor({ start = true }: { start?: boolean } = {}) {
+    super();
+    if (start) void this.init();
+  }
+
+  async init(): Promise<void> {
+    this.isLoading = true;
+    await this.loadAdvertisements();
+    await this.loadUsers('all');
+    try {
+      await UserService.sendFCMToken();
+    } catch (e) {
+      // The push token goes again next time the screen opens.
+      devLog('ERROR : the push token could not be sent', e);
+    }
+  }
+
+  async loadAdvertisements(): Promise<void> {
+    const res = await caught('the advertisements', () => MainService.getAdvertisements());
+    if (res.hasError || res.data === undefined) {
+      showConnectionError();
+      return;
+    }
+    this.advertisements = res.data;
+  }
+
+  async loadUsers(value: string): Promise<void> {
+    const generation = ++this.generation;
+    this.usersPagination = undefined;
+    this.isLoading = true;
+    this.page = 1;
+    this.notifyListeners();
+    const res = await caught('the ranking', () => UserService.getUsers(1, value));
+    if (generation !== this.generation) return;
+    if (res.hasError || res.data === undefined) {
+      showConnectionError();
+    } else {
+      this.usersPagination = res.data;
+      this.filter = value;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async loadMoreUsers(): Promise<void> {
+    const shown = this.usersPagination;
+    if (shown === undefined || shown.isLast) return;
+    const generation = ++this.generation;
+    this.isLoading = true;
+    this.page += 1;
+    this.notifyListeners();
+    const res = await caught('the ranking', () => UserService.getUsers(this.page, this.filter));
+    if (generation !== this.generation) return;
+    if (res.hasError || res.data === undefined) {
+      // The spinner stays at the end and paging stops until the list is loaded again.
+      showConnectionError();
+    } else {
+      const more = res.data;
+      this.usersPagination = new UsersPagination(
+        more.next,
+        more.previous,
+        new Users([...shown.results.users, ...more.results.users]),
+      );
+      this.isLoading = false;
+    }
+    this.notifyListeners();
+  }
+
+  async onRefresh(): Promise<void> {
+    await pause(REFRESH_PAUSE_MS);
+    await this.loadUsers(this.filter);
+  }
+
+  makeUsersList(): UserListRow[] {
+    return buildUserRows(
+      this.usersPagination?.results.users ?? [],
+      this.advertisements?.advertisements ?? [],
+      this.filter,
+    );
+  }
+}

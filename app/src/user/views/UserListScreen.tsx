@@ -1,0 +1,61 @@
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { HeaderInside } from '../../components/HeaderInside';
+import { Images } from '../../components/images';
+import { useRefreshPause } from '../../components/lists/useRefreshPause';
+import { TextStyles } from '../../components/TextStyles';
+import { useOwnedNotifier } from '../../changeNotifier';
+import { useAppLocalizations } from '../../l10n/appLocalizations';
+import { Colors } from '../../styles';
+import { UserFilters } from '../components/UserFilters';
+import { useUserProvider } from '../provider/userProvider';
+import { UserListViewModel } from '../viewModels/userListViewModel';
+import { PredictBar } from './userList/PredictBar';
+import { CentredSpinner, EmptyRanking, RankingList } from './userList/RankingList';
+
+/** The home screen: the tipsters ranked for a period, the player's own row on top. */
+export function UserListScreen() {
+  const l10n = useAppLocalizations();
+  const vm = useOwnedNotifier(() => new UserListViewModel());
+  // The own row follows the connected user.
+  const provider = useUserProvider();
+  // The view model's refresh makes the pause itself.
+  const refresh = useRefreshPause(() => vm.onRefresh(), { pauseMs: 0 });
+
+  const shown = vm.usersPagination;
+  let content;
+  if (shown === undefined && vm.isLoading) content = <CentredSpinner />;
+  else if (shown === undefined || shown.results.length === 0)
+    content = <EmptyRanking refresh={refresh} />;
+  else
+    content = (
+      <RankingList
+        rows={vm.makeUsersList()}
+        ownUser={provider.connectedUser}
+        filter={vm.filter}
+        isLoading={vm.isLoading}
+        onEndReached={() => void vm.loadMoreUsers()}
+        refresh={refresh}
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      <ImageBackground source={Images.pattern} resizeMode="repeat" style={styles.page}>
+        <HeaderInside />
+        <View style={styles.title}>
+          <TextStyles text={l10n.ranking} color={Colors.white} size={30} />
+        </View>
+        <UserFilters onChange={(value) => void vm.loadUsers(value)} currentFilter={vm.filter} />
+        <View style={styles.list}>{content}</View>
+        <PredictBar />
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.darkGreen },
+  title: { paddingHorizontal: 20, marginTop: 10 },
+  list: { flex: 1 },
+});

@@ -1,0 +1,131 @@
+import { FlashList } from '@shopify/flash-list';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CrownSpinner } from '../../../components/CrownSpinner';
+import { ListRefreshControl } from '../../../components/lists/ListRefreshControl';
+import { useEndOfList } from '../../../components/lists/useEndOfList';
+import type { RefreshState } from '../../../components/lists/useRefreshPause';
+import { SecondaryTextStyles } from '../../../components/SecondaryTextStyles';
+import { useAppLocalizations } from '../../../l10n/appLocalizations';
+import { AdvertisementCard } from '../../../main/advertisement/AdvertisementCard';
+import { Colors } from '../../../styles';
+import { UserCard } from '../../components/UserCard';
+import type { User } from '../../models/user';
+import { ownPosition, type UserListRow } from '../../viewModels/userListViewModel';
+
+type Item = { kind: 'own'; key: string; user: User } | UserListRow;
+
+export interface RankingListProps {
+  rows: readonly UserListRow[];
+  ownUser: User | undefined;
+  filter: string;
+  isLoading: boolean;
+  onEndReached: () => void;
+  refresh: RefreshState;
+}
+
+const REFRESH_COLOR = Colors.darkGreen;
+
+/** The own row, the ranking with its advertisements and, while a page loads, the spinner. */
+export function RankingList({
+  rows,
+  ownUser,
+  filter,
+  isLoading,
+  onEndReached,
+  refresh,
+}: RankingListProps) {
+  const endOfList = useEndOfList(onEndReached, { isLoading });
+  const items: Item[] = ownUser ? [{ kind: 'own', key: 'own', user: ownUser }, ...rows] : [...rows];
+  let userIndex = 0;
+  const rowIds = new Map<Item, string>();
+  let adIndex = 0;
+  for (const item of items) {
+    if (item.kind === 'user') rowIds.set(item, `user-row-${userIndex++}`);
+    else if (item.kind === 'advertisement') rowIds.set(item, `ad-row-${adIndex++}`);
+  }
+
+  return (
+    <FlashList
+      testID="ranking-list"
+      data={items}
+      extraData={filter}
+      keyExtractor={(item) => item.key}
+      getItemType={(item) => item.kind}
+      renderItem={({ item }) => {
+        switch (item.kind) {
+          case 'own':
+            return (
+              <UserCard
+                testID="own-row"
+                user={item.user}
+                isCurrentUser
+                filter={filter}
+                position={ownPosition(item.user, filter)}
+              />
+            );
+          case 'user':
+            return (
+              <UserCard
+                testID={rowIds.get(item)}
+                user={item.user}
+                isCurrentUser={false}
+                filter="all"
+                position={item.position}
+              />
+            );
+          case 'advertisement':
+            return (
+              <AdvertisementCard testID={rowIds.get(item)} advertisement={item.advertisement} />
+            );
+        }
+      }}
+      ListFooterComponent={
+        isLoading ? <CrownSpinner size={55} marginTop={10} marginBottom={10} /> : null
+      }
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <ListRefreshControl
+          refreshing={refresh.refreshing}
+          onRefresh={refresh.onRefresh}
+          color={REFRESH_COLOR}
+        />
+      }
+      {...endOfList}
+    />
+  );
+}
+
+/** The empty ranking (or a failed load); it can be pulled down to try again. */
+export function EmptyRanking({ refresh }: { refresh: RefreshState }) {
+  const l10n = useAppLocalizations();
+  return (
+    <ScrollView
+      testID="ranking-empty"
+      contentContainerStyle={styles.empty}
+      refreshControl={
+        <ListRefreshControl
+          refreshing={refresh.refreshing}
+          onRefresh={refresh.onRefresh}
+          color={REFRESH_COLOR}
+        />
+      }
+    >
+      <SecondaryTextStyles text={l10n.userListEmpty} color={Colors.white} size={15} center />
+    </ScrollView>
+  );
+}
+
+export function CentredSpinner() {
+  return (
+    <View style={styles.centred} testID="ranking-spinner">
+      <CrownSpinner size={55} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
+  empty: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 20 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
