@@ -29,8 +29,7 @@ export type RouteParamList = { [N in RouteName]: PageParams | undefined };
 /** A page of the stack as route predicates see it: its name is the route name. */
 export interface Page {
   readonly name: RouteName;
-  /** The record the page was opened with; absent for a page opened around the router. */
-  readonly route: AppRoute | undefined;
+  readonly route: AppRoute;
 }
 
 export type RoutePredicate = (page: Page) => boolean;
@@ -208,7 +207,7 @@ export function paramsOf(route: StackRoute): PageParams | undefined {
 export function pageOf(route: StackRoute): Page {
   const params = paramsOf(route);
   const name = isRouteName(route.name) ? route.name : initialRouteName;
-  return { name, route: params?.route };
+  return { name, route: params?.route ?? AppRoute.nameOnly(name) };
 }
 
 export { AppNavigator, type AppNavigatorProps } from './AppNavigator';

@@ -74,6 +74,14 @@ describe('route table', () => {
     },
   );
 
+  it('a name-only record describes a page but never builds a screen', () => {
+    const described = AppRoute.nameOnly('MatchDetailRoute');
+    expect([described.name, described.args]).toEqual(['MatchDetailRoute', undefined]);
+    expect(() => screenBuildOf(described)).toThrow('MatchDetailRoute needs its arguments record');
+    // The check is back for every other record.
+    expect(() => new AppRoute('MatchDetailRoute')).toThrow('MatchDetailRoute needs');
+  });
+
   it('a route record names its path but is found by its name', () => {
     const route = new routes.MatchDetailRoute(new MatchDetailRouteArgs({ pk: 3 }));
     expect(route.name).toBe('MatchDetailRoute');

@@ -198,6 +198,8 @@ export interface RouteArgsMap {
 
 // Route records --------------------------------------------------------------------------------
 
+let describing = false;
+
 /** A route record: the route's name and its arguments record, if any. */
 export class AppRoute<N extends RouteName = RouteName> {
   readonly pathParameters: Readonly<Record<string, string>> = Object.freeze({});
@@ -208,8 +210,21 @@ export class AppRoute<N extends RouteName = RouteName> {
     readonly name: N,
     readonly args: RouteArgsMap[N] | undefined = undefined,
   ) {
-    if (argsRuleOf(name) === 'required' && args === undefined)
+    if (argsRuleOf(name) === 'required' && args === undefined && !describing)
       throw new Error(`${name} needs its arguments record`);
+  }
+
+  /**
+   * A record that only names a page opened without one (around the router): route predicates
+   * can still look at it, but no screen is ever built from it.
+   */
+  static nameOnly<N extends RouteName>(name: N): AppRoute<N> {
+    describing = true;
+    try {
+      return new AppRoute(name);
+    } finally {
+      describing = false;
+    }
   }
 
   get path(): string {
