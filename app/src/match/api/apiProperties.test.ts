@@ -1,6 +1,6 @@
 // Properties over arbitrary JSON: a record's fromJson answers a record or throws its
 // FormatError, and a service operation completes with an APIResponse or rejects with one.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { setDevLogSink } from '../../devLog';
 import { APIResponse } from '../../http';
@@ -256,7 +256,7 @@ describe('operations over arbitrary answers', () => {
     async (_n, c) => {
       await fc.assert(
         fc.asyncProperty(answers, async (a) => {
-          installTransport(() => (a.status === 204 ? { status: 204 } : a));
+          installTransport(() => ('status' in a && a.status === 204 ? { status: 204 } : a));
           try {
             return (await c.call()) instanceof APIResponse;
           } catch (e) {

@@ -4,7 +4,7 @@
  */
 // Date-times and decimal texts come in a common form, read by a quick scan, and in other
 // accepted spellings, read by the general grammar: both must give the same values.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { parseDecimal, parseIsoDate } from '../../json';
 
