@@ -70,12 +70,16 @@ const styles = StyleSheet.create({ launch: { flex: 1, backgroundColor: '#00390B'
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function defaultSteps(): StartupSteps {
-  // Fonts load during the wait so the first frame of the root already has them.
+  // Fonts and the root's code load during the wait, so the root's first frame has them.
   let fonts: Promise<void> = Promise.resolve();
+  let root: Promise<typeof import('./MyApp')> | null = null;
   return {
     bindPlatform() {
       registerRootComponent(RootHost);
       fonts = loadAppFonts();
+      // Loaded apart: the launch background must not wait for every screen's code.
+      root = import('./MyApp');
+      root.catch(() => {}); // awaited (and reported) by runApp
     },
     initFirebase: () => firebase.initialize(),
     wait: sleep,
@@ -86,8 +90,7 @@ function defaultSteps(): StartupSteps {
     setupLocator,
     async runApp() {
       await fonts;
-      // Loaded last: the root pulls in every screen, which the launch background must not wait for.
-      const { MyApp } = await import('./MyApp');
+      const { MyApp } = await (root ?? import('./MyApp'));
       showRoot(<MyApp />);
     },
   };

@@ -1,0 +1,151 @@
+// Measuring helpers of the benchmark: bundle sizes, a static file server, the game server, and
+// page timings in headless Chromium.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../chromium.mjs';
+import { filesUnder } from '../lib.mjs';
+
+/** Raw and gzip sizes of the JavaScript bundles under `dir` ending in `ext`. */
+export function bundleSize(dir, ext) {
+  const files = filesUnder(dir).filter((f) => f.endsWith(ext));
+  if (files.length === 0) throw new Error(`no ${ext} bundle under ${dir}`);
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const bytes = readFileSync(f);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createNetServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves `dir` as a single-page site; resolves with its address and a close function. */
+export async function serveStatic(dir) {
+  const port = await freePort();
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  return { address: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
+}
+
+/** Starts the game server serving `webDir`; resolves once it listens. */
+export async function startGameServer(workspaceRoot, webDir, dataDir) {
+  const port = await freePort();
+  const child = spawn('npx', ['tsx', 'src/main.ts'], {
+    cwd: join(workspaceRoot, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      WEB_DIR: webDir,
+      DATA_DIR: dataDir,
+      SEED_PLAYERS: '20',
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`game server silent:\n${output}`)), 60_000);
+    const onData = (d) => {
+      output += d;
+      if (output.includes('Web app served from')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => reject(new Error(`game server exited (${code}):\n${output}`)));
+  });
+  return {
+    address: `http://127.0.0.1:${port}/`,
+    close: () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    },
+  };
+}
+
+// Runs in the page before its scripts: notes the first moment the document contains `text`,
+// measured from the start of navigation.
+function markWhenShown(text) {
+  const observer = new MutationObserver(() => {
+    if (document.body?.textContent?.includes(text)) {
+      window.__textShownAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Milliseconds from the start of navigation until `text` is visible, each run in a fresh
+ * browser context (no stored session, cold caches of the page), phone-sized.
+ */
+export async function timeToText(address, text, runs) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const times = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.addInitScript(markWhenShown, text);
+      await page.goto(address);
+      await page.getByText(text, { exact: false }).first().waitFor({ timeout: 30_000 });
+      times.push(await page.evaluate(() => window.__textShownAt));
+      await context.close();
+      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
