@@ -42,12 +42,12 @@ function createPlayer(source) {
 }
 
 function useVideoPlayer(source, setup) {
-  const ref = React.useRef(null);
-  if (ref.current === null) {
-    ref.current = createPlayer(source);
-    setup?.(ref.current);
-  }
-  return ref.current;
+  const [player] = React.useState(() => {
+    const created = createPlayer(source);
+    setup?.(created);
+    return created;
+  });
+  return player;
 }
 
 function VideoView(props) {

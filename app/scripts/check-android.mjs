@@ -1,6 +1,7 @@
 // Proves the Android build inputs without the Android SDK: the JavaScript bundle compiles to
 // Hermes bytecode, and prebuild generates a native project wired to the push-messaging and
 // advertising services. The generated android/ folder stays out of git.
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
