@@ -2,6 +2,8 @@ import { Page, readList, readPage, RecordList } from '../../helpers';
 import { objectOf, Reader } from '../../json';
 import { Team } from './team';
 
+const teamItem = objectOf(Team.read);
+
 /** A competition with its teams. */
 export class League {
   constructor(
@@ -16,11 +18,7 @@ export class League {
 
   static read(r: Reader): League {
     r.optText('odds_id');
-    return new League(
-      r.reqInt('pk'),
-      r.reqText('title'),
-      r.optList('teams', objectOf(Team.read)) ?? [],
-    );
+    return new League(r.reqInt('pk'), r.reqText('title'), r.optList('teams', teamItem) ?? []);
   }
 }
 

@@ -10,6 +10,9 @@ export function startDayOf(startTime: Date | undefined): string {
   return startTime === undefined ? '' : `${startTime.getDate()}/${startTime.getMonth() + 1}`;
 }
 
+const oddItem = objectOf(Odd.read);
+const prognosisItem = objectOf(Prognosis.read);
+
 /** A match with everything needed to predict on it. */
 export class Match {
   /** Derived from `startTime`; empty text without a start time. */
@@ -42,8 +45,8 @@ export class Match {
       r.optObject('exterior_odd', Odd.read),
       r.optObject('league', League.read),
       r.optDate('start_time'),
-      r.optList('odds', objectOf(Odd.read)) ?? [],
-      r.optList('bets', objectOf(Prognosis.read)) ?? [],
+      r.optList('odds', oddItem) ?? [],
+      r.optList('bets', prognosisItem) ?? [],
     );
   }
 }

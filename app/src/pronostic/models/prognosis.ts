@@ -1,5 +1,5 @@
 import { Page, readList, readPage, RecordList } from '../../helpers';
-import { FormatError, objectOf, Reader } from '../../json';
+import { FormatError, Reader } from '../../json';
 import { Odd } from '../../match/models/odd';
 import { User } from '../../user/models/user';
 
@@ -61,13 +61,16 @@ export class Combo {
 
   static read(r: Reader): Combo {
     const pk = r.reqInt('pk');
-    const bets = r.optList('bets', objectOf(Prognosis.read)) ?? [];
+    const bets = r.optList('bets', prognosisItem) ?? [];
     const points = r.reqInt('points');
     const rate = r.reqDecimalText('rate');
     if (rate === undefined) throw new FormatError(r.at('rate'), 'a decimal number text');
     return new Combo(pk, bets, points, rate);
   }
 }
+
+// Read lazily: Prognosis and Combo refer to each other.
+const prognosisItem = (value: unknown, path: string) => Prognosis.read(Reader.of(value, path));
 
 export class Prognoses extends RecordList<Prognosis> {
   get prognoses(): readonly Prognosis[] {
