@@ -22,17 +22,20 @@ const alertAsk: Ask = (title, message, yes, no) =>
     );
   });
 
-type Updates = Pick<
-  SpInAppUpdates,
-  'checkNeedsUpdate' | 'startUpdate' | 'installUpdate' | 'addStatusUpdateListener'
->;
+/** What the check uses of the store's update service. */
+export interface StoreUpdates {
+  checkNeedsUpdate(): Promise<{ shouldUpdate: boolean }>;
+  startUpdate(options: { updateType: IAUUpdateKind }): Promise<void>;
+  installUpdate(): void;
+  addStatusUpdateListener(listener: (event: { status: number }) => void): void;
+}
 
 /**
  * Asks the store for a newer version; when there is one, offers it in the app's language, then
  * downloads it in the background and offers to restart into it once downloaded.
  */
 export async function checkWith(
-  makeUpdates: () => Updates,
+  makeUpdates: () => StoreUpdates,
   texts: StoreUpdateTexts,
   ask: Ask,
 ): Promise<StoreCheckResult> {
