@@ -91,6 +91,7 @@ export function OnboardingListScreen<T>({
     <AccountBackground>
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <FlashList
+          testID="onboarding-list"
           data={items}
           renderItem={({ item, index }) => renderItem(item, index)}
           keyExtractor={keyOf}

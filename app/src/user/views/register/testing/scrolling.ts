@@ -1,0 +1,17 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+/**
+ * Lays the onboarding list out at `content` logical pixels and scrolls it so that its end is
+ * `fromEnd` below the visible part.
+ */
+export function scrollList(fromEnd: number, content = 2000, viewport = 800): void {
+  const list = screen.getByTestId('onboarding-list');
+  fireEvent(list, 'contentSizeChange', 390, content);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: content - viewport - fromEnd },
+      layoutMeasurement: { width: 390, height: viewport },
+      contentSize: { width: 390, height: content },
+    },
+  });
+}
