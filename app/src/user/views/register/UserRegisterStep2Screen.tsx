@@ -50,7 +50,6 @@ export function UserRegisterStep2Screen() {
     void locator.get(AppRouter).popAndPush(UserRegisterStep3Route);
   };
 
-  const searching = model.searchText !== '';
   return (
     <OnboardingListScreen
       model={model}
@@ -63,7 +62,8 @@ export function UserRegisterStep2Screen() {
           user={user}
           onSelect={(pk) => model.toggle(pk)}
           selected={model.selected}
-          position={searching ? undefined : index + 1}
+          // Read at each draw: positions vanish while a search text is present.
+          position={model.searchText !== '' ? undefined : index + 1}
         />
       )}
       onContinue={() => void saveFavoritesUsers()}

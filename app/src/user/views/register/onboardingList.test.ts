@@ -1,3 +1,4 @@
+import { setDevLogSink } from '../../../devLog';
 import { OnboardingList, type ListPage, type PageResult } from './onboardingList';
 
 // A scripted source: each call waits until the test settles it.
@@ -42,7 +43,10 @@ function setUp() {
   return { source, model, failures, redraws: () => redraws };
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  setDevLogSink(() => undefined);
+});
 afterEach(() => jest.useRealTimers());
 
 describe('OnboardingList paging', () => {
