@@ -1,0 +1,80 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// What a person sees of the app, by its texts.
+export const texts = {
+  loginTitle: 'Connexion',
+  emailHint: 'Votre adresse email',
+  passwordHint: 'Votre mot de passe',
+  connect: 'Me connecter',
+  // The home route: the tipster list, or the stand-in screen until that screen exists.
+  homeMarkers: ['Classement', 'Cet écran arrive bientôt.'],
+};
+
+export function loginTitle(page: Page) {
+  return page.getByText(texts.loginTitle, { exact: true });
+}
+
+export function emailField(page: Page) {
+  return page.getByPlaceholder(texts.emailHint);
+}
+
+export function passwordField(page: Page) {
+  return page.getByPlaceholder(texts.passwordHint);
+}
+
+export function connectButton(page: Page) {
+  return page.getByRole('button', { name: texts.connect });
+}
+
+export function homeScreen(page: Page) {
+  const [first, ...rest] = texts.homeMarkers;
+  let marker = page.getByText(first, { exact: true });
+  for (const t of rest) marker = marker.or(page.getByText(t, { exact: true }));
+  return marker.first();
+}
+
+/** Types the credentials and taps the connect button. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  await connectButton(page).tap();
+}
+
+/** Opens the app and waits for the login screen (after the start-up wait). */
+export async function openToLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(loginTitle(page)).toBeVisible();
+}
+
+/** The server's own answer to a login, for comparing with what the screen shows. */
+export async function loginAnswer(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const res = await request.post('/api/api-token-auth/new/', { data: { email, password } });
+  return { status: res.status(), body: (await res.json()) as Record<string, unknown> };
+}
+
+/** Creates a fresh account through the API and answers its token pair. */
+export async function createAccount(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<{ access: string; refresh: string }> {
+  const res = await request.post('/api/user/account/', {
+    data: { email, password, confirm_password: password, accept_policy: true },
+  });
+  expect(res.status(), await res.text()).toBe(201);
+  return (await res.json()) as { access: string; refresh: string };
+}
+
+/** Paths of the API calls the page makes, with their statuses, in order. */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('response', (res) => {
+    const path = new URL(res.url()).pathname;
+    if (path.startsWith('/api/')) calls.push(`${res.request().method()} ${path} ${res.status()}`);
+  });
+  return calls;
+}
