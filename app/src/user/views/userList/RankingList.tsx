@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CrownSpinner } from '../../../components/CrownSpinner';
 import { ListRefreshControl } from '../../../components/lists/ListRefreshControl';
@@ -26,6 +26,10 @@ export interface RankingListProps {
 
 const REFRESH_COLOR = Colors.darkGreen;
 
+// Builds made for the list benchmark draw the same rows on React Native's FlatList, the
+// baseline the recycling list is measured against. Every other build uses FlashList.
+const BASELINE_LIST = process.env.EXPO_PUBLIC_RANKING_BASELINE_LIST === 'flatlist';
+
 /** The own row, the ranking with its advertisements and, while a page loads, the spinner. */
 export function RankingList({
   rows,
@@ -45,55 +49,53 @@ export function RankingList({
     else if (item.kind === 'advertisement') rowIds.set(item, `ad-row-${adIndex++}`);
   }
 
-  return (
-    <FlashList
-      testID="ranking-list"
-      data={items}
-      extraData={filter}
-      keyExtractor={(item) => item.key}
-      getItemType={(item) => item.kind}
-      renderItem={({ item }) => {
-        switch (item.kind) {
-          case 'own':
-            return (
-              <UserCard
-                testID="own-row"
-                user={item.user}
-                isCurrentUser
-                filter={filter}
-                position={ownPosition(item.user, filter)}
-              />
-            );
-          case 'user':
-            return (
-              <UserCard
-                testID={rowIds.get(item)}
-                user={item.user}
-                isCurrentUser={false}
-                filter="all"
-                position={item.position}
-              />
-            );
-          case 'advertisement':
-            return (
-              <AdvertisementCard testID={rowIds.get(item)} advertisement={item.advertisement} />
-            );
-        }
-      }}
-      ListFooterComponent={
-        isLoading ? <CrownSpinner size={55} marginTop={10} marginBottom={10} /> : null
-      }
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <ListRefreshControl
-          refreshing={refresh.refreshing}
-          onRefresh={refresh.onRefresh}
-          color={REFRESH_COLOR}
-        />
-      }
-      {...endOfList}
-    />
-  );
+  const renderItem = ({ item }: { item: Item }) => {
+    switch (item.kind) {
+      case 'own':
+        return (
+          <UserCard
+            testID="own-row"
+            user={item.user}
+            isCurrentUser
+            filter={filter}
+            position={ownPosition(item.user, filter)}
+          />
+        );
+      case 'user':
+        return (
+          <UserCard
+            testID={rowIds.get(item)}
+            user={item.user}
+            isCurrentUser={false}
+            filter="all"
+            position={item.position}
+          />
+        );
+      case 'advertisement':
+        return <AdvertisementCard testID={rowIds.get(item)} advertisement={item.advertisement} />;
+    }
+  };
+  const common = {
+    testID: 'ranking-list',
+    data: items,
+    keyExtractor: (item: Item) => item.key,
+    renderItem,
+    ListFooterComponent: isLoading ? (
+      <CrownSpinner size={55} marginTop={10} marginBottom={10} />
+    ) : null,
+    contentContainerStyle: styles.content,
+    refreshControl: (
+      <ListRefreshControl
+        refreshing={refresh.refreshing}
+        onRefresh={refresh.onRefresh}
+        color={REFRESH_COLOR}
+      />
+    ),
+    ...endOfList,
+  };
+
+  if (BASELINE_LIST) return <FlatList {...common} extraData={filter} />;
+  return <FlashList {...common} extraData={filter} getItemType={(item) => item.kind} />;
 }
 
 /** The empty ranking (or a failed load); it can be pulled down to try again. */
