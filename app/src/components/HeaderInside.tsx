@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     right: 15,
     top: 35,
     flexDirection: 'row',
-    alignItems: 'flex-end',
+    alignItems: 'center',
   },
   counterGroup: { flexDirection: 'row', alignItems: 'flex-end', marginRight: 8 },
   counter: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 4 },
