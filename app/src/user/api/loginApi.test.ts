@@ -1,0 +1,105 @@
+import { setDevLogSink } from '../../devLog';
+import { APIErrors, setFetch } from '../../http';
+import { locator } from '../../locator';
+import { fakeServer, userJson, type Reply } from '../../components/testing/appHarness';
+import { secureStore } from '../../platform/secureStore/memory';
+import { Credentials, CredentialsErrors } from '../models/credentials';
+import { Token } from '../models/token';
+import { User } from '../models/user';
+import { UserService } from '../services/userService';
+
+const LOGIN = 'POST api/api-token-auth/new/';
+const CURRENT_USER = 'GET api/user/get-current-user/';
+const PAIR = { access: 'access-value-123', refresh: 'refresh-value-456' };
+const PASSWORD = 'secret-pass-789';
+
+let logged: string[] = [];
+
+beforeEach(() => {
+  logged = [];
+  setDevLogSink((line, error) =>
+    logged.push(`${line} ${error === undefined ? '' : String(error)}`),
+  );
+  secureStore.entries.clear();
+  locator.unregister(Token);
+});
+afterEach(() => {
+  setDevLogSink(null);
+  setFetch(null);
+});
+
+describe('UserService.connectMe', () => {
+  it.each<{
+    name: string;
+    replies: Record<string, Reply>;
+    hasError: boolean;
+    errorType?: APIErrors;
+    data: 'user' | 'refusal' | 'none';
+    stored: string[];
+  }>([
+    {
+      name: 'accepted',
+      replies: {
+        [LOGIN]: { status: 200, body: PAIR },
+        [CURRENT_USER]: { status: 200, body: userJson({ pk: 9 }) },
+      },
+      hasError: false,
+      data: 'user',
+      stored: ['token', 'user'],
+    },
+    {
+      name: 'refused by the server',
+      replies: { [LOGIN]: { status: 401, body: { detail: 'Non.' } } },
+      hasError: false,
+      data: 'refusal',
+      stored: [],
+    },
+    {
+      name: 'no network',
+      replies: { [LOGIN]: { fail: new TypeError('Network request failed') } },
+      hasError: true,
+      errorType: APIErrors.socketError,
+      data: 'none',
+      stored: [],
+    },
+    {
+      name: 'user not loadable',
+      replies: {
+        [LOGIN]: { status: 200, body: PAIR },
+        [CURRENT_USER]: { status: 401, body: { detail: 'x' } },
+      },
+      hasError: false,
+      data: 'refusal',
+      stored: ['token'],
+    },
+  ])('$name', async ({ replies, hasError, errorType, data, stored }) => {
+    fakeServer(replies);
+    const response = await UserService.connectMe(new Credentials('a@b.fr', PASSWORD));
+    expect(response.hasError).toBe(hasError);
+    expect(response.errorType).toBe(errorType);
+    if (data === 'user') expect(response.data).toBeInstanceOf(User);
+    if (data === 'refusal') expect(response.data).toBeInstanceOf(CredentialsErrors);
+    if (data === 'none') expect(response.data).toBeUndefined();
+    expect([...secureStore.entries.keys()].sort()).toEqual(stored);
+  });
+
+  it('rejects on a token pair it cannot read, storing nothing', async () => {
+    fakeServer({ [LOGIN]: { status: 200, body: { access: ['x'], refresh: 'r' } } });
+    await expect(UserService.connectMe(new Credentials('a@b.fr', PASSWORD))).rejects.toThrow();
+    expect(secureStore.entries.size).toBe(0);
+  });
+
+  it('never writes the password or the tokens to the development log', async () => {
+    fakeServer({
+      [LOGIN]: { status: 200, body: PAIR },
+      [CURRENT_USER]: { status: 200, body: userJson() },
+    });
+    await UserService.connectMe(new Credentials('a@b.fr', PASSWORD));
+    fakeServer({ [LOGIN]: { status: 400, body: { password: ['Trop court.'] } } });
+    await UserService.connectMe(new Credentials('a@b.fr', PASSWORD));
+    // The log did run: addresses and statuses are there.
+    expect(logged.some((l) => l.includes('api/api-token-auth/new/'))).toBe(true);
+    for (const secret of [PASSWORD, PAIR.access, PAIR.refresh, 'Bearer'])
+      expect(logged.filter((l) => l.includes(secret))).toEqual([]);
+  });
+});
