@@ -168,18 +168,24 @@ describe('periods', () => {
     expect(within(screen.getByTestId('user-row-0')).getByText('989')).toBeTruthy();
   });
 
-  it('after a failed period: the toast, the empty text, no own row, the previous period', async () => {
-    await open({
-      [ADS]: ok([]),
-      [USERS]: (q) => (q.get('filter') === 'all' ? ok(pageJson(1, 3, null))() : down()),
-    });
-    fireEvent.press(screen.getByText('Hebdo.'));
-    await settle();
-    expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
-    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
-    expect(screen.queryByTestId('own-row')).toBeNull();
-    expect(within(screen.getByTestId('user-filter-current')).getByText('Ulti.')).toBeTruthy();
-  });
+  it.each([
+    ['refused', down],
+    ['unreadable', ok({ next: null, previous: null, results: [{ pk: 'x' }] })],
+  ])(
+    'after a %s period: the toast, the empty text, no own row, the previous period',
+    async (_l, answer) => {
+      await open({
+        [ADS]: ok([]),
+        [USERS]: (q) => (q.get('filter') === 'all' ? ok(pageJson(1, 3, null))() : answer()),
+      });
+      fireEvent.press(screen.getByText('Hebdo.'));
+      await settle();
+      expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+      expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+      expect(screen.queryByTestId('own-row')).toBeNull();
+      expect(within(screen.getByTestId('user-filter-current')).getByText('Ulti.')).toBeTruthy();
+    },
+  );
 
   it('a late answer of a period left for another never replaces it', async () => {
     const week = deferred();
@@ -222,6 +228,28 @@ describe('periods', () => {
     const first = within(screen.getByTestId('user-row-0'));
     if (filter === 'favorites') expect(first.getByText('tipster1')).toBeTruthy();
     else expect(first.getByText('#1')).toBeTruthy();
+  });
+
+  it('the own row follows the connected user', async () => {
+    const { provider } = await open({ [ADS]: ok([]), [USERS]: ok(pageJson(1, 2, null)) });
+    expect(within(screen.getByTestId('own-row')).getByText('#3')).toBeTruthy();
+    act(() => {
+      provider.connectedUser = me({ username: 'renamed', current_position: 9 });
+    });
+    const own = within(screen.getByTestId('own-row'));
+    expect(own.getByText('#9')).toBeTruthy();
+    expect(own.getByText('. renamed')).toBeTruthy();
+  });
+
+  it('the push token is sent after the ranking, and its failure is ignored', async () => {
+    const { server } = await open({
+      [ADS]: ok([]),
+      [USERS]: ok(pageJson(1, 2, null)),
+      'POST api/devices/': down,
+    });
+    expect(server.sent.at(-1)).toBe('POST api/devices/');
+    expect(rowsShown()).toEqual(names(1, 2));
+    expect(screen.queryByTestId('error-toast')).toBeNull();
   });
 
   it('an empty ranking shows the empty text and no own row', async () => {
