@@ -22,6 +22,7 @@ export function TeamCard({ team, onSelect, selected }: TeamCardProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={team.title}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onSelect(team.pk)}
       style={styles.card}
     >

@@ -32,6 +32,7 @@ export function UserFollow({ user, onSelect, selected, position }: UserFollowPro
       accessibilityRole="checkbox"
       accessibilityLabel={nameLine}
       accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={() => onSelect(user.pk)}
       style={styles.card}
     >

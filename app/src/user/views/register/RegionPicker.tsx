@@ -21,6 +21,7 @@ export function RegionPicker({ regions, selectedTitle, onChoose }: RegionPickerP
         testID="region-picker"
         accessibilityRole="combobox"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.face}
       >

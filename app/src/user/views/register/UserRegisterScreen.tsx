@@ -215,6 +215,7 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
             accessibilityRole="checkbox"
             accessibilityLabel={`${l10n.registerAcceptThe} ${l10n.registerTermsOfUse}`}
             accessibilityState={{ checked: accepted }}
+            aria-checked={accepted}
             onPress={() => setAccepted(!accepted)}
             style={[styles.checkbox, accepted ? styles.checked : null]}
           >
