@@ -87,7 +87,13 @@ test('a new player registers, completes the profile, picks favourites and lands 
 
   // The tutorial, then the welcome.
   await expect(page.getByText('Apprenez à utiliser Zentipo', { exact: true })).toBeVisible();
+  // The video made for the app loads in the browser: the crown gives way to the player.
   await expect(page.locator('video')).toHaveCount(1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.duration)).toBeCloseTo(
+    24,
+    0,
+  );
   await page.getByRole('button', { name: 'Continuer', exact: true }).tap();
   await expect(page.getByText('C’est terminé !', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Vers l’app' }).tap();
