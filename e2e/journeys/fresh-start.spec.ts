@@ -13,7 +13,10 @@ test('a fresh start waits its three seconds, then shows the login screen', async
   const started = Date.now();
   await page.goto('/');
   await expect(loginTitle(page)).toBeVisible();
-  expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+  const elapsed = Date.now() - started;
+  expect(elapsed).toBeGreaterThanOrEqual(3000);
+  // A figure for the record, not a limit: the time beyond the fixed wait.
+  console.log(`login screen ${elapsed - 3000} ms after the fixed wait`);
 
   await expect(emailField(page)).toBeVisible();
   await expect(passwordField(page)).toHaveAttribute('type', 'password');
