@@ -32,6 +32,9 @@ cards=(
 i=0
 for card in "${cards[@]}"; do
   IFS='|' read -r title line1 line2 <<<"$card"
+  # The first card shows at once: its first frame is what the player shows before playing.
+  fade_in="fade=t=in:st=0:d=0.4,"
+  [ "$i" -eq 0 ] && fade_in=""
   printf '%s' "$title" >"$work/t$i.txt"
   printf '%s' "$line1" >"$work/a$i.txt"
   printf '%s' "$line2" >"$work/b$i.txt"
@@ -44,7 +47,7 @@ drawtext=fontfile=$title_font:textfile=$work/t$i.txt:fontcolor=white:fontsize=34
 drawtext=fontfile=$body_font:textfile=$work/a$i.txt:fontcolor=white:fontsize=22:x=(w-text_w)/2:y=440,\
 drawtext=fontfile=$body_font:textfile=$work/b$i.txt:fontcolor=white:fontsize=22:x=(w-text_w)/2:y=480,\
 drawbox=x=0:y=$((H - 12)):w=iw*(t/${SECONDS_PER_CARD}):h=12:color=0x7FE0A0:t=fill,\
-fade=t=in:st=0:d=0.4,fade=t=out:st=$((SECONDS_PER_CARD - 1)).6:d=0.4,format=yuv420p" \
+${fade_in}fade=t=out:st=$((SECONDS_PER_CARD - 1)).6:d=0.4,format=yuv420p" \
     -t "$SECONDS_PER_CARD" -c:v libx264 -preset veryslow -crf 30 -r "$FPS" "$work/card$i.mp4"
   echo "file '$work/card$i.mp4'" >>"$work/list.txt"
   i=$((i + 1))

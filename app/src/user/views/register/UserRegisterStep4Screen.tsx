@@ -23,7 +23,9 @@ export function UserRegisterStep4Screen() {
         <SecondaryTextStyles text={l10n.registerDoneText} color={Colors.white} size={14} center />
         <ArrowButton
           label={l10n.registerToApp}
-          onPress={() => void locator.get(AppRouter).push(SplashRoute)}
+          // The onboarding pages go: the restored session starts on a fresh stack, so the home
+          // screen has nothing to go back to.
+          onPress={() => locator.get(AppRouter).replaceAll([SplashRoute])}
         />
       </ScrollView>
     </AccountBackground>

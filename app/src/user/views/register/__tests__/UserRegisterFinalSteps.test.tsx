@@ -29,7 +29,7 @@ describe('tutorial and welcome steps', () => {
     expect(pages()).toEqual(['UserRegisterStep4Route']);
   });
 
-  it('step 4 welcomes the player and opens the splash screen on top', async () => {
+  it('step 4 welcomes the player and opens the splash screen alone on the stack', async () => {
     const { pages, router } = mountApp(Splash, { UserRegisterStep4Route: UserRegisterStep4Screen });
     await act(async () => {
       void router.replace(UserRegisterStep4Route);
@@ -43,7 +43,9 @@ describe('tutorial and welcome steps', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Vers l’app' }));
     });
-    expect(pages()).toEqual(['UserRegisterStep4Route', 'SplashRoute']);
+    expect(pages()).toEqual(['SplashRoute']);
+    expect(screen.getByText('splash')).toBeTruthy();
+    expect(router.canPop()).toBe(false);
   });
 
   it('the tutorial screen of the menu shows the same video with no button of its own', () => {
