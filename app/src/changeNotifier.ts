@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 /** A change-notifying holder: listeners run on `notifyListeners()`, and only then. */
 export class ChangeNotifier {
@@ -53,7 +53,8 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
 
 /** A notifier created once with the component and disposed when it unmounts. */
 export function useOwnedNotifier<T extends ChangeNotifier>(make: () => T): T {
-  const ref = useRef<T | null>(null);
-  ref.current ??= make();
-  return useNotifier(ref.current);
+  const [notifier] = useState(make);
+  // Later notifications from work still running after the screen closed reach nobody.
+  useEffect(() => () => notifier.dispose(), [notifier]);
+  return useNotifier(notifier);
 }
