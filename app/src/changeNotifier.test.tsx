@@ -21,10 +21,13 @@ function Shared({ counter }: { counter: Counter }) {
   return <Text>shared {counter.value}</Text>;
 }
 
-let owned: Counter | null = null;
+const made: Counter[] = [];
 function Owned() {
-  const c = useOwnedNotifier(() => new Counter());
-  owned = c;
+  const c = useOwnedNotifier(() => {
+    const counter = new Counter();
+    made.push(counter);
+    return counter;
+  });
   return <Text>owned {c.value}</Text>;
 }
 
@@ -41,11 +44,11 @@ describe('ChangeNotifier', () => {
   it('keeps one owned notifier across redraws and drops its listeners on unmount', () => {
     Counter.made = 0;
     const view = render(<Owned />);
-    act(() => owned!.bump());
-    act(() => owned!.bump());
+    act(() => made[0].bump());
+    act(() => made[0].bump());
     expect(screen.getByText('owned 2')).toBeTruthy();
     expect(Counter.made).toBe(1);
-    const last = owned!;
+    const last = made[0];
     view.unmount();
     expect(last.isDisposed).toBe(true);
     expect(last.hasListeners).toBe(false);
