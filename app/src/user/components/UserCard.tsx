@@ -107,18 +107,20 @@ export function UserCard({ user, position, isCurrentUser, filter, testID }: User
       />
       <View style={styles.middle}>
         <View style={styles.nameLine}>
-          {position === undefined ? (
-            <Text numberOfLines={1} style={[styles.name, { fontSize: own ? 16 : 19 }]}>
-              {name}
-            </Text>
-          ) : (
-            <Text numberOfLines={1} style={styles.nameWithRank}>
-              <Text
-                style={[styles.rank, { fontSize: own ? 19 : 24, color: rankColor(position) }]}
-              >{`#${position}`}</Text>
-              <Text style={[styles.name, { fontSize: own ? 15 : 18 }]}>{`. ${name}`}</Text>
-            </Text>
-          )}
+          <View style={styles.nameBox}>
+            {position === undefined ? (
+              <Text numberOfLines={1} style={[styles.name, { fontSize: own ? 16 : 19 }]}>
+                {name}
+              </Text>
+            ) : (
+              <Text numberOfLines={1}>
+                <Text
+                  style={[styles.rank, { fontSize: own ? 19 : 24, color: rankColor(position) }]}
+                >{`#${position}`}</Text>
+                <Text style={[styles.name, { fontSize: own ? 15 : 18 }]}>{`. ${name}`}</Text>
+              </Text>
+            )}
+          </View>
           {!own && _generateBetIcon(user.hasActiveBets)}
         </View>
         <Text numberOfLines={2}>
@@ -161,10 +163,10 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, marginHorizontal: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  nameWithRank: { flex: 1 },
+  nameBox: { flex: 1 },
   name: { flexShrink: 1, color: Colors.white, fontFamily: fontFamily('Poppins', '600') },
   rank: { fontFamily: fontFamily('LuckiestGuy') },
-  betMarker: { width: 10, height: 10, borderRadius: 5, marginLeft: 'auto' },
+  betMarker: { width: 10, height: 10, borderRadius: 5, marginLeft: 6, marginTop: 4 },
   ratio: { color: Colors.green, fontFamily: fontFamily('LuckiestGuy') },
   bets: { color: Colors.white, fontFamily: fontFamily('Poppins') },
   coinsBox: {
