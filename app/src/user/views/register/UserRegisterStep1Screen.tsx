@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+
+import { useOwnedNotifier } from '../../../changeNotifier';
 import { StyleSheet, View } from 'react-native';
 
 import { TextStyles } from '../../../components/TextStyles';
@@ -26,7 +28,7 @@ function leaguesOf(res: APIResponse<LeaguesListPagination>): PageResult<League> 
 /** First onboarding step: at least five favourite teams, browsed by league or searched. */
 export function UserRegisterStep1Screen() {
   const l10n = useAppLocalizations();
-  const [model] = useState(
+  const model = useOwnedNotifier(
     () =>
       new OnboardingList<League>(
         {
@@ -38,7 +40,6 @@ export function UserRegisterStep1Screen() {
   );
   useEffect(() => {
     void model.loadFirst();
-    return () => model.dispose();
   }, [model]);
 
   const saveFavoritesTeams = async () => {

@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+
+import { useOwnedNotifier } from '../../../changeNotifier';
 
 import { devLog } from '../../../devLog';
 import type { APIResponse } from '../../../http';
@@ -23,7 +25,7 @@ function usersOf(res: APIResponse<UsersPagination>): PageResult<User> {
 /** Second onboarding step: at least five favourite tipsters, from the ranking or a search. */
 export function UserRegisterStep2Screen() {
   const l10n = useAppLocalizations();
-  const [model] = useState(
+  const model = useOwnedNotifier(
     () =>
       new OnboardingList<User>(
         {
@@ -35,7 +37,6 @@ export function UserRegisterStep2Screen() {
   );
   useEffect(() => {
     void model.loadFirst();
-    return () => model.dispose();
   }, [model]);
 
   const saveFavoritesUsers = async () => {

@@ -184,6 +184,15 @@ describe('UserRegisterStep1Screen', () => {
     expect(screen.getByText('Ligue 1')).toBeTruthy();
   });
 
+  it('closing the screen cancels a search still waiting', async () => {
+    const { targets, view } = mount({ [PAGE(1)]: { status: 200, body: page([ligue1]) } });
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Votre recherche'), 'ly');
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(targets()).toEqual([PAGE(1)]);
+  });
+
   it('shows only the answer to the latest search', async () => {
     const slow = held();
     mount({
