@@ -92,12 +92,12 @@ describe('UserRegisterInfosScreen', () => {
     expect(JSON.parse(puts()[0].body ?? '{}').region).toBe(pk);
   });
 
-  it('without regions: the support toast, no picker, the region sent as null', async () => {
-    const { puts } = await mount({
-      [REGIONS]: { fail: new TypeError('offline') },
-      [PUT]: { status: 200, body: {} },
-    });
-    expect(toast()).toBeTruthy();
+  it.each<[string, QueryReply, boolean]>([
+    ['regions not loadable: the support toast', { fail: new TypeError('offline') }, true],
+    ['an empty region list: no toast', { status: 200, body: [] }, false],
+  ])('%s, no picker, the region sent as null', async (_, regionsReply, toasted) => {
+    const { puts } = await mount({ [REGIONS]: regionsReply, [PUT]: { status: 200, body: {} } });
+    expect(screen.queryByTestId('toast-notification') !== null).toBe(toasted);
     expect(screen.queryByTestId('region-picker')).toBeNull();
     await pressContinue();
     expect(JSON.parse(puts()[0].body ?? '{}').region).toBeNull();
