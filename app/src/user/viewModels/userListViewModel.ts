@@ -17,9 +17,10 @@ export type RankingFilter = (typeof RANKING_FILTERS)[number];
 /** An advertisement follows every full group of this many tipsters. */
 export const ADVERTISEMENT_EVERY = 10;
 
+/** A row below the own row; `index` counts the rows of its kind from 0. */
 export type UserListRow =
-  | { kind: 'user'; key: string; user: User; position: number | undefined }
-  | { kind: 'advertisement'; key: string; advertisement: Advertisement };
+  | { kind: 'user'; key: string; index: number; user: User; position: number | undefined }
+  | { kind: 'advertisement'; key: string; index: number; advertisement: Advertisement };
 
 /** The rows below the player's own row: the tipsters, an advertisement after every tenth. */
 export function buildUserRows(
@@ -30,15 +31,22 @@ export function buildUserRows(
   const rows: UserListRow[] = [];
   const n = advertisements.length;
   let j = 0;
+  let shownAds = 0;
   users.forEach((user, i) => {
     rows.push({
       kind: 'user',
       key: `user-${i}-${user.pk}`,
+      index: i,
       user,
       position: filter === 'favorites' ? undefined : i + 1,
     });
     if ((i + 1) % ADVERTISEMENT_EVERY === 0 && n > 0) {
-      rows.push({ kind: 'advertisement', key: `ad-${i}`, advertisement: advertisements[j] });
+      rows.push({
+        kind: 'advertisement',
+        key: `ad-${i}`,
+        index: shownAds++,
+        advertisement: advertisements[j],
+      });
       j = j === n - 1 ? 0 : j + 1;
     }
   });
@@ -85,6 +93,13 @@ export class UserListViewModel extends ChangeNotifier {
 
   // Loads overlap (a period chosen while another loads); only the latest one may land.
   private generation = 0;
+  // The rows of the last call, kept while what they are made of stays the same.
+  private rows:
+    | {
+        from: [UsersPagination | undefined, Advertisements | undefined, string];
+        rows: UserListRow[];
+      }
+    | undefined = undefined;
 
   constructor({ start = true }: { start?: boolean } = {}) {
     super();
@@ -160,10 +175,18 @@ export class UserListViewModel extends ChangeNotifier {
   }
 
   makeUsersList(): UserListRow[] {
-    return buildUserRows(
+    const from: [UsersPagination | undefined, Advertisements | undefined, string] = [
+      this.usersPagination,
+      this.advertisements,
+      this.filter,
+    ];
+    if (this.rows && this.rows.from.every((v, i) => v === from[i])) return this.rows.rows;
+    const rows = buildUserRows(
       this.usersPagination?.results.users ?? [],
       this.advertisements?.advertisements ?? [],
       this.filter,
     );
+    this.rows = { from, rows };
+    return rows;
   }
 }

@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CrownSpinner } from '../../../components/CrownSpinner';
@@ -40,14 +41,10 @@ export function RankingList({
   refresh,
 }: RankingListProps) {
   const endOfList = useEndOfList(onEndReached, { isLoading });
-  const items: Item[] = ownUser ? [{ kind: 'own', key: 'own', user: ownUser }, ...rows] : [...rows];
-  let userIndex = 0;
-  const rowIds = new Map<Item, string>();
-  let adIndex = 0;
-  for (const item of items) {
-    if (item.kind === 'user') rowIds.set(item, `user-row-${userIndex++}`);
-    else if (item.kind === 'advertisement') rowIds.set(item, `ad-row-${adIndex++}`);
-  }
+  const items = useMemo<Item[]>(
+    () => (ownUser ? [{ kind: 'own', key: 'own', user: ownUser }, ...rows] : [...rows]),
+    [ownUser, rows],
+  );
 
   const renderItem = ({ item }: { item: Item }) => {
     switch (item.kind) {
@@ -64,7 +61,7 @@ export function RankingList({
       case 'user':
         return (
           <UserCard
-            testID={rowIds.get(item)}
+            testID={`user-row-${item.index}`}
             user={item.user}
             isCurrentUser={false}
             filter="all"
@@ -72,7 +69,9 @@ export function RankingList({
           />
         );
       case 'advertisement':
-        return <AdvertisementCard testID={rowIds.get(item)} advertisement={item.advertisement} />;
+        return (
+          <AdvertisementCard testID={`ad-row-${item.index}`} advertisement={item.advertisement} />
+        );
     }
   };
   const common = {
