@@ -1,4 +1,4 @@
-import { asList, FormatError, isJsonMap, Reader } from './json';
+import { FormatError, isJsonMap, Reader, readRecords } from './json';
 import { settings } from './settings';
 
 // Media addresses. The server sends image paths either as absolute addresses or as paths on
@@ -50,10 +50,7 @@ export class RecordList<T> implements Iterable<T> {
 
 /** The items of a JSON list of objects, each read by `parseItem`; one failing item fails all. */
 export function readList<T>(json: unknown, parseItem: (r: Reader) => T, path = '$'): T[] {
-  const list = asList(json, path);
-  const out = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) out[i] = parseItem(Reader.of(list[i], `${path}[${i}]`));
-  return out;
+  return readRecords(json, parseItem, path);
 }
 
 /** One page of a list, as the server answers it; `results` is the page's list record. */

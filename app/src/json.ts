@@ -42,15 +42,26 @@ const join = (path: string, key: string | number) =>
  * Reads the members of one JSON object. Each reader comes in three forms:
  * `req*` (present and of its type), `opt*` (absent or null → undefined, else of its type) and,
  * for numbers and texts, a default form (`int(key, 0)`).
+ *
+ * Payloads are read far more often than they fail, so a nested reader keeps its parent, member
+ * and index instead of its path: the path text is built only when a FormatError names it.
  */
 export class Reader {
   constructor(
     readonly map: JsonMap,
-    readonly path = '$',
+    private readonly parent: string | Reader = '$',
+    private readonly key?: string,
+    private readonly index = -1,
   ) {}
 
   static of(value: unknown, path = '$'): Reader {
     return new Reader(asMap(value, path), path);
+  }
+
+  /** This object's member path ("$.results[3].user"). */
+  get path(): string {
+    const p = pathOf(this.parent, this.key);
+    return this.index < 0 ? p : join(p, this.index);
   }
 
   at(key: string): string {
@@ -65,70 +76,76 @@ export class Reader {
     throw new FormatError(this.at(key), `${expected}, not ${typeName(this.map[key])}`);
   }
 
-  private present(key: string): boolean {
-    const v = this.map[key];
-    return v !== undefined && v !== null;
-  }
+  // Each reader tests the well-formed case first and looks at the value once.
 
   // Integers: JSON numbers without a fraction part.
   optInt(key: string): number | undefined {
     const v = this.map[key];
+    if (typeof v === 'number' && isInteger(v)) return v;
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'number' || !Number.isInteger(v)) this.fail(key, 'an integer');
-    return v;
+    return this.fail(key, 'an integer');
   }
   reqInt(key: string): number {
-    const v = this.optInt(key);
-    if (v === undefined) this.fail(key, 'an integer');
-    return v;
+    const v = this.map[key];
+    if (typeof v === 'number' && isInteger(v)) return v;
+    return this.fail(key, 'an integer');
   }
   int(key: string, fallback: number): number {
-    return this.optInt(key) ?? fallback;
+    const v = this.map[key];
+    if (typeof v === 'number' && isInteger(v)) return v;
+    if (v === undefined || v === null) return fallback;
+    return this.fail(key, 'an integer');
   }
 
   // Real numbers: any JSON number (JavaScript cannot tell 2 from 2.0).
   optReal(key: string): number | undefined {
     const v = this.map[key];
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(key, 'a number');
-    return v;
+    return this.fail(key, 'a number');
   }
   reqReal(key: string): number {
-    const v = this.optReal(key);
-    if (v === undefined) this.fail(key, 'a number');
-    return v;
+    const v = this.map[key];
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    return this.fail(key, 'a number');
   }
 
   // Texts.
   optText(key: string): string | undefined {
     const v = this.map[key];
+    if (typeof v === 'string') return v;
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'string') this.fail(key, 'a text');
-    return v;
+    return this.fail(key, 'a text');
   }
   reqText(key: string): string {
-    const v = this.optText(key);
-    if (v === undefined) this.fail(key, 'a text');
-    return v;
+    const v = this.map[key];
+    if (typeof v === 'string') return v;
+    return this.fail(key, 'a text');
   }
   text(key: string, fallback = ''): string {
-    return this.optText(key) ?? fallback;
+    const v = this.map[key];
+    if (typeof v === 'string') return v;
+    if (v === undefined || v === null) return fallback;
+    return this.fail(key, 'a text');
   }
 
   // Truth values.
   optBool(key: string): boolean | undefined {
     const v = this.map[key];
+    if (typeof v === 'boolean') return v;
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'boolean') this.fail(key, 'a truth value');
-    return v;
+    return this.fail(key, 'a truth value');
   }
   reqBool(key: string): boolean {
-    const v = this.optBool(key);
-    if (v === undefined) this.fail(key, 'a truth value');
-    return v;
+    const v = this.map[key];
+    if (typeof v === 'boolean') return v;
+    return this.fail(key, 'a truth value');
   }
   bool(key: string, fallback: boolean): boolean {
-    return this.optBool(key) ?? fallback;
+    const v = this.map[key];
+    if (typeof v === 'boolean') return v;
+    if (v === undefined || v === null) return fallback;
+    return this.fail(key, 'a truth value');
   }
 
   /**
@@ -161,11 +178,14 @@ export class Reader {
   optObject<T>(key: string, parse: (r: Reader) => T): T | undefined {
     const v = this.map[key];
     if (v === undefined || v === null) return undefined;
-    return parse(Reader.of(v, this.at(key)));
+    if (!isJsonMap(v)) throw new FormatError(this.at(key), `an object, not ${typeName(v)}`);
+    return parse(new Reader(v, this, key));
   }
   reqObject<T>(key: string, parse: (r: Reader) => T): T {
-    if (!this.present(key)) this.fail(key, 'an object');
-    return parse(Reader.of(this.map[key], this.at(key)));
+    const v = this.map[key];
+    if (v === undefined || v === null) this.fail(key, 'an object');
+    if (!isJsonMap(v)) throw new FormatError(this.at(key), `an object, not ${typeName(v)}`);
+    return parse(new Reader(v, this, key));
   }
 
   /** A list whose elements are read by `parse(value, path)`. */
@@ -183,6 +203,66 @@ export class Reader {
     if (v === undefined) this.fail(key, 'a list');
     return v;
   }
+
+  /** A list of objects, each read by `read`. */
+  optRecords<T>(key: string, read: (r: Reader) => T): T[] | undefined {
+    const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
+    if (!Array.isArray(v)) throw new FormatError(this.at(key), `a list, not ${typeName(v)}`);
+    return recordsOf(v, read, this, key);
+  }
+
+  /**
+   * A list of plain values, each read by `item`, which answers undefined for a value that is not
+   * `expected`.
+   */
+  optItems<T>(
+    key: string,
+    item: (value: unknown) => T | undefined,
+    expected: string,
+  ): T[] | undefined {
+    const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
+    if (!Array.isArray(v)) throw new FormatError(this.at(key), `a list, not ${typeName(v)}`);
+    const out = new Array<T>(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const x = item(v[i]);
+      if (x === undefined) throw new FormatError(join(this.at(key), i), expected);
+      out[i] = x;
+    }
+    return out;
+  }
+}
+
+function pathOf(owner: string | Reader, key: string | undefined): string {
+  const p = typeof owner === 'string' ? owner : owner.path;
+  return key === undefined ? p : join(p, key);
+}
+
+// Faster than Number.isInteger alone for the usual small integers, same answers.
+const isInteger = (v: number) => (v | 0) === v || Number.isInteger(v);
+
+/** The elements of `list`, objects each read by `read`; `owner` and `key` name the list. */
+function recordsOf<T>(
+  list: unknown[],
+  read: (r: Reader) => T,
+  owner: string | Reader,
+  key: string | undefined,
+): T[] {
+  const out = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i];
+    if (!isJsonMap(v)) {
+      throw new FormatError(join(pathOf(owner, key), i), `an object, not ${typeName(v)}`);
+    }
+    out[i] = read(new Reader(v, owner, key, i));
+  }
+  return out;
+}
+
+/** A JSON list of objects at `path`, each read by `read`. */
+export function readRecords<T>(json: unknown, read: (r: Reader) => T, path = '$'): T[] {
+  return recordsOf(asList(json, path), read, path, undefined);
 }
 
 /** Element reader for a list of objects. */

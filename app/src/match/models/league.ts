@@ -1,8 +1,6 @@
 import { Page, readList, readPage, RecordList } from '../../helpers';
-import { objectOf, Reader } from '../../json';
+import { Reader } from '../../json';
 import { Team } from './team';
-
-const teamItem = objectOf(Team.read);
 
 /** A competition with its teams. */
 export class League {
@@ -18,7 +16,7 @@ export class League {
 
   static read(r: Reader): League {
     r.optText('odds_id');
-    return new League(r.reqInt('pk'), r.reqText('title'), r.optList('teams', teamItem) ?? []);
+    return new League(r.reqInt('pk'), r.reqText('title'), r.optRecords('teams', Team.read) ?? []);
   }
 }
 

@@ -1,5 +1,5 @@
 import { Page, readList, readPage, RecordList } from '../../helpers';
-import { objectOf, Reader } from '../../json';
+import { Reader } from '../../json';
 import { Prognosis } from '../../pronostic/models/prognosis';
 import { League } from './league';
 import { Odd } from './odd';
@@ -9,9 +9,6 @@ import { Team } from './team';
 export function startDayOf(startTime: Date | undefined): string {
   return startTime === undefined ? '' : `${startTime.getDate()}/${startTime.getMonth() + 1}`;
 }
-
-const oddItem = objectOf(Odd.read);
-const prognosisItem = objectOf(Prognosis.read);
 
 /** A match with everything needed to predict on it. */
 export class Match {
@@ -45,8 +42,8 @@ export class Match {
       r.optObject('exterior_odd', Odd.read),
       r.optObject('league', League.read),
       r.optDate('start_time'),
-      r.optList('odds', oddItem) ?? [],
-      r.optList('bets', prognosisItem) ?? [],
+      r.optRecords('odds', Odd.read) ?? [],
+      r.optRecords('bets', Prognosis.read) ?? [],
     );
   }
 }

@@ -28,7 +28,7 @@ export class Prognosis {
     r.optText('created_at'); // its type is checked; the app does not keep it
     return new Prognosis(
       r.reqInt('pk'),
-      r.optObject('user', readUser),
+      r.optObject('user', User.read),
       r.optObject('odds', Odd.read),
       r.int('confidence', 50),
       r.optText('rating_value'),
@@ -39,10 +39,6 @@ export class Prognosis {
       r.optObject('combo', Combo.read),
     );
   }
-}
-
-function readUser(r: Reader): User {
-  return User.fromJson(r.map, r.path);
 }
 
 /** Several predictions on different matches joined into one. */
@@ -61,16 +57,13 @@ export class Combo {
 
   static read(r: Reader): Combo {
     const pk = r.reqInt('pk');
-    const bets = r.optList('bets', prognosisItem) ?? [];
+    const bets = r.optRecords('bets', Prognosis.read) ?? [];
     const points = r.reqInt('points');
     const rate = r.reqDecimalText('rate');
     if (rate === undefined) throw new FormatError(r.at('rate'), 'a decimal number text');
     return new Combo(pk, bets, points, rate);
   }
 }
-
-// Read lazily: Prognosis and Combo refer to each other.
-const prognosisItem = (value: unknown, path: string) => Prognosis.read(Reader.of(value, path));
 
 export class Prognoses extends RecordList<Prognosis> {
   get prognoses(): readonly Prognosis[] {

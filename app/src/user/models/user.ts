@@ -1,5 +1,5 @@
 import { devLog } from '../../devLog';
-import { asList, FormatError, objectOf, Reader } from '../../json';
+import { asList, Reader } from '../../json';
 import { settings } from '../../settings';
 
 /** A player's region. */
@@ -88,11 +88,15 @@ export class Achievements {
   }
 }
 
-/** An element of "favorite_users": a number or a numeric text, read as a decimal integer. */
-function favoriteUser(value: unknown, path: string): number {
+/**
+ * An element of "favorite_users": a number or a numeric text, read as a decimal integer
+ * (undefined when it is not one).
+ */
+function favoriteUser(value: unknown): number | undefined {
+  // Nearly always a small integer already; `| 0` also turns -0 into 0, as the text form does.
+  if (typeof value === 'number' && (value | 0) === value) return value | 0;
   const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
-  if (!/^[+-]?\d+$/.test(text)) throw new FormatError(path, 'an integer or a decimal integer text');
-  return Number(text);
+  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
 /** A user of the service: the connected one or any other. */
@@ -130,14 +134,17 @@ export class User {
   ) {}
 
   static fromJson(json: unknown, path = '$'): User {
-    const r = Reader.of(json, path);
+    return User.read(Reader.of(json, path));
+  }
+
+  static read(r: Reader): User {
     // Read for their type only; the app keeps none of them.
     r.reqBool('is_pro');
     r.reqBool('is_paid');
     r.reqBool('has_done_app_register');
     r.reqBool('has_done_web_register');
     r.reqInt('coins_ratio');
-    const achievementList = r.optList('achievements', objectOf(Achievement.read));
+    const achievementList = r.optRecords('achievements', Achievement.read);
     return new User(
       r.reqInt('pk'),
       r.text('username'),
@@ -158,7 +165,7 @@ export class User {
       r.optInt('current_position_month'),
       r.optInt('current_position_week'),
       r.optInt('current_position_favorite'),
-      r.optList('favorite_users', favoriteUser) ?? [],
+      r.optItems('favorite_users', favoriteUser, 'an integer or a decimal integer text') ?? [],
       r.reqInt('followers'),
       r.optInt('won_views'),
       achievementList && new Achievements(achievementList),

@@ -1,10 +1,5 @@
 import { Page, readList, readPage, RecordList } from '../../helpers';
-import { Reader } from '../../json';
 import { Level, Region, User } from './user';
-
-function readUser(r: Reader): User {
-  return User.fromJson(r.map, r.path);
-}
 
 /** Users in the answer's order. */
 export class Users extends RecordList<User> {
@@ -13,14 +8,14 @@ export class Users extends RecordList<User> {
   }
 
   static fromJson(json: unknown, path = '$'): Users {
-    return new Users(readList(json, readUser, path));
+    return new Users(readList(json, User.read, path));
   }
 }
 
 /** One page of users (tipster rankings, searches). */
 export class UsersPagination extends Page<Users> {
   static fromJson(json: unknown, path = '$'): UsersPagination {
-    const p = readPage(json, readUser, path);
+    const p = readPage(json, User.read, path);
     return new UsersPagination(p.next, p.previous, new Users(p.items));
   }
 
