@@ -44,15 +44,59 @@ const join = (path: string, key: string | number) =>
  * for numbers and texts, a default form (`int(key, 0)`).
  *
  * Payloads are read far more often than they fail, so a nested reader keeps its parent, member
- * and index instead of its path: the path text is built only when a FormatError names it.
+ * and index instead of its path: the path text is built only when a FormatError names it. And
+ * one reader is lent in turn to all the nested objects and list elements of an object, so a
+ * read function may use its reader only during its call, never keep it.
  */
 export class Reader {
+  private cursor: Reader | undefined = undefined;
+
   constructor(
     readonly map: JsonMap,
-    private readonly parent: string | Reader = '$',
-    private readonly key?: string,
-    private readonly index = -1,
+    private parent: string | Reader = '$',
+    private key?: string,
+    private index = -1,
   ) {}
+
+  /** The reader of `map`, the member `key` (element `index`) of this object. */
+  private lend(map: JsonMap, key: string, index: number): Reader {
+    const c = this.cursor;
+    if (c === undefined) return (this.cursor = new Reader(map, this, key, index));
+    c.moveTo(map, key, index);
+    return c;
+  }
+
+  /** A JSON list of objects at `path`, each read by `read`. */
+  static records<T>(json: unknown, read: (r: Reader) => T, path = '$'): T[] {
+    return Reader.each(asList(json, path), read, path, undefined);
+  }
+
+  /** The elements of `list`, objects each read by `read`; `owner` and `key` name the list. */
+  private static each<T>(
+    list: unknown[],
+    read: (r: Reader) => T,
+    owner: string | Reader,
+    key: string | undefined,
+  ): T[] {
+    const out = new Array<T>(list.length);
+    let r: Reader | undefined;
+    for (let i = 0; i < list.length; i++) {
+      const v = list[i];
+      if (typeof v !== 'object' || v === null || Array.isArray(v))
+        throw new FormatError(join(pathOf(owner, key), i), `an object, not ${typeName(v)}`);
+      if (r !== undefined) r.moveTo(v as JsonMap, key, i);
+      else if (typeof owner === 'string') r = new Reader(v as JsonMap, owner, key, i);
+      else r = owner.lend(v as JsonMap, key ?? '', i);
+      out[i] = read(r);
+    }
+    return out;
+  }
+
+  private moveTo(map: JsonMap, key: string | undefined, index: number): void {
+    (this as { map: JsonMap }).map = map;
+    this.key = key;
+    this.index = index;
+  }
 
   static of(value: unknown, path = '$'): Reader {
     return new Reader(asMap(value, path), path);
@@ -178,14 +222,16 @@ export class Reader {
   optObject<T>(key: string, parse: (r: Reader) => T): T | undefined {
     const v = this.map[key];
     if (v === undefined || v === null) return undefined;
-    if (!isJsonMap(v)) throw new FormatError(this.at(key), `an object, not ${typeName(v)}`);
-    return parse(new Reader(v, this, key));
+    if (typeof v !== 'object' || Array.isArray(v))
+      throw new FormatError(this.at(key), `an object, not ${typeName(v)}`);
+    return parse(this.lend(v as JsonMap, key, -1));
   }
   reqObject<T>(key: string, parse: (r: Reader) => T): T {
     const v = this.map[key];
     if (v === undefined || v === null) this.fail(key, 'an object');
-    if (!isJsonMap(v)) throw new FormatError(this.at(key), `an object, not ${typeName(v)}`);
-    return parse(new Reader(v, this, key));
+    if (typeof v !== 'object' || Array.isArray(v))
+      throw new FormatError(this.at(key), `an object, not ${typeName(v)}`);
+    return parse(this.lend(v as JsonMap, key, -1));
   }
 
   /** A list whose elements are read by `parse(value, path)`. */
@@ -209,7 +255,7 @@ export class Reader {
     const v = this.map[key];
     if (v === undefined || v === null) return undefined;
     if (!Array.isArray(v)) throw new FormatError(this.at(key), `a list, not ${typeName(v)}`);
-    return recordsOf(v, read, this, key);
+    return Reader.each(v, read, this, key);
   }
 
   /**
@@ -242,27 +288,9 @@ function pathOf(owner: string | Reader, key: string | undefined): string {
 // Faster than Number.isInteger alone for the usual small integers, same answers.
 const isInteger = (v: number) => (v | 0) === v || Number.isInteger(v);
 
-/** The elements of `list`, objects each read by `read`; `owner` and `key` name the list. */
-function recordsOf<T>(
-  list: unknown[],
-  read: (r: Reader) => T,
-  owner: string | Reader,
-  key: string | undefined,
-): T[] {
-  const out = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const v = list[i];
-    if (!isJsonMap(v)) {
-      throw new FormatError(join(pathOf(owner, key), i), `an object, not ${typeName(v)}`);
-    }
-    out[i] = read(new Reader(v, owner, key, i));
-  }
-  return out;
-}
-
 /** A JSON list of objects at `path`, each read by `read`. */
 export function readRecords<T>(json: unknown, read: (r: Reader) => T, path = '$'): T[] {
-  return recordsOf(asList(json, path), read, path, undefined);
+  return Reader.records(json, read, path);
 }
 
 /** Element reader for a list of objects. */
