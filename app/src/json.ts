@@ -326,15 +326,11 @@ export function parseDecimal(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** `n` decimal digits of `t` from `at`, or -1. */
-function digitsAt(t: string, at: number, n: number): number {
-  let v = 0;
-  for (let k = at; k < at + n; k++) {
-    const c = t.charCodeAt(k) - 48;
-    if (c < 0 || c > 9) return -1;
-    v = v * 10 + c;
-  }
-  return v;
+/** The two-digit number at `at` in `t`, or -1. */
+function twoDigits(t: string, at: number): number {
+  const a = t.charCodeAt(at) - 48;
+  const b = t.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
 }
 
 /**
@@ -348,15 +344,16 @@ function parseCanonicalDate(t: string): Date | undefined | null {
     return null;
   const sep = t.charCodeAt(10);
   if ((sep !== 84 && sep !== 32) || t.charCodeAt(16) !== 58) return null; // T or space
-  const y = digitsAt(t, 0, 4);
-  const mo = digitsAt(t, 5, 2);
-  const d = digitsAt(t, 8, 2);
-  const h = digitsAt(t, 11, 2);
-  const mi = digitsAt(t, 14, 2);
-  const s = digitsAt(t, 17, 2);
-  if (y < 0 || mo < 1 || mo > 12 || d < 1 || d > 31 || h < 0 || h > 24 || mi < 0 || mi > 59)
-    return null;
-  if (s < 0 || s > 60) return null;
+  const hi = twoDigits(t, 0);
+  const lo = twoDigits(t, 2);
+  const mo = twoDigits(t, 5);
+  const d = twoDigits(t, 8);
+  const h = twoDigits(t, 11);
+  const mi = twoDigits(t, 14);
+  const s = twoDigits(t, 17);
+  if (hi < 0 || lo < 0 || mo < 1 || mo > 12 || d < 1 || d > 31 || h < 0 || h > 24) return null;
+  if (mi < 0 || mi > 59 || s < 0 || s > 60) return null;
+  const y = hi * 100 + lo;
   let i = 19;
   let ms = 0;
   if (i < n && t.charCodeAt(i) === 46) {
@@ -371,25 +368,21 @@ function parseCanonicalDate(t: string): Date | undefined | null {
     if (count === 1) ms *= 100;
     else if (count === 2) ms *= 10;
   }
-  let date: Date;
-  if (i === n) {
-    date = new Date(y, mo - 1, d, h, mi, s, ms);
+  // Every field is in range here, so the date is always a valid one.
+  if (i === n) return new Date(y, mo - 1, d, h, mi, s, ms);
+  let offsetMin = 0;
+  const z = t.charCodeAt(i);
+  if ((z === 90 || z === 122) && i + 1 === n) {
+    offsetMin = 0; // Z
+  } else if ((z === 43 || z === 45) && i + 6 === n && t.charCodeAt(i + 3) === 58) {
+    const oh = twoDigits(t, i + 1);
+    const om = twoDigits(t, i + 4);
+    if (oh < 0 || om < 0) return null;
+    offsetMin = (z === 45 ? -1 : 1) * (oh * 60 + om);
   } else {
-    let offsetMin = 0;
-    const z = t.charCodeAt(i);
-    if ((z === 90 || z === 122) && i + 1 === n) {
-      offsetMin = 0; // Z
-    } else if ((z === 43 || z === 45) && i + 6 === n && t.charCodeAt(i + 3) === 58) {
-      const oh = digitsAt(t, i + 1, 2);
-      const om = digitsAt(t, i + 4, 2);
-      if (oh < 0 || om < 0) return null;
-      offsetMin = (z === 45 ? -1 : 1) * (oh * 60 + om);
-    } else {
-      return null;
-    }
-    date = new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000);
+    return null;
   }
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000);
 }
 
 const ISO =
