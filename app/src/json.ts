@@ -53,7 +53,7 @@ export class Reader {
 
   constructor(
     readonly map: JsonMap,
-    private parent: string | Reader = '$',
+    private readonly parent: string | Reader = '$',
     private key?: string,
     private index = -1,
   ) {}
@@ -62,7 +62,9 @@ export class Reader {
   private lend(map: JsonMap, key: string, index: number): Reader {
     const c = this.cursor;
     if (c === undefined) return (this.cursor = new Reader(map, this, key, index));
-    c.moveTo(map, key, index);
+    (c as { map: JsonMap }).map = map;
+    c.key = key;
+    c.index = index;
     return c;
   }
 
@@ -84,18 +86,14 @@ export class Reader {
       const v = list[i];
       if (typeof v !== 'object' || v === null || Array.isArray(v))
         throw new FormatError(join(pathOf(owner, key), i), `an object, not ${typeName(v)}`);
-      if (r !== undefined) r.moveTo(v as JsonMap, key, i);
-      else if (typeof owner === 'string') r = new Reader(v as JsonMap, owner, key, i);
+      if (r !== undefined) {
+        (r as { map: JsonMap }).map = v as JsonMap;
+        r.index = i;
+      } else if (typeof owner === 'string') r = new Reader(v as JsonMap, owner, key, i);
       else r = owner.lend(v as JsonMap, key ?? '', i);
       out[i] = read(r);
     }
     return out;
-  }
-
-  private moveTo(map: JsonMap, key: string | undefined, index: number): void {
-    (this as { map: JsonMap }).map = map;
-    this.key = key;
-    this.index = index;
   }
 
   static of(value: unknown, path = '$'): Reader {
@@ -122,21 +120,21 @@ export class Reader {
 
   // Each reader tests the well-formed case first and looks at the value once.
 
-  // Integers: JSON numbers without a fraction part.
+  // Integers: JSON numbers without a fraction part (`| 0` answers quickly for the usual ones).
   optInt(key: string): number | undefined {
     const v = this.map[key];
-    if (typeof v === 'number' && isInteger(v)) return v;
+    if (typeof v === 'number' && ((v | 0) === v || Number.isInteger(v))) return v;
     if (v === undefined || v === null) return undefined;
     return this.fail(key, 'an integer');
   }
   reqInt(key: string): number {
     const v = this.map[key];
-    if (typeof v === 'number' && isInteger(v)) return v;
+    if (typeof v === 'number' && ((v | 0) === v || Number.isInteger(v))) return v;
     return this.fail(key, 'an integer');
   }
   int(key: string, fallback: number): number {
     const v = this.map[key];
-    if (typeof v === 'number' && isInteger(v)) return v;
+    if (typeof v === 'number' && ((v | 0) === v || Number.isInteger(v))) return v;
     if (v === undefined || v === null) return fallback;
     return this.fail(key, 'an integer');
   }
@@ -284,9 +282,6 @@ function pathOf(owner: string | Reader, key: string | undefined): string {
   const p = typeof owner === 'string' ? owner : owner.path;
   return key === undefined ? p : join(p, key);
 }
-
-// Faster than Number.isInteger alone for the usual small integers, same answers.
-const isInteger = (v: number) => (v | 0) === v || Number.isInteger(v);
 
 /** A JSON list of objects at `path`, each read by `read`. */
 export function readRecords<T>(json: unknown, read: (r: Reader) => T, path = '$'): T[] {
