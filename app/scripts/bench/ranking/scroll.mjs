@@ -20,17 +20,25 @@ export function scrollRanking({ step, lastRowId, timeoutMs }) {
   return new Promise((resolve, reject) => {
     const longTasks = [];
     const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longTasks.push(e.duration);
+      // Each task with how far the ranking had been loaded, to see where it falls.
+      for (const e of list.getEntries())
+        longTasks.push({ ms: e.duration, atMs: e.startTime - started, rowsLoaded });
     });
     observer.observe({ type: 'longtask' });
     const frames = [];
     let maxRows = 0;
+    let rowsLoaded = 0;
     let last = performance.now();
     const started = last;
     const tick = (now) => {
       frames.push(now - last);
       last = now;
-      maxRows = Math.max(maxRows, document.querySelectorAll(ROWS).length);
+      const mounted = document.querySelectorAll(ROWS);
+      maxRows = Math.max(maxRows, mounted.length);
+      for (const el of mounted) {
+        const m = /^user-row-(\d+)$/.exec(el.getAttribute('data-testid') ?? '');
+        if (m) rowsLoaded = Math.max(rowsLoaded, Number(m[1]) + 1);
+      }
       const el = scroller();
       if (!el) {
         observer.disconnect();
