@@ -6,27 +6,8 @@ import {
   RegisterInfosCredentials,
   RegisterInfosCredentialsErrors,
 } from '../models/registerCredentials';
-import { Token } from '../models/token';
-import type { User } from '../models/user';
-import { TokenManager } from '../tokenManager';
 import { communityApi } from './communityApi';
-import { sessionApi } from './sessionApi';
-
-/** A refusal travels as a success whose data lists the reasons. */
-function refusal<E>(errors: E): APIResponse<E> {
-  return new APIResponse(errors, false, undefined, '', {});
-}
-
-async function loadUser(): Promise<User | undefined> {
-  try {
-    const response = await sessionApi.getCurrentUser();
-    return response.hasError ? undefined : response.data;
-  } catch (e) {
-    // A user record the app cannot read is a user that could not be loaded.
-    devLog('User not retrieved', e);
-    return undefined;
-  }
-}
+import { refusal, startSession } from './sessionStart';
 
 async function sendPushToken(): Promise<void> {
   try {
@@ -54,11 +35,9 @@ export const registerApi = {
     );
     if (response.hasError && response.data === undefined) return APIResponse.from(response);
     if (response.hasError) return refusal(RegisterCredentialsErrors.fromJson(response.data));
-    await TokenManager.writeToken(Token.fromJson(response.data));
-    const user = await loadUser();
-    // Without a user the pair stays stored; the lists of this record are all empty.
+    const user = await startSession(response.data);
+    // Without a user the lists of this record are all empty.
     if (user === undefined) return refusal(RegisterCredentialsErrors.fromJson(response.data));
-    await TokenManager.writeUser(user.pk);
     await sendPushToken();
     return new APIResponse<RegisterCredentialsErrors>(undefined, false);
   },

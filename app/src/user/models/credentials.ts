@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../json';
+import { fieldTexts } from './formErrors';
 
 /** The body of a login request. */
 export class Credentials {
@@ -17,20 +18,6 @@ export class Credentials {
   }
 }
 
-// The server sends a list of texts per field; a lone text counts as a list of one, and
-// members that are not texts (null, objects) are left out rather than shown as "null".
-function texts(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((v) =>
-    typeof v === 'string'
-      ? [v]
-      : typeof v === 'number' || typeof v === 'boolean'
-        ? [String(v)]
-        : [],
-  );
-}
-
 /** Why the server refused a login: one list of texts per field, empty when absent. */
 export class CredentialsErrors {
   constructor(
@@ -45,8 +32,8 @@ export class CredentialsErrors {
     const detail = map.detail;
     return new CredentialsErrors(
       typeof detail === 'string' ? [detail] : [],
-      texts(map.email),
-      texts(map.password),
+      fieldTexts(map.email),
+      fieldTexts(map.password),
     );
   }
 }

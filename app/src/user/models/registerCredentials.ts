@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../json';
+import { fieldTexts } from './formErrors';
 
 /** The body of the account creation. */
 export class RegisterCredentials {
@@ -54,21 +55,6 @@ export class RegisterInfosCredentials {
   }
 }
 
-// One list of texts per field. A lone text counts as a list of one; members that are not
-// texts (null, objects) are left out rather than shown as "null".
-function texts(map: JsonMap, key: string): string[] {
-  const value = map[key];
-  if (typeof value === 'string') return [value];
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((v) =>
-    typeof v === 'string'
-      ? [v]
-      : typeof v === 'number' || typeof v === 'boolean'
-        ? [String(v)]
-        : [],
-  );
-}
-
 const mapOf = (json: unknown): JsonMap => (isJsonMap(json) ? json : {});
 
 /** Why the server refused an account creation, field by field (empty lists when absent). */
@@ -84,11 +70,11 @@ export class RegisterCredentialsErrors {
   static fromJson(json: unknown): RegisterCredentialsErrors {
     const map = mapOf(json);
     return new RegisterCredentialsErrors(
-      texts(map, 'non_field_errors'),
-      texts(map, 'email'),
-      texts(map, 'password'),
-      texts(map, 'confirm_password'),
-      texts(map, 'accept_policy'),
+      fieldTexts(map.non_field_errors),
+      fieldTexts(map.email),
+      fieldTexts(map.password),
+      fieldTexts(map.confirm_password),
+      fieldTexts(map.accept_policy),
     );
   }
 }
@@ -106,11 +92,11 @@ export class RegisterInfosCredentialsErrors {
   static fromJson(json: unknown): RegisterInfosCredentialsErrors {
     const map = mapOf(json);
     return new RegisterInfosCredentialsErrors(
-      texts(map, 'non_field_errors'),
-      texts(map, 'username'),
-      texts(map, 'domain'),
-      texts(map, 'phone'),
-      texts(map, 'godfather_user_code'),
+      fieldTexts(map.non_field_errors),
+      fieldTexts(map.username),
+      fieldTexts(map.domain),
+      fieldTexts(map.phone),
+      fieldTexts(map.godfather_user_code),
     );
   }
 }
