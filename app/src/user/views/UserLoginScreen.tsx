@@ -1,16 +1,7 @@
 import { useContext, useState } from 'react';
-import {
-  ImageBackground,
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  StyleSheet,
-} from 'react-native';
+import { Pressable, ScrollView, View, StyleSheet } from 'react-native';
 
 import { FieldsErrors } from '../../components/FieldsErrors';
-import { Images, ImageRatios } from '../../components/images';
 import { InputField } from '../../components/InputField';
 import { SecondaryTextStyles } from '../../components/SecondaryTextStyles';
 import { TextEditingController } from '../../components/textEditingController';
@@ -23,7 +14,7 @@ import { locator } from '../../locator';
 import { useMountedState } from '../../mountedState';
 import { AppRouter } from '../../router';
 import { UserListRoute, UserRegisterRoute, UserRegisterRouteArgs } from '../../routes';
-import { Colors, fontFamily } from '../../styles';
+import { Colors } from '../../styles';
 import { Credentials, CredentialsErrors } from '../models/credentials';
 import { User } from '../models/user';
 import { UserProviderContext } from '../provider/userProvider';
@@ -31,6 +22,9 @@ import { UserService } from '../services/userService';
 import { ConnectButton } from './login/ConnectButton';
 import { launchPasswordReset } from './login/forgottenPassword';
 import { FlagNotifier } from './login/loginState';
+import { AccountBackground } from './register/AccountBackground';
+import { AccountSwitchLink } from './register/AccountSwitchLink';
+import { Logo } from './register/OnboardingParts';
 
 export interface UserLoginScreenProps {
   /** Passed by every caller empty; the screen shows nothing of it. */
@@ -106,71 +100,56 @@ export function UserLoginScreen(_props: UserLoginScreenProps) {
   };
 
   return (
-    <View style={styles.page}>
-      <ImageBackground source={Images.pattern} resizeMode="cover" style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={Images.logo}
-            accessibilityIgnoresInvertColors
-            style={{ width: 170, height: 170 / ImageRatios.logo, alignSelf: 'center' }}
+    <AccountBackground>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Logo width={170} />
+        <View style={styles.title}>
+          <TextStyles text={l10n.loginTitle} color={Colors.white} size={30} center />
+        </View>
+        <AccountSwitchLink
+          text={l10n.loginNoAccount}
+          linkText={l10n.loginClickHere}
+          onPress={openRegistration}
+          style={styles.register}
+        />
+        {errors && <FieldsErrors errors={errors.detail} />}
+        <InputField
+          testID="login-email"
+          controller={form.email}
+          hintText={l10n.loginEmailHint}
+          keyboardType="email"
+        />
+        {errors && <FieldsErrors errors={errors.email} />}
+        <View style={{ height: 15 }} />
+        <InputField
+          testID="login-password"
+          controller={form.password}
+          hintText={l10n.loginPasswordHint}
+          obscureText
+          keyboardType="text"
+        />
+        {errors && <FieldsErrors errors={errors.password} />}
+        <ConnectButton loading={form.loading} onPress={() => void connectMe()} />
+        <Pressable
+          onPress={() => void launchPasswordReset()}
+          accessibilityRole="link"
+          style={styles.forgotten}
+        >
+          <SecondaryTextStyles
+            text={l10n.loginForgotPassword}
+            color={Colors.white}
+            size={14}
+            center
           />
-          <View style={styles.title}>
-            <TextStyles text={l10n.loginTitle} color={Colors.white} size={30} center />
-          </View>
-          <Pressable onPress={openRegistration} accessibilityRole="link" style={styles.register}>
-            <Text style={styles.registerText}>
-              {l10n.loginNoAccount}
-              <Text style={styles.registerLink}>{l10n.loginClickHere}</Text>
-            </Text>
-          </Pressable>
-          {errors && <FieldsErrors errors={errors.detail} />}
-          <InputField
-            testID="login-email"
-            controller={form.email}
-            hintText={l10n.loginEmailHint}
-            keyboardType="email"
-          />
-          {errors && <FieldsErrors errors={errors.email} />}
-          <View style={{ height: 15 }} />
-          <InputField
-            testID="login-password"
-            controller={form.password}
-            hintText={l10n.loginPasswordHint}
-            obscureText
-            keyboardType="text"
-          />
-          {errors && <FieldsErrors errors={errors.password} />}
-          <ConnectButton loading={form.loading} onPress={() => void connectMe()} />
-          <Pressable
-            onPress={() => void launchPasswordReset()}
-            accessibilityRole="link"
-            style={styles.forgotten}
-          >
-            <SecondaryTextStyles
-              text={l10n.loginForgotPassword}
-              color={Colors.white}
-              size={14}
-              center
-            />
-          </Pressable>
-        </ScrollView>
-      </ImageBackground>
-    </View>
+        </Pressable>
+      </ScrollView>
+    </AccountBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },
   title: { marginTop: 20, marginBottom: 10 },
-  register: { marginBottom: 20, alignSelf: 'center' },
-  registerText: {
-    color: Colors.white,
-    fontFamily: fontFamily('Poppins', '400'),
-    fontSize: 14,
-    letterSpacing: 0.5,
-    textAlign: 'center',
-  },
-  registerLink: { color: Colors.lightGreen, fontFamily: fontFamily('Poppins', '600') },
+  register: { marginBottom: 20 },
   forgotten: { marginTop: 20, alignSelf: 'center', padding: 5 },
 });

@@ -29,6 +29,7 @@ import { RegisterCredentials, RegisterCredentialsErrors } from '../../models/reg
 import { UserService } from '../../services/userService';
 import { FlagNotifier } from '../login/loginState';
 import { AccountBackground } from './AccountBackground';
+import { AccountSwitchLink } from './AccountSwitchLink';
 import { Logo } from './OnboardingParts';
 import { launchTerms } from './terms';
 import { showSupportToast } from './supportToast';
@@ -174,12 +175,12 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
         <View style={styles.title}>
           <TextStyles text={l10n.registerTitle} color={Colors.white} size={30} center />
         </View>
-        <Pressable onPress={openLogin} accessibilityRole="link" style={styles.login}>
-          <Text style={styles.loginText}>
-            {l10n.registerHasAccount}
-            <Text style={styles.loginLink}>{l10n.registerClickHere}</Text>
-          </Text>
-        </Pressable>
+        <AccountSwitchLink
+          text={l10n.registerHasAccount}
+          linkText={l10n.registerClickHere}
+          onPress={openLogin}
+          style={styles.login}
+        />
         {redirectedMessage !== '' ? (
           <Text style={[Styles.error, styles.redirected]}>{redirectedMessage}</Text>
         ) : null}
@@ -243,15 +244,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },
   title: { marginTop: 20, marginBottom: 10 },
-  login: { marginBottom: 10, alignSelf: 'center' },
-  loginText: {
-    color: Colors.white,
-    fontFamily: fontFamily('Poppins', '400'),
-    fontSize: 14,
-    letterSpacing: 0.5,
-    textAlign: 'center',
-  },
-  loginLink: { color: Colors.lightGreen, fontFamily: fontFamily('Poppins', '600') },
+  login: { marginBottom: 10 },
   redirected: { textAlign: 'center', marginBottom: 10 },
   gap: { height: 15 },
   acceptRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
