@@ -120,3 +120,43 @@ describe('decimal texts', () => {
     expect(parseDecimal(text)).toBe(value);
   });
 });
+
+describe('date-times with a zone, over the whole range of their fields', () => {
+  // Days past the end of a month and 24:00 or :60 run on, as Date.UTC counts them.
+  const fields = fc.record({
+    y: fc.integer({ min: 0, max: 9999 }),
+    mo: fc.integer({ min: 1, max: 12 }),
+    d: fc.integer({ min: 1, max: 31 }),
+    h: fc.integer({ min: 0, max: 24 }),
+    mi: fc.integer({ min: 0, max: 59 }),
+    s: fc.integer({ min: 0, max: 60 }),
+    ms: fc.integer({ min: 0, max: 999 }),
+    offset: fc.integer({ min: -(23 * 60 + 59), max: 23 * 60 + 59 }),
+  });
+
+  it('read as the instant Date.UTC gives', () => {
+    fc.assert(
+      fc.property(fields, ({ y, mo, d, h, mi, s, ms, offset }) => {
+        const a = Math.abs(offset);
+        const zone = `${offset < 0 ? '-' : '+'}${two(Math.floor(a / 60))}:${two(a % 60)}`;
+        const text = `${String(y).padStart(4, '0')}-${two(mo)}-${two(d)}T${two(h)}:${two(mi)}:${two(s)}.${String(ms).padStart(3, '0')}${zone}`;
+        const want = Date.UTC(y, mo - 1, d, h, mi, s, ms) - offset * 60_000;
+        return parseIsoDate(text)?.getTime() === want;
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    ['2024-02-29T12:00:00Z', '2024-02-29T12:00:00.000Z'],
+    ['2023-02-29T12:00:00Z', '2023-03-01T12:00:00.000Z'],
+    ['2000-03-01T00:00:00Z', '2000-03-01T00:00:00.000Z'],
+    ['1900-03-01T00:00:00Z', '1900-03-01T00:00:00.000Z'],
+    ['1969-12-31T23:59:59.999Z', '1969-12-31T23:59:59.999Z'],
+    ['0100-01-01T00:00:00Z', '0100-01-01T00:00:00.000Z'],
+    ['0099-12-31T00:00:00Z', '1999-12-31T00:00:00.000Z'],
+    ['9999-12-31T23:59:60+00:01', '9999-12-31T23:59:00.000Z'],
+  ])('%s is %s', (text, iso) => {
+    expect(parseIsoDate(text)?.toISOString()).toBe(iso);
+  });
+});
