@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { dismissAllToasts } from '../../../components/toast/ToastOverlay';
-import { setDevLogSink } from '../../../devLog';
-import { setFetch } from '../../../http';
 import { locator } from '../../../locator';
 import { secureStore } from '../../../platform/secureStore/memory';
 import { browser } from '../../../platform/browser';
@@ -10,6 +7,8 @@ import { settings } from '../../../settings';
 import { Token } from '../../models/token';
 import { UserLoginScreen } from '../UserLoginScreen';
 import { fakeServer, mountApp, userJson, type Reply } from '../../../components/testing/appHarness';
+import { between } from '../register/testing/screenText';
+import { setUpScreenTests } from '../register/testing/screenSetup';
 
 jest.mock('../../../platform/browser', () => ({ browser: { open: jest.fn() } }));
 
@@ -31,41 +30,9 @@ async function typeAndConnect(email: string, password: string) {
   });
 }
 
-/** The form's texts and inputs from top to bottom, as a person reads them. */
-function formOrder(): string[] {
-  const out: string[] = [];
-  const walk = (node: unknown) => {
-    if (typeof node === 'string') {
-      out.push(node);
-      return;
-    }
-    if (!node || typeof node !== 'object') return;
-    if (Array.isArray(node)) return node.forEach(walk);
-    const n = node as { type: string; props: Record<string, unknown>; children: unknown[] | null };
-    if (n.type === 'TextInput') out.push(`[${String(n.props.placeholder)}]`);
-    (n.children ?? []).forEach(walk);
-  };
-  walk(screen.toJSON());
-  return out.filter((t) => t.trim() !== '');
-}
-
-/** What sits between two markers of the form. */
-function between(from: string, to: string): string[] {
-  const order = formOrder();
-  return order.slice(order.indexOf(from) + 1, order.indexOf(to));
-}
-
+setUpScreenTests({ session: 'signedOut', logSink: null });
 beforeEach(() => {
-  jest.useFakeTimers();
-  setDevLogSink(null);
-  secureStore.entries.clear();
-  locator.unregister(Token);
   jest.mocked(browser.open).mockReset();
-});
-afterEach(() => {
-  act(() => dismissAllToasts());
-  setFetch(null);
-  jest.useRealTimers();
 });
 
 describe('UserLoginScreen', () => {

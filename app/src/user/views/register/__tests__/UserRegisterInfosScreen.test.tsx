@@ -2,12 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mountApp, userJson } from '../../../../components/testing/appHarness';
 import { dismissAllToasts } from '../../../../components/toast/ToastOverlay';
-import { setDevLogSink } from '../../../../devLog';
-import { setFetch } from '../../../../http';
-import { registerToken } from '../../../tokenManager';
-import { Token } from '../../../models/token';
 import { held, queryServer, type QueryReply } from '../testing/queryServer';
 import { between } from '../testing/screenText';
+import { setUpScreenTests } from '../testing/screenSetup';
 import { UserRegisterInfosScreen } from '../UserRegisterInfosScreen';
 
 const REGIONS = 'GET api/regions/';
@@ -44,16 +41,7 @@ function type(hint: string, text: string) {
 
 const toast = () => within(screen.getByTestId('toast-notification')).getByText(SUPPORT_TEXT);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setDevLogSink(() => undefined);
-  registerToken(new Token('acc-1', 'ref-1'));
-});
-afterEach(() => {
-  act(() => dismissAllToasts());
-  setFetch(null);
-  jest.useRealTimers();
-});
+setUpScreenTests({ session: 'signedIn' });
 
 describe('UserRegisterInfosScreen', () => {
   it('sends the texts as typed, an empty sponsor code as "", the first region when untouched', async () => {

@@ -6,15 +6,11 @@ import {
   userJson,
   type Reply,
 } from '../../../../components/testing/appHarness';
-import { dismissAllToasts } from '../../../../components/toast/ToastOverlay';
-import { setDevLogSink } from '../../../../devLog';
-import { setFetch } from '../../../../http';
-import { locator } from '../../../../locator';
 import { browser } from '../../../../platform/browser';
 import { secureStore } from '../../../../platform/secureStore/memory';
 import { settings } from '../../../../settings';
-import { Token } from '../../../models/token';
 import { between } from '../testing/screenText';
+import { setUpScreenTests } from '../testing/screenSetup';
 import { UserRegisterScreen } from '../UserRegisterScreen';
 
 jest.mock('../../../../platform/browser', () => ({ browser: { open: jest.fn() } }));
@@ -56,17 +52,9 @@ async function submit() {
 
 const checkbox = () => screen.getByRole('checkbox');
 
+setUpScreenTests({ session: 'signedOut' });
 beforeEach(() => {
-  jest.useFakeTimers();
-  setDevLogSink(() => undefined);
-  secureStore.entries.clear();
-  locator.unregister(Token);
   jest.mocked(browser.open).mockReset();
-});
-afterEach(() => {
-  act(() => dismissAllToasts());
-  setFetch(null);
-  jest.useRealTimers();
 });
 
 describe('UserRegisterScreen', () => {

@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mountApp } from '../../../../components/testing/appHarness';
-import { dismissAllToasts } from '../../../../components/toast/ToastOverlay';
-import { setDevLogSink } from '../../../../devLog';
-import { setFetch } from '../../../../http';
 import { settings } from '../../../../settings';
-import { Token } from '../../../models/token';
-import { registerToken } from '../../../tokenManager';
 import { held, queryServer, type QueryReply } from '../testing/queryServer';
 import { scrollList } from '../testing/scrolling';
+import { setUpScreenTests } from '../testing/screenSetup';
 import { UserRegisterStep1Screen } from '../UserRegisterStep1Screen';
 
 const PAGE = (n: number) => `GET api/match/league/?page=${n}&is_register=1`;
@@ -59,16 +55,7 @@ async function tap(title: string) {
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setDevLogSink(() => undefined);
-  registerToken(new Token('acc-1', 'ref-1'));
-});
-afterEach(() => {
-  act(() => dismissAllToasts());
-  setFetch(null);
-  jest.useRealTimers();
-});
+setUpScreenTests({ session: 'signedIn' });
 
 describe('UserRegisterStep1Screen', () => {
   it('shows the large crown until the first page, then each league with its teams', async () => {

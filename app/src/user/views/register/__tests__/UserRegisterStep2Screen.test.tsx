@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mountApp, userJson } from '../../../../components/testing/appHarness';
-import { dismissAllToasts } from '../../../../components/toast/ToastOverlay';
-import { setDevLogSink } from '../../../../devLog';
-import { setFetch } from '../../../../http';
-import { Token } from '../../../models/token';
-import { registerToken } from '../../../tokenManager';
 import { held, queryServer, type QueryReply } from '../testing/queryServer';
 import { scrollList } from '../testing/scrolling';
+import { setUpScreenTests } from '../testing/screenSetup';
 import { UserRegisterStep2Screen } from '../UserRegisterStep2Screen';
 
 const PAGE = (n: number) => `GET api/user/account/?page=${n}&filter=all`;
@@ -46,19 +42,12 @@ async function tap(name: string) {
   });
 }
 
+// The tipster list logs its failed loads on the console.
 beforeEach(() => {
-  jest.useFakeTimers();
-  setDevLogSink(() => undefined);
-  registerToken(new Token('acc-1', 'ref-1'));
-  // The tipster list logs its failed loads on the console.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  act(() => dismissAllToasts());
-  setFetch(null);
-  jest.useRealTimers();
-});
+afterEach(() => jest.restoreAllMocks());
+setUpScreenTests({ session: 'signedIn' });
 
 describe('UserRegisterStep2Screen', () => {
   it('numbers the tipsters 1, 2, 3… in the server’s order; a search shows them without numbers', async () => {
