@@ -339,16 +339,46 @@ function parseCanonicalDate(t: string): Date | undefined | null {
     return null;
   const sep = t.charCodeAt(10);
   if ((sep !== 84 && sep !== 32) || t.charCodeAt(16) !== 58) return null; // T or space
-  const hi = twoDigits(t, 0);
-  const lo = twoDigits(t, 2);
-  const mo = twoDigits(t, 5);
-  const d = twoDigits(t, 8);
-  const h = twoDigits(t, 11);
-  const mi = twoDigits(t, 14);
-  const s = twoDigits(t, 17);
-  if (hi < 0 || lo < 0 || mo < 1 || mo > 12 || d < 1 || d > 31 || h < 0 || h > 24) return null;
-  if (mi < 0 || mi > 59 || s < 0 || s > 60) return null;
-  const y = hi * 100 + lo;
+  // The digits, read in line: a call each would double the cost where nothing is compiled.
+  const y1 = t.charCodeAt(0) - 48;
+  const y2 = t.charCodeAt(1) - 48;
+  const y3 = t.charCodeAt(2) - 48;
+  const y4 = t.charCodeAt(3) - 48;
+  const mo1 = t.charCodeAt(5) - 48;
+  const mo2 = t.charCodeAt(6) - 48;
+  const d1 = t.charCodeAt(8) - 48;
+  const d2 = t.charCodeAt(9) - 48;
+  const h1 = t.charCodeAt(11) - 48;
+  const h2 = t.charCodeAt(12) - 48;
+  const mi1 = t.charCodeAt(14) - 48;
+  const mi2 = t.charCodeAt(15) - 48;
+  const s1 = t.charCodeAt(17) - 48;
+  const s2 = t.charCodeAt(18) - 48;
+  // `>>> 0` turns a negative value (a character below "0") into a large one.
+  if (
+    y1 >>> 0 > 9 ||
+    y2 >>> 0 > 9 ||
+    y3 >>> 0 > 9 ||
+    y4 >>> 0 > 9 ||
+    mo1 >>> 0 > 9 ||
+    mo2 >>> 0 > 9 ||
+    d1 >>> 0 > 9 ||
+    d2 >>> 0 > 9 ||
+    h1 >>> 0 > 9 ||
+    h2 >>> 0 > 9 ||
+    mi1 >>> 0 > 9 ||
+    mi2 >>> 0 > 9 ||
+    s1 >>> 0 > 9 ||
+    s2 >>> 0 > 9
+  )
+    return null;
+  const y = y1 * 1000 + y2 * 100 + y3 * 10 + y4;
+  const mo = mo1 * 10 + mo2;
+  const d = d1 * 10 + d2;
+  const h = h1 * 10 + h2;
+  const mi = mi1 * 10 + mi2;
+  const s = s1 * 10 + s2;
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 60) return null;
   let i = 19;
   let ms = 0;
   if (i < n && t.charCodeAt(i) === 46) {
