@@ -60,8 +60,16 @@ export async function serveStatic(dir) {
   return { address: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(r)) };
 }
 
-/** Starts the game server serving `webDir`; resolves once it listens. */
-export async function startGameServer(workspaceRoot, webDir, dataDir) {
+/**
+ * Starts the game server serving `webDir`; resolves once it listens. `env` adds to or overrides
+ * its settings; `timeoutMs` bounds the wait for it to listen (seeding many players is slow).
+ */
+export async function startGameServer(
+  workspaceRoot,
+  webDir,
+  dataDir,
+  { env = {}, timeoutMs = 60_000 } = {},
+) {
   const port = await freePort();
   const child = spawn('npx', ['tsx', 'src/main.ts'], {
     cwd: join(workspaceRoot, 'server'),
@@ -72,13 +80,14 @@ export async function startGameServer(workspaceRoot, webDir, dataDir) {
       DATA_DIR: dataDir,
       SEED_PLAYERS: '20',
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   let output = '';
   await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`game server silent:\n${output}`)), 60_000);
+    const timer = setTimeout(() => reject(new Error(`game server silent:\n${output}`)), timeoutMs);
     const onData = (d) => {
       output += d;
       if (output.includes('Web app served from')) {

@@ -3,7 +3,6 @@
 // the same run: slow frames, long tasks and the largest number of rows mounted at once.
 //
 //   node scripts/bench/ranking/run.mjs       (BENCH_RUNS=n for n scrolls of each, alternating)
-import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../chromium.mjs';
 import { OFFLINE, run } from '../../lib.mjs';
-import { freePort } from '../measure.mjs';
+import { startGameServer } from '../measure.mjs';
 import { scrollRanking } from './scroll.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -42,48 +41,12 @@ async function build(variant) {
 }
 
 async function startServer(webDir, dataDir) {
-  const port = await freePort();
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
-  const child = spawn('npx', ['tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      WEB_DIR: webDir,
-      DATA_DIR: dataDir,
-      SEED_PLAYERS: String(PLAYERS),
-      SEED_PASSWORD: PASSWORD,
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
+  return startGameServer(root, webDir, dataDir, {
+    env: { HOST: '127.0.0.1', SEED_PLAYERS: String(PLAYERS), SEED_PASSWORD: PASSWORD },
+    timeoutMs: 120_000,
   });
-  let output = '';
-  await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`game server silent:\n${output}`)), 120_000);
-    const onData = (d) => {
-      output += d;
-      if (output.includes('Web app served from')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`game server exited (${code}):\n${output}`)));
-  });
-  return {
-    address: `http://127.0.0.1:${port}/`,
-    close: () => {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    },
-  };
 }
 
 async function scrollOnce(browser, address) {
