@@ -3,7 +3,7 @@
 // Usage: node scripts/web-smoke.mjs [address] [text of the login screen]
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath } from './chromium.cjs';
 
 const address = process.argv[2] ?? 'http://127.0.0.1:8000/';
 const loginText = process.argv[3] ?? 'Connexion';

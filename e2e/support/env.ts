@@ -2,9 +2,9 @@
 // by every worker, so what must be the same everywhere (the port, the data directory) is
 // chosen once and passed on through the environment.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(__dirname, '..', '..');
 
@@ -24,19 +24,4 @@ export const baseURL = `http://127.0.0.1:${port}`;
 export const DEMO_EMAIL = 'demo@example.com';
 export const seedPassword = process.env.SEED_PASSWORD || 'demo-password';
 
-/** Debian's Chromium: CHROMIUM_PATH when set, else the first one found on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // Not in this directory.
-      }
-    }
-  }
-  throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-}
+export { chromiumPath } from '../../app/scripts/chromium.cjs';

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../chromium.mjs';
+import { chromiumPath } from '../chromium.cjs';
 import { filesUnder } from '../lib.mjs';
 
 /** Raw and gzip sizes of the JavaScript bundles under `dir` ending in `ext`. */

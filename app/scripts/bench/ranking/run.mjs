@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../../chromium.mjs';
+import { chromiumPath } from '../../chromium.cjs';
 import { OFFLINE, run } from '../../lib.mjs';
 import { startGameServer } from '../measure.mjs';
 import { scrollRanking } from './scroll.mjs';
