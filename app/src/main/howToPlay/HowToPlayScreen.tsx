@@ -11,6 +11,24 @@ import { VideoView } from '../video/VideoView';
 
 export const tutorialVideo = require('../../../assets/video/tutorial.mp4') as number;
 
+/** The tutorial's explanation and video, under the title each screen shows its own way. */
+export function TutorialBody() {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <View style={styles.text}>
+        <SecondaryTextStyles
+          text={l10n.registerTutorialText}
+          color={Colors.white}
+          size={14}
+          center
+        />
+      </View>
+      <VideoView source={tutorialVideo} />
+    </>
+  );
+}
+
 /** The tutorial video, opened from the account menu at any time. */
 export function HowToPlayScreen() {
   const l10n = useAppLocalizations();
@@ -20,15 +38,7 @@ export function HowToPlayScreen() {
         <HeaderInside />
         <ScrollView contentContainerStyle={styles.content}>
           <TextStyles text={l10n.registerTutorialTitle} color={Colors.white} size={26} center />
-          <View style={styles.text}>
-            <SecondaryTextStyles
-              text={l10n.registerTutorialText}
-              color={Colors.white}
-              size={14}
-              center
-            />
-          </View>
-          <VideoView source={tutorialVideo} />
+          <TutorialBody />
         </ScrollView>
       </SafeAreaView>
     </AccountBackground>

@@ -5,7 +5,6 @@ import { FieldsErrors } from '../../components/FieldsErrors';
 import { InputField } from '../../components/InputField';
 import { SecondaryTextStyles } from '../../components/SecondaryTextStyles';
 import { TextEditingController } from '../../components/textEditingController';
-import { TextStyles } from '../../components/TextStyles';
 import { showToastNotification } from '../../components/toast/ToastNotification';
 import { devLog } from '../../devLog';
 import { APIErrors, APIResponse } from '../../http';
@@ -24,7 +23,7 @@ import { launchPasswordReset } from './login/forgottenPassword';
 import { FlagNotifier } from './login/loginState';
 import { AccountBackground } from './register/AccountBackground';
 import { AccountSwitchLink } from './register/AccountSwitchLink';
-import { Logo } from './register/OnboardingParts';
+import { LogoTitle } from './register/OnboardingParts';
 
 export interface UserLoginScreenProps {
   /** Passed by every caller empty; the screen shows nothing of it. */
@@ -102,10 +101,7 @@ export function UserLoginScreen(_props: UserLoginScreenProps) {
   return (
     <AccountBackground>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Logo width={170} />
-        <View style={styles.title}>
-          <TextStyles text={l10n.loginTitle} color={Colors.white} size={30} center />
-        </View>
+        <LogoTitle title={l10n.loginTitle} size={30} style={styles.title} />
         <AccountSwitchLink
           text={l10n.loginNoAccount}
           linkText={l10n.loginClickHere}

@@ -9,11 +9,10 @@ import { InputField } from '../../../components/InputField';
 import { useEndOfList } from '../../../components/lists/useEndOfList';
 import { SecondaryTextStyles } from '../../../components/SecondaryTextStyles';
 import { TextEditingController } from '../../../components/textEditingController';
-import { TextStyles } from '../../../components/TextStyles';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import { Colors } from '../../../styles';
 import { AccountBackground } from './AccountBackground';
-import { Logo, MinimumBar } from './OnboardingParts';
+import { LogoTitle, MinimumBar } from './OnboardingParts';
 import type { OnboardingList } from './onboardingList';
 
 export interface OnboardingListScreenProps<T> {
@@ -55,10 +54,7 @@ export function OnboardingListScreen<T>({
   const items = shown?.items ?? [];
   const header = (
     <View style={styles.header}>
-      <Logo width={130} />
-      <View style={styles.title}>
-        <TextStyles text={title} color={Colors.white} size={26} center />
-      </View>
+      <LogoTitle title={title} size={26} style={styles.title} logoWidth={130} />
       <SecondaryTextStyles text={text} color={Colors.white} size={14} center />
       <View style={styles.search}>
         <InputField

@@ -1,4 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Images, ImageRatios } from '../../../components/images';
 import { PrimaryButton } from '../../../components/PrimaryButton';
@@ -16,6 +24,28 @@ export function Logo({ width }: { width: number }) {
       accessibilityIgnoresInvertColors
       style={{ width, height: width / ImageRatios.logo, alignSelf: 'center' }}
     />
+  );
+}
+
+/** The logo over the screen's title, white and centred; `style` places the title. */
+export function LogoTitle({
+  title,
+  size,
+  style,
+  logoWidth = 170,
+}: {
+  title: string;
+  size: number;
+  style: StyleProp<ViewStyle>;
+  logoWidth?: number;
+}) {
+  return (
+    <>
+      <Logo width={logoWidth} />
+      <View style={style}>
+        <TextStyles text={title} color={Colors.white} size={size} center />
+      </View>
+    </>
   );
 }
 

@@ -22,7 +22,7 @@ import { User } from '../../models/user';
 import type { Regions } from '../../models/users';
 import { UserService } from '../../services/userService';
 import { AccountBackground } from './AccountBackground';
-import { Logo } from './OnboardingParts';
+import { LogoTitle } from './OnboardingParts';
 import { RegionPicker } from './RegionPicker';
 import { showSupportToast } from './supportToast';
 
@@ -139,10 +139,7 @@ export function UserRegisterInfosScreen(_props: UserRegisterInfosScreenProps) {
   return (
     <AccountBackground>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Logo width={170} />
-        <View style={styles.title}>
-          <TextStyles text={l10n.registerTitle} color={Colors.white} size={30} center />
-        </View>
+        <LogoTitle title={l10n.registerTitle} size={30} style={styles.title} />
         {errors && <FieldsErrors errors={errors.nonFieldErrors} />}
         <InputField controller={form.controllers.username} hintText={l10n.registerUsernameHint} />
         {errors && <FieldsErrors errors={errors.username} />}

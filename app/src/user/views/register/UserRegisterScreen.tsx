@@ -30,7 +30,7 @@ import { UserService } from '../../services/userService';
 import { FlagNotifier } from '../login/loginState';
 import { AccountBackground } from './AccountBackground';
 import { AccountSwitchLink } from './AccountSwitchLink';
-import { Logo } from './OnboardingParts';
+import { LogoTitle } from './OnboardingParts';
 import { launchTerms } from './terms';
 import { showSupportToast } from './supportToast';
 
@@ -171,10 +171,7 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
   return (
     <AccountBackground>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Logo width={170} />
-        <View style={styles.title}>
-          <TextStyles text={l10n.registerTitle} color={Colors.white} size={30} center />
-        </View>
+        <LogoTitle title={l10n.registerTitle} size={30} style={styles.title} />
         <AccountSwitchLink
           text={l10n.registerHasAccount}
           linkText={l10n.registerClickHere}

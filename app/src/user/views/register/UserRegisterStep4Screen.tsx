@@ -1,14 +1,13 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { SecondaryTextStyles } from '../../../components/SecondaryTextStyles';
-import { TextStyles } from '../../../components/TextStyles';
 import { useAppLocalizations } from '../../../l10n/appLocalizations';
 import { locator } from '../../../locator';
 import { AppRouter } from '../../../router';
 import { SplashRoute } from '../../../routes';
 import { Colors } from '../../../styles';
 import { AccountBackground } from './AccountBackground';
-import { ArrowButton, Logo } from './OnboardingParts';
+import { ArrowButton, LogoTitle } from './OnboardingParts';
 
 /** Last onboarding step: the welcome, then the splash screen restores the new session. */
 export function UserRegisterStep4Screen() {
@@ -16,10 +15,7 @@ export function UserRegisterStep4Screen() {
   return (
     <AccountBackground>
       <ScrollView contentContainerStyle={styles.content}>
-        <Logo width={170} />
-        <View style={styles.title}>
-          <TextStyles text={l10n.registerDoneTitle} color={Colors.white} size={28} center />
-        </View>
+        <LogoTitle title={l10n.registerDoneTitle} size={28} style={styles.title} />
         <SecondaryTextStyles text={l10n.registerDoneText} color={Colors.white} size={14} center />
         <ArrowButton
           label={l10n.registerToApp}
