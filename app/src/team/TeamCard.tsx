@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { SecondaryTextStyles } from '../components/SecondaryTextStyles';
 import { joinedMediaUrl } from '../helpers';
 import type { Team } from '../match/models/team';
 import { Colors } from '../styles';
+import { SelectableCard } from './SelectableCard';
 import { SelectionMark } from './SelectionMark';
 
 export interface TeamCardProps {
@@ -18,11 +19,9 @@ const LOGO_HEIGHT = 27;
 export function TeamCard({ team, onSelect, selected }: TeamCardProps) {
   const hasLogo = team.logo !== undefined && team.logo !== '';
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={team.title}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
+    <SelectableCard
+      label={team.title}
+      selected={selected}
       onPress={() => onSelect(team.pk)}
       style={styles.card}
     >
@@ -39,19 +38,11 @@ export function TeamCard({ team, onSelect, selected }: TeamCardProps) {
           style={{ height: LOGO_HEIGHT, width: LOGO_HEIGHT }}
         />
       ) : null}
-    </Pressable>
+    </SelectableCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    borderRadius: 12,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    marginBottom: 8,
-  },
+  card: { paddingHorizontal: 15, paddingVertical: 12, marginBottom: 8 },
   title: { flex: 1, marginHorizontal: 12 },
 });

@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images, ImageRatios } from '../../components/images';
 import { useAppLocalizations } from '../../l10n/appLocalizations';
 import { Colors, fontFamily } from '../../styles';
+import { SelectableCard } from '../../team/SelectableCard';
 import { SelectionMark } from '../../team/SelectionMark';
 import type { User } from '../models/user';
 
@@ -28,11 +29,9 @@ export function UserFollow({ user, onSelect, selected, position }: UserFollowPro
   const bets = user.betsCount <= 1 ? l10n.registerBetSingular : l10n.registerBetPlural;
   const isSelected = selected.includes(user.pk);
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={nameLine}
-      accessibilityState={{ checked: isSelected }}
-      aria-checked={isSelected}
+    <SelectableCard
+      label={nameLine}
+      selected={isSelected}
       onPress={() => onSelect(user.pk)}
       style={styles.card}
     >
@@ -52,20 +51,12 @@ export function UserFollow({ user, onSelect, selected, position }: UserFollowPro
         </Text>
       </View>
       <SelectionMark selected={isSelected} />
-    </Pressable>
+    </SelectableCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginTop: 8,
-  },
+  card: { paddingHorizontal: 12, paddingVertical: 10, marginTop: 8 },
   middle: { flex: 1, marginHorizontal: 12 },
   name: {
     color: Colors.white,
