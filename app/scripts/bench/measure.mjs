@@ -124,6 +124,22 @@ function markWhenShown(text) {
 }
 
 /**
+ * A fresh phone-sized page in a context of its own (no stored session, cold caches); `errors`
+ * collects the page's uncaught errors.
+ */
+export async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { context, page, errors };
+}
+
+/**
  * Milliseconds from the start of navigation until `text` is visible, each run in a fresh
  * browser context (no stored session, cold caches of the page), phone-sized.
  */
@@ -132,14 +148,7 @@ export async function timeToText(address, text, runs) {
   const times = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-      });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const { context, page, errors } = await phonePage(browser);
       await page.addInitScript(markWhenShown, text);
       await page.goto(address);
       await page.getByText(text, { exact: false }).first().waitFor({ timeout: 30_000 });

@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../chromium.cjs';
 import { OFFLINE, run } from '../../lib.mjs';
-import { startGameServer } from '../measure.mjs';
+import { phonePage, startGameServer } from '../measure.mjs';
 import { scrollRanking } from './scroll.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -50,14 +50,7 @@ async function startServer(webDir, dataDir) {
 }
 
 async function scrollOnce(browser, address) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { context, page, errors } = await phonePage(browser);
   let pages = 0;
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/user/account/') pages++;
