@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { devLog } from '../../devLog';
 
@@ -55,5 +55,6 @@ export function useRefreshPause(
     })();
   }, [pauseMs]);
 
-  return { refreshing, onRefresh };
+  // The same object while nothing changes, so that lists given it need not redraw.
+  return useMemo(() => ({ refreshing, onRefresh }), [refreshing, onRefresh]);
 }

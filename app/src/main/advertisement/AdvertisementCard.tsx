@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -25,7 +25,8 @@ export async function _launchURL(address: string): Promise<void> {
 }
 
 /** An advertisement between the ranking's rows; a tap opens the advertiser's site. */
-export function AdvertisementCard({
+// Memoised: the list redraws its cells as they move, most of them with the same banner.
+export const AdvertisementCard = memo(function AdvertisementCard({
   advertisement,
   testID,
 }: {
@@ -56,7 +57,7 @@ export function AdvertisementCard({
       />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginTop: 10 },

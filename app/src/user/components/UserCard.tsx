@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 import { Images, ImageRatios } from '../../components/images';
@@ -80,7 +81,14 @@ function _generateBetIcon(hasActiveBets: boolean) {
 }
 
 /** One tipster of the ranking; a tap opens his profile. */
-export function UserCard({ user, position, isCurrentUser, filter, testID }: UserCardProps) {
+// Memoised: the list redraws its cells as they move, most of them with the same tipster.
+export const UserCard = memo(function UserCard({
+  user,
+  position,
+  isCurrentUser,
+  filter,
+  testID,
+}: UserCardProps) {
   const l10n = useAppLocalizations();
   const own = isCurrentUser;
   const name = user.username === '' ? l10n.userCardUnknownName : user.username;
@@ -141,7 +149,7 @@ export function UserCard({ user, position, isCurrentUser, filter, testID }: User
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

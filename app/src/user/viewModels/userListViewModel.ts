@@ -28,12 +28,25 @@ export function buildUserRows(
   advertisements: readonly Advertisement[],
   filter: string,
 ): UserListRow[] {
-  const rows: UserListRow[] = [];
+  return appendUserRows([], 0, users, advertisements, filter);
+}
+
+/**
+ * `rows` (the rows of `users[0..from)`) followed by the rows of `users[from..]`. The rows
+ * already built stay the same objects, so the list does not redraw them when a page is added.
+ */
+function appendUserRows(
+  rows: readonly UserListRow[],
+  from: number,
+  users: readonly User[],
+  advertisements: readonly Advertisement[],
+  filter: string,
+): UserListRow[] {
+  const out = rows.slice();
   const n = advertisements.length;
-  let j = 0;
-  let shownAds = 0;
-  users.forEach((user, i) => {
-    rows.push({
+  for (let i = from; i < users.length; i++) {
+    const user = users[i];
+    out.push({
       kind: 'user',
       key: `user-${i}-${user.pk}`,
       index: i,
@@ -41,16 +54,24 @@ export function buildUserRows(
       position: filter === 'favorites' ? undefined : i + 1,
     });
     if ((i + 1) % ADVERTISEMENT_EVERY === 0 && n > 0) {
-      rows.push({
+      // The advertisements take turns: the k-th slot shows the k-th one, round and round.
+      const shown = (i + 1) / ADVERTISEMENT_EVERY - 1;
+      out.push({
         kind: 'advertisement',
         key: `ad-${i}`,
-        index: shownAds++,
-        advertisement: advertisements[j],
+        index: shown,
+        advertisement: advertisements[shown % n],
       });
-      j = j === n - 1 ? 0 : j + 1;
     }
-  });
-  return rows;
+  }
+  return out;
+}
+
+/** True when `users` starts with every tipster of `before`, in the same order. */
+function extendsUsers(users: readonly User[], before: readonly User[]): boolean {
+  if (users.length < before.length) return false;
+  for (let i = 0; i < before.length; i++) if (users[i] !== before[i]) return false;
+  return true;
 }
 
 /** The connected player's rank for the period shown. */
@@ -93,10 +114,12 @@ export class UserListViewModel extends ChangeNotifier {
 
   // Loads overlap (a period chosen while another loads); only the latest one may land.
   private generation = 0;
-  // The rows of the last call, kept while what they are made of stays the same.
+  // The rows of the last call, kept while what they are made of stays the same, and
+  // extended when a page is added after the tipsters they were made of.
   private rows:
     | {
         from: [UsersPagination | undefined, Advertisements | undefined, string];
+        users: readonly User[];
         rows: UserListRow[];
       }
     | undefined = undefined;
@@ -180,13 +203,18 @@ export class UserListViewModel extends ChangeNotifier {
       this.advertisements,
       this.filter,
     ];
-    if (this.rows && this.rows.from.every((v, i) => v === from[i])) return this.rows.rows;
-    const rows = buildUserRows(
-      this.usersPagination?.results.users ?? [],
-      this.advertisements?.advertisements ?? [],
-      this.filter,
-    );
-    this.rows = { from, rows };
+    const last = this.rows;
+    if (last && last.from.every((v, i) => v === from[i])) return last.rows;
+    const users = this.usersPagination?.results.users ?? [];
+    const advertisements = this.advertisements?.advertisements ?? [];
+    const rows =
+      last &&
+      last.from[1] === from[1] &&
+      last.from[2] === from[2] &&
+      extendsUsers(users, last.users)
+        ? appendUserRows(last.rows, last.users.length, users, advertisements, this.filter)
+        : buildUserRows(users, advertisements, this.filter);
+    this.rows = { from, users, rows };
     return rows;
   }
 }

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { HeaderInside } from '../../components/HeaderInside';
@@ -21,6 +22,9 @@ export function UserListScreen() {
   const provider = useUserProvider();
   // The view model's refresh makes the pause itself.
   const refresh = useRefreshPause(() => vm.onRefresh(), { pauseMs: 0 });
+  // Kept across renders: the list redraws its rows only when what they show changes.
+  const loadMore = useCallback(() => void vm.loadMoreUsers(), [vm]);
+  const choosePeriod = useCallback((value: string) => void vm.loadUsers(value), [vm]);
 
   const shown = vm.usersPagination;
   let content;
@@ -34,7 +38,7 @@ export function UserListScreen() {
         ownUser={provider.connectedUser}
         filter={vm.filter}
         isLoading={vm.isLoading}
-        onEndReached={() => void vm.loadMoreUsers()}
+        onEndReached={loadMore}
         refresh={refresh}
       />
     );
@@ -46,7 +50,7 @@ export function UserListScreen() {
         <View style={styles.title}>
           <TextStyles text={l10n.ranking} color={Colors.white} size={30} />
         </View>
-        <UserFilters onChange={(value) => void vm.loadUsers(value)} currentFilter={vm.filter} />
+        <UserFilters onChange={choosePeriod} currentFilter={vm.filter} />
         <View style={styles.list}>{content}</View>
         <PredictBar />
       </ImageBackground>

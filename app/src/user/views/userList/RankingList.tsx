@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CrownSpinner } from '../../../components/CrownSpinner';
@@ -27,6 +27,9 @@ export interface RankingListProps {
 
 const REFRESH_COLOR = Colors.darkGreen;
 
+const keyExtractor = (item: Item) => item.key;
+const itemType = (item: Item) => item.kind;
+
 // Builds made for the list benchmark draw the same rows on React Native's FlatList, the
 // baseline the recycling list is measured against. Every other build uses FlashList.
 const BASELINE_LIST = process.env.EXPO_PUBLIC_RANKING_BASELINE_LIST === 'flatlist';
@@ -41,60 +44,72 @@ export function RankingList({
   refresh,
 }: RankingListProps) {
   const endOfList = useEndOfList(onEndReached, { isLoading });
-  const items = useMemo<Item[]>(
-    () => (ownUser ? [{ kind: 'own', key: 'own', user: ownUser }, ...rows] : [...rows]),
-    [ownUser, rows],
+  // The own row keeps its object while the player stays the same, so that a page added to
+  // the ranking redraws no row that was already drawn.
+  const own = useMemo<Item | undefined>(
+    () => (ownUser ? { kind: 'own', key: 'own', user: ownUser } : undefined),
+    [ownUser],
   );
+  const items = useMemo<Item[]>(() => (own ? [own, ...rows] : [...rows]), [own, rows]);
 
-  const renderItem = ({ item }: { item: Item }) => {
-    switch (item.kind) {
-      case 'own':
-        return (
-          <UserCard
-            testID="own-row"
-            user={item.user}
-            isCurrentUser
-            filter={filter}
-            position={ownPosition(item.user, filter)}
-          />
-        );
-      case 'user':
-        return (
-          <UserCard
-            testID={`user-row-${item.index}`}
-            user={item.user}
-            isCurrentUser={false}
-            filter="all"
-            position={item.position}
-          />
-        );
-      case 'advertisement':
-        return (
-          <AdvertisementCard testID={`ad-row-${item.index}`} advertisement={item.advertisement} />
-        );
-    }
-  };
-  const common = {
-    testID: 'ranking-list',
-    data: items,
-    keyExtractor: (item: Item) => item.key,
-    renderItem,
-    ListFooterComponent: isLoading ? (
-      <CrownSpinner size={55} marginTop={10} marginBottom={10} />
-    ) : null,
-    contentContainerStyle: styles.content,
-    refreshControl: (
+  const renderItem = useCallback(
+    ({ item }: { item: Item }) => {
+      switch (item.kind) {
+        case 'own':
+          return (
+            <UserCard
+              testID="own-row"
+              user={item.user}
+              isCurrentUser
+              filter={filter}
+              position={ownPosition(item.user, filter)}
+            />
+          );
+        case 'user':
+          return (
+            <UserCard
+              testID={`user-row-${item.index}`}
+              user={item.user}
+              isCurrentUser={false}
+              filter="all"
+              position={item.position}
+            />
+          );
+        case 'advertisement':
+          return (
+            <AdvertisementCard testID={`ad-row-${item.index}`} advertisement={item.advertisement} />
+          );
+      }
+    },
+    [filter],
+  );
+  const footer = useMemo(
+    () => (isLoading ? <CrownSpinner size={55} marginTop={10} marginBottom={10} /> : null),
+    [isLoading],
+  );
+  const refreshControl = useMemo(
+    () => (
       <ListRefreshControl
         refreshing={refresh.refreshing}
         onRefresh={refresh.onRefresh}
         color={REFRESH_COLOR}
       />
     ),
+    [refresh.refreshing, refresh.onRefresh],
+  );
+  const common = {
+    testID: 'ranking-list',
+    data: items,
+    keyExtractor,
+    renderItem,
+    ListFooterComponent: footer,
+    contentContainerStyle: styles.content,
+    refreshControl,
     ...endOfList,
   };
 
   if (BASELINE_LIST) return <FlatList {...common} extraData={filter} />;
-  return <FlashList {...common} extraData={filter} getItemType={(item) => item.kind} />;
+  return <FlashList {...common} extraData={filter} getItemType={itemType} />;
 }
 
 /** The empty ranking (or a failed load); it can be pulled down to try again. */
