@@ -20,7 +20,7 @@ import { UserProviderContext } from '../provider/userProvider';
 import { UserService } from '../services/userService';
 import { ConnectButton } from './login/ConnectButton';
 import { launchPasswordReset } from './login/forgottenPassword';
-import { FlagNotifier } from './login/loginState';
+import { FlagNotifier, onceAtATime } from './login/loginState';
 import { AccountBackground } from './register/AccountBackground';
 import { AccountSwitchLink } from './register/AccountSwitchLink';
 import { LogoTitle } from './register/OnboardingParts';
@@ -71,11 +71,9 @@ export function UserLoginScreen(_props: UserLoginScreenProps) {
   const [form] = useState(createForm);
   const [errors, setErrors] = useMountedState<CredentialsErrors | undefined>(undefined);
 
-  const connectMe = async () => {
-    // One login at a time, even if a second tap lands before the button is redrawn.
-    if (form.loading.value) return;
-    form.loading.setValue(true);
-    try {
+  // One login at a time, even if a second tap lands before the button is redrawn.
+  const connectMe = () =>
+    onceAtATime(form.loading, async () => {
       const credentials = new Credentials(form.texts.email.toLowerCase(), form.texts.password);
       const response = await connect(credentials);
       if (response.hasError) {
@@ -87,10 +85,7 @@ export function UserLoginScreen(_props: UserLoginScreenProps) {
         else devLog('ERROR : no UserProvider above the login screen');
         void locator.get(AppRouter).replace(UserListRoute);
       }
-    } finally {
-      form.loading.setValue(false);
-    }
-  };
+    });
 
   const openRegistration = () => {
     void locator

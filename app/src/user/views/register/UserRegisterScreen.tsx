@@ -27,7 +27,7 @@ import {
 import { Colors, fontFamily, Styles } from '../../../styles';
 import { RegisterCredentials, RegisterCredentialsErrors } from '../../models/registerCredentials';
 import { UserService } from '../../services/userService';
-import { FlagNotifier } from '../login/loginState';
+import { FlagNotifier, onceAtATime } from '../login/loginState';
 import { AccountBackground } from './AccountBackground';
 import { AccountSwitchLink } from './AccountSwitchLink';
 import { LogoTitle } from './OnboardingParts';
@@ -124,11 +124,9 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
     })();
   }, [setCgv, setTermsLoaded]);
 
-  const submit = async () => {
-    // One creation at a time, even if a second tap lands before the button is redrawn.
-    if (form.loading.value) return;
-    form.loading.setValue(true);
-    try {
+  // One creation at a time, even if a second tap lands before the button is redrawn.
+  const submit = () =>
+    onceAtATime(form.loading, async () => {
       const credentials = new RegisterCredentials(
         form.texts.email.toLowerCase(),
         form.texts.password,
@@ -147,10 +145,7 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
             new UserRegisterInfosRoute(new UserRegisterInfosRouteArgs({ redirectedMessage: '' })),
           );
       }
-    } finally {
-      form.loading.setValue(false);
-    }
-  };
+    });
 
   const openLogin = () => {
     void locator
