@@ -171,6 +171,22 @@ const cases: Case[] = [
     expected: { data: {}, hasError: true, errorType: undefined, message: '', errors: {} },
   },
   {
+    title: 'a server failure carries no body to read as a refusal',
+    transport: { status: 503, body: json({ detail: 'panne', email: ['x'] }) },
+    expected: {
+      data: undefined,
+      hasError: true,
+      errorType: APIErrors.defaultError,
+      message: 'panne',
+      errors: { detail: 'panne', email: 'x' },
+    },
+  },
+  {
+    title: '500 with an empty body is a default failure',
+    transport: { status: 500 },
+    expected: failure(APIErrors.defaultError),
+  },
+  {
     title: '500 with an HTML body is a format failure',
     transport: { status: 500, body: '<html>Erreur</html>' },
     expected: failure(APIErrors.formatError),

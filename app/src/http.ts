@@ -205,6 +205,16 @@ export function getAPIResponse(
   const detail = data.detail;
   if (detail !== undefined && detail !== null && typeof detail !== 'string')
     throw new ErrorBodyError('"detail" is not a text');
+  // A server failure is not a refusal: no body for the caller to read as field errors.
+  if (status >= 500) {
+    return new APIResponse(
+      undefined,
+      true,
+      APIErrors.defaultError,
+      detail ?? '',
+      getErrorsDict(data),
+    );
+  }
   return new APIResponse(data, true, undefined, detail ?? '', getErrorsDict(data));
 }
 

@@ -79,17 +79,17 @@ describe('UserService.registerUser', () => {
     expect(secureStore.entries.size).toBe(0);
   });
 
-  it('an error status with an empty body is a refusal with nothing to show', async () => {
-    fakeServer({ [CREATE]: { status: 500, raw: '' } });
-    const res = await UserService.registerUser(credentials);
-    expect(res.hasError).toBe(false);
-    expect(Object.values({ ...res.data }).flat()).toEqual([]);
-  });
-
   it.each<[string, Answer, APIErrors]>([
     ['no network', { fail: new TypeError('Network request failed') }, APIErrors.socketError],
     ['an answer that is not JSON', { status: 201, raw: '<html>' }, APIErrors.formatError],
     ['an error body that is a list', { status: 400, body: ['x'] }, APIErrors.defaultError],
+    // A server failure is no refusal: there is nothing in it to show under the fields.
+    ['a server failure', { status: 500, raw: '' }, APIErrors.defaultError],
+    [
+      'a server failure with a body',
+      { status: 503, body: { email: ['x'] } },
+      APIErrors.defaultError,
+    ],
   ])('a caught failure (%s) comes back as the request layer gave it', async (_, reply, type) => {
     fakeServer({ [CREATE]: reply });
     const res = await UserService.registerUser(credentials);
@@ -101,20 +101,17 @@ describe('UserService.registerUser', () => {
   it.each<[string, Answer]>([
     ['an error status', { status: 500, body: { detail: 'Erreur' } }],
     ['a record the app cannot read', { status: 200, body: { pk: 3 } }],
-  ])('user not loadable (%s): five empty lists, the pair stays stored', async (_, reply) => {
-    fakeServer({ [CREATE]: { status: 201, body: PAIR }, [CURRENT]: reply });
-    const res = await UserService.registerUser(credentials);
-    expect(res.hasError).toBe(false);
-    expect({ ...res.data }).toEqual({
-      nonFieldErrors: [],
-      email: [],
-      password: [],
-      confirmPassword: [],
-      acceptPolicy: [],
-    });
-    expect(JSON.parse(secureStore.entries.get('token') ?? 'null')).toEqual(PAIR);
-    expect(secureStore.entries.has('user')).toBe(false);
-  });
+  ])(
+    'user not loadable (%s): the account exists, so no refusal; the pair stays stored',
+    async (_, reply) => {
+      fakeServer({ [CREATE]: { status: 201, body: PAIR }, [CURRENT]: reply });
+      const res = await UserService.registerUser(credentials);
+      expect(res.hasError).toBe(false);
+      expect(res.data).toBeUndefined();
+      expect(JSON.parse(secureStore.entries.get('token') ?? 'null')).toEqual(PAIR);
+      expect(secureStore.entries.has('user')).toBe(false);
+    },
+  );
 
   it('rejects on a token pair of the wrong shape (the screen handles it as a failure)', async () => {
     fakeServer({ [CREATE]: { status: 201, body: { access: 5 } } });
