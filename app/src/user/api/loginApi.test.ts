@@ -63,13 +63,14 @@ describe('UserService.connectMe', () => {
       stored: [],
     },
     {
-      name: 'user not loadable',
+      name: 'user not loadable: a failed login, the pair kept for the next start',
       replies: {
         [LOGIN]: { status: 200, body: PAIR },
         [CURRENT_USER]: { status: 401, body: { detail: 'x' } },
       },
-      hasError: false,
-      data: 'refusal',
+      hasError: true,
+      errorType: APIErrors.defaultError,
+      data: 'none',
       stored: ['token'],
     },
   ])('$name', async ({ replies, hasError, errorType, data, stored }) => {

@@ -1,4 +1,4 @@
-import { APIRequest, APIResponse } from '../../http';
+import { APIErrors, APIRequest, APIResponse } from '../../http';
 import { Credentials, CredentialsErrors } from '../models/credentials';
 import type { User } from '../models/user';
 import { refusal, startSession } from './sessionStart';
@@ -19,8 +19,9 @@ export const loginApi = {
     if (response.hasError && response.data === undefined) return APIResponse.from(response);
     if (response.hasError) return refusal(CredentialsErrors.fromJson(response.data));
     const user = await startSession(response.data);
-    // Without a user nothing is shown.
-    if (user === undefined) return refusal(CredentialsErrors.fromJson(response.data));
+    // Without its user the login did not get through: the caller shows its failure message.
+    // The pair stays stored, so the next start tries again.
+    if (user === undefined) return APIResponse.failure(APIErrors.defaultError);
     return new APIResponse<User>(user, false);
   },
 };

@@ -35,9 +35,9 @@ export const registerApi = {
     );
     if (response.hasError && response.data === undefined) return APIResponse.from(response);
     if (response.hasError) return refusal(RegisterCredentialsErrors.fromJson(response.data));
-    const user = await startSession(response.data);
-    // Without a user the lists of this record are all empty.
-    if (user === undefined) return refusal(RegisterCredentialsErrors.fromJson(response.data));
+    // The account exists once its pair is answered: going back to the form would only meet
+    // "address taken". Without the user the profile step loads it again.
+    if ((await startSession(response.data)) === undefined) devLog('ERROR : new user not loaded');
     await sendPushToken();
     return new APIResponse<RegisterCredentialsErrors>(undefined, false);
   },

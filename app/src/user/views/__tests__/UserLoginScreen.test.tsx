@@ -111,28 +111,6 @@ describe('UserLoginScreen', () => {
       password: [],
       storedUser: false,
     },
-    {
-      name: 'token obtained but user not loadable: nothing shown, the pair stays stored',
-      replies: {
-        [LOGIN]: { status: 200, body: PAIR },
-        [CURRENT_USER]: { status: 500, body: { detail: 'Erreur serveur' } },
-      },
-      detail: [],
-      email: [],
-      password: [],
-      storedUser: false,
-    },
-    {
-      name: 'token obtained but a user record the app cannot read: handled as not loadable',
-      replies: {
-        [LOGIN]: { status: 200, body: PAIR },
-        [CURRENT_USER]: { status: 200, body: { pk: 7, ratio: 1 } },
-      },
-      detail: [],
-      email: [],
-      password: [],
-      storedUser: false,
-    },
   ];
 
   it.each(refusals)('$name', async ({ replies, detail, email, password }) => {
@@ -168,11 +146,27 @@ describe('UserLoginScreen', () => {
       replies: { [LOGIN]: { status: 200, body: { access: 5 } } },
     },
     { name: 'a token answer that is a list', replies: { [LOGIN]: { status: 200, body: [1, 2] } } },
+    // The pair came but not its user: the login did not get through.
+    {
+      name: 'token obtained but user not loadable',
+      replies: {
+        [LOGIN]: { status: 200, body: PAIR },
+        [CURRENT_USER]: { status: 500, body: { detail: 'Erreur serveur' } },
+      },
+    },
+    {
+      name: 'token obtained but a user record the app cannot read',
+      replies: {
+        [LOGIN]: { status: 200, body: PAIR },
+        [CURRENT_USER]: { status: 200, body: { pk: 7, ratio: 1 } },
+      },
+    },
   ])(
     'a caught failure ($name): the support toast at the bottom, earlier errors kept',
     async ({ replies }) => {
       let first = true;
       fakeServer({
+        ...replies,
         [LOGIN]: () => {
           if (!first) return replies[LOGIN];
           first = false;

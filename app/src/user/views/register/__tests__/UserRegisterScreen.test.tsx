@@ -146,17 +146,17 @@ describe('UserRegisterScreen', () => {
     },
   );
 
-  it('account created but the user not loadable: no message, the pair kept, the button back', async () => {
+  it('account created but the user not loadable: on to the profile step, the pair kept', async () => {
     const { pages } = await mountForm({
       [CREATE]: { status: 201, body: PAIR },
       [CURRENT]: { status: 503, body: { detail: 'Indisponible' } },
     });
     await fill('a@b.fr', 'pw', 'pw');
     await submit();
+    // Back on the form, a second try would only meet "address taken".
     expect(screen.queryByTestId('toast-notification')).toBeNull();
-    expect(pages()).toEqual(['SplashRoute']);
+    expect(pages()).toEqual(['UserRegisterInfosRoute']);
     expect(JSON.parse(secureStore.entries.get('token') ?? 'null')).toEqual(PAIR);
-    expect(screen.getByRole('button', { name: 'M’inscrire' })).not.toBeDisabled();
   });
 
   it('disables the button with a spinner while the creation runs; a second tap sends nothing', async () => {
