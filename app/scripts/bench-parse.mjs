@@ -79,7 +79,7 @@ function measure(text, parse) {
   const full = () => {
     sink += parse(JSON.parse(text)) ? 1 : 0;
   };
-  const iterations = Math.max(5, Math.round(2e6 / text.length));
+  const iterations = Math.max(20, Math.round(2e7 / text.length));
   for (let i = 0; i < 3; i++) {
     timeOf(plain, iterations);
     timeOf(full, iterations);

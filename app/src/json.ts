@@ -118,73 +118,65 @@ export class Reader {
     throw new FormatError(this.at(key), `${expected}, not ${typeName(this.map[key])}`);
   }
 
-  // Each reader tests the well-formed case first and looks at the value once.
+  // Each reader tests the well-formed case first and looks at the value once. A record's read
+  // function may pass the member's value it loaded itself (`r.reqInt('pk', m.pk)`): that named
+  // load sees the one shape of its record's objects, where `map[key]` in here sees them all and
+  // is several times slower. Without it the reader loads the member by its key.
 
   // Integers: JSON numbers without a fraction part (`| 0` answers quickly for the usual ones).
-  optInt(key: string): number | undefined {
-    const v = this.map[key];
+  optInt(key: string, v: unknown = this.map[key]): number | undefined {
     if (typeof v === 'number' && ((v | 0) === v || Number.isInteger(v))) return v;
     if (v === undefined || v === null) return undefined;
     return this.fail(key, 'an integer');
   }
-  reqInt(key: string): number {
-    const v = this.map[key];
+  reqInt(key: string, v: unknown = this.map[key]): number {
     if (typeof v === 'number' && ((v | 0) === v || Number.isInteger(v))) return v;
     return this.fail(key, 'an integer');
   }
-  int(key: string, fallback: number): number {
-    const v = this.map[key];
+  int(key: string, fallback: number, v: unknown = this.map[key]): number {
     if (typeof v === 'number' && ((v | 0) === v || Number.isInteger(v))) return v;
     if (v === undefined || v === null) return fallback;
     return this.fail(key, 'an integer');
   }
 
   // Real numbers: any JSON number (JavaScript cannot tell 2 from 2.0).
-  optReal(key: string): number | undefined {
-    const v = this.map[key];
+  optReal(key: string, v: unknown = this.map[key]): number | undefined {
     if (typeof v === 'number' && Number.isFinite(v)) return v;
     if (v === undefined || v === null) return undefined;
     return this.fail(key, 'a number');
   }
-  reqReal(key: string): number {
-    const v = this.map[key];
+  reqReal(key: string, v: unknown = this.map[key]): number {
     if (typeof v === 'number' && Number.isFinite(v)) return v;
     return this.fail(key, 'a number');
   }
 
   // Texts.
-  optText(key: string): string | undefined {
-    const v = this.map[key];
+  optText(key: string, v: unknown = this.map[key]): string | undefined {
     if (typeof v === 'string') return v;
     if (v === undefined || v === null) return undefined;
     return this.fail(key, 'a text');
   }
-  reqText(key: string): string {
-    const v = this.map[key];
+  reqText(key: string, v: unknown = this.map[key]): string {
     if (typeof v === 'string') return v;
     return this.fail(key, 'a text');
   }
-  text(key: string, fallback = ''): string {
-    const v = this.map[key];
+  text(key: string, fallback = '', v: unknown = this.map[key]): string {
     if (typeof v === 'string') return v;
     if (v === undefined || v === null) return fallback;
     return this.fail(key, 'a text');
   }
 
   // Truth values.
-  optBool(key: string): boolean | undefined {
-    const v = this.map[key];
+  optBool(key: string, v: unknown = this.map[key]): boolean | undefined {
     if (typeof v === 'boolean') return v;
     if (v === undefined || v === null) return undefined;
     return this.fail(key, 'a truth value');
   }
-  reqBool(key: string): boolean {
-    const v = this.map[key];
+  reqBool(key: string, v: unknown = this.map[key]): boolean {
     if (typeof v === 'boolean') return v;
     return this.fail(key, 'a truth value');
   }
-  bool(key: string, fallback: boolean): boolean {
-    const v = this.map[key];
+  bool(key: string, fallback: boolean, v: unknown = this.map[key]): boolean {
     if (typeof v === 'boolean') return v;
     if (v === undefined || v === null) return fallback;
     return this.fail(key, 'a truth value');
@@ -194,38 +186,36 @@ export class Reader {
    * A real number sent as text: the text must be present (when required) and be a text; a text
    * that is not a decimal number reads as undefined.
    */
-  optDecimalText(key: string): number | undefined {
-    const t = this.optText(key);
+  optDecimalText(key: string, v: unknown = this.map[key]): number | undefined {
+    const t = this.optText(key, v);
     return t === undefined ? undefined : parseDecimal(t);
   }
-  reqDecimalText(key: string): number | undefined {
-    return parseDecimal(this.reqText(key));
+  reqDecimalText(key: string, v: unknown = this.map[key]): number | undefined {
+    return parseDecimal(this.reqText(key, v));
   }
 
   /** An ISO 8601 date-time text, as a Date (shown in local time by its formatters). */
-  optDate(key: string): Date | undefined {
-    const t = this.optText(key);
+  optDate(key: string, v: unknown = this.map[key]): Date | undefined {
+    const t = this.optText(key, v);
     if (t === undefined) return undefined;
     const d = parseIsoDate(t);
     if (d === undefined) throw new FormatError(this.at(key), 'an ISO 8601 date-time');
     return d;
   }
-  reqDate(key: string): Date {
-    const d = this.optDate(key);
+  reqDate(key: string, v: unknown = this.map[key]): Date {
+    const d = this.optDate(key, v);
     if (d === undefined) this.fail(key, 'an ISO 8601 date-time');
     return d;
   }
 
   /** A nested object read by `parse`. */
-  optObject<T>(key: string, parse: (r: Reader) => T): T | undefined {
-    const v = this.map[key];
+  optObject<T>(key: string, parse: (r: Reader) => T, v: unknown = this.map[key]): T | undefined {
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'object' || Array.isArray(v))
       throw new FormatError(this.at(key), `an object, not ${typeName(v)}`);
     return parse(this.lend(v as JsonMap, key, -1));
   }
-  reqObject<T>(key: string, parse: (r: Reader) => T): T {
-    const v = this.map[key];
+  reqObject<T>(key: string, parse: (r: Reader) => T, v: unknown = this.map[key]): T {
     if (v === undefined || v === null) this.fail(key, 'an object');
     if (typeof v !== 'object' || Array.isArray(v))
       throw new FormatError(this.at(key), `an object, not ${typeName(v)}`);
@@ -249,8 +239,7 @@ export class Reader {
   }
 
   /** A list of objects, each read by `read`. */
-  optRecords<T>(key: string, read: (r: Reader) => T): T[] | undefined {
-    const v = this.map[key];
+  optRecords<T>(key: string, read: (r: Reader) => T, v: unknown = this.map[key]): T[] | undefined {
     if (v === undefined || v === null) return undefined;
     if (!Array.isArray(v)) throw new FormatError(this.at(key), `a list, not ${typeName(v)}`);
     return Reader.each(v, read, this, key);
@@ -264,8 +253,8 @@ export class Reader {
     key: string,
     item: (value: unknown) => T | undefined,
     expected: string,
+    v: unknown = this.map[key],
   ): T[] | undefined {
-    const v = this.map[key];
     if (v === undefined || v === null) return undefined;
     if (!Array.isArray(v)) throw new FormatError(this.at(key), `a list, not ${typeName(v)}`);
     const out = new Array<T>(v.length);

@@ -15,8 +15,13 @@ export class League {
   }
 
   static read(r: Reader): League {
-    r.optText('odds_id');
-    return new League(r.reqInt('pk'), r.reqText('title'), r.optRecords('teams', Team.read) ?? []);
+    const m = r.map;
+    r.optText('odds_id', m.odds_id);
+    return new League(
+      r.reqInt('pk', m.pk),
+      r.reqText('title', m.title),
+      r.optRecords('teams', Team.read, m.teams) ?? [],
+    );
   }
 }
 

@@ -34,16 +34,17 @@ export class Match {
   }
 
   static read(r: Reader): Match {
+    const m = r.map;
     return new Match(
-      r.reqInt('pk'),
-      r.optObject('team1', Team.read),
-      r.optObject('team2', Team.read),
-      r.optObject('home_odd', Odd.read),
-      r.optObject('exterior_odd', Odd.read),
-      r.optObject('league', League.read),
-      r.optDate('start_time'),
-      r.optRecords('odds', Odd.read) ?? [],
-      r.optRecords('bets', Prognosis.read) ?? [],
+      r.reqInt('pk', m.pk),
+      r.optObject('team1', Team.read, m.team1),
+      r.optObject('team2', Team.read, m.team2),
+      r.optObject('home_odd', Odd.read, m.home_odd),
+      r.optObject('exterior_odd', Odd.read, m.exterior_odd),
+      r.optObject('league', League.read, m.league),
+      r.optDate('start_time', m.start_time),
+      r.optRecords('odds', Odd.read, m.odds) ?? [],
+      r.optRecords('bets', Prognosis.read, m.bets) ?? [],
     );
   }
 }

@@ -16,12 +16,13 @@ export class SimpleMatch {
   }
 
   static read(r: Reader): SimpleMatch {
+    const m = r.map;
     return new SimpleMatch(
-      r.optInt('pk'),
-      r.optObject('team1', Team.read),
-      r.optObject('team2', Team.read),
-      r.optDate('start_time'),
-      r.bool('has_been_canceled', false),
+      r.optInt('pk', m.pk),
+      r.optObject('team1', Team.read, m.team1),
+      r.optObject('team2', Team.read, m.team2),
+      r.optDate('start_time', m.start_time),
+      r.bool('has_been_canceled', false, m.has_been_canceled),
     );
   }
 }
@@ -43,12 +44,13 @@ export class Odd {
   }
 
   static read(r: Reader): Odd {
+    const m = r.map;
     return new Odd(
-      r.reqInt('pk'),
-      r.reqText('title'),
-      r.reqText('type'),
-      r.optText('rating'),
-      r.optObject('match', SimpleMatch.read),
+      r.reqInt('pk', m.pk),
+      r.reqText('title', m.title),
+      r.reqText('type', m.type),
+      r.optText('rating', m.rating),
+      r.optObject('match', SimpleMatch.read, m.match),
     );
   }
 }

@@ -14,7 +14,8 @@ export class Team {
   }
 
   static read(r: Reader): Team {
-    r.optText('odds_id');
-    return new Team(r.reqInt('pk'), r.reqText('title'), r.optText('logo'));
+    const m = r.map;
+    r.optText('odds_id', m.odds_id);
+    return new Team(r.reqInt('pk', m.pk), r.reqText('title', m.title), r.optText('logo', m.logo));
   }
 }

@@ -25,18 +25,19 @@ export class Prognosis {
   }
 
   static read(r: Reader): Prognosis {
-    r.optText('created_at'); // its type is checked; the app does not keep it
+    const m = r.map;
+    r.optText('created_at', m.created_at); // its type is checked; the app does not keep it
     return new Prognosis(
-      r.reqInt('pk'),
-      r.optObject('user', User.read),
-      r.optObject('odds', Odd.read),
-      r.int('confidence', 50),
-      r.optText('rating_value'),
-      r.optInt('points'),
-      r.bool('is_done', false),
-      r.bool('is_won', false),
-      r.optInt('potential_gain'),
-      r.optObject('combo', Combo.read),
+      r.reqInt('pk', m.pk),
+      r.optObject('user', User.read, m.user),
+      r.optObject('odds', Odd.read, m.odds),
+      r.int('confidence', 50, m.confidence),
+      r.optText('rating_value', m.rating_value),
+      r.optInt('points', m.points),
+      r.bool('is_done', false, m.is_done),
+      r.bool('is_won', false, m.is_won),
+      r.optInt('potential_gain', m.potential_gain),
+      r.optObject('combo', Combo.read, m.combo),
     );
   }
 }
@@ -56,10 +57,11 @@ export class Combo {
   }
 
   static read(r: Reader): Combo {
-    const pk = r.reqInt('pk');
-    const bets = r.optRecords('bets', Prognosis.read) ?? [];
-    const points = r.reqInt('points');
-    const rate = r.reqDecimalText('rate');
+    const m = r.map;
+    const pk = r.reqInt('pk', m.pk);
+    const bets = r.optRecords('bets', Prognosis.read, m.bets) ?? [];
+    const points = r.reqInt('points', m.points);
+    const rate = r.reqDecimalText('rate', m.rate);
     if (rate === undefined) throw new FormatError(r.at('rate'), 'a decimal number text');
     return new Combo(pk, bets, points, rate);
   }

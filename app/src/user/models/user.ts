@@ -15,7 +15,8 @@ export class Region {
   }
 
   static read(r: Reader): Region {
-    return new Region(r.optInt('pk'), r.text('title'));
+    const m = r.map;
+    return new Region(r.optInt('pk', m.pk), r.text('title', '', m.title));
   }
 }
 
@@ -37,17 +38,18 @@ export class Level {
   }
 
   static read(r: Reader): Level {
+    const m = r.map;
     // "progression" may be left out, but when it is sent it must be a text (null included).
     const progression = r.has('progression')
-      ? (r.reqDecimalText('progression') ?? undefined)
+      ? (r.reqDecimalText('progression', m.progression) ?? undefined)
       : undefined;
     return new Level(
-      r.optInt('pk'),
-      r.text('title'),
-      r.reqDecimalText('score'),
-      r.text('icon'),
+      r.optInt('pk', m.pk),
+      r.text('title', '', m.title),
+      r.reqDecimalText('score', m.score),
+      r.text('icon', '', m.icon),
       progression,
-      r.optInt('next_level'),
+      r.optInt('next_level', m.next_level),
     );
   }
 }
@@ -65,7 +67,12 @@ export class Achievement {
   }
 
   static read(r: Reader): Achievement {
-    return new Achievement(r.optInt('total'), r.text('title'), r.text('rank'));
+    const m = r.map;
+    return new Achievement(
+      r.optInt('total', m.total),
+      r.text('title', '', m.title),
+      r.text('rank', '', m.rank),
+    );
   }
 }
 
@@ -138,41 +145,47 @@ export class User {
   }
 
   static read(r: Reader): User {
+    const m = r.map;
     // Read for their type only; the app keeps none of them.
-    r.reqBool('is_pro');
-    r.reqBool('is_paid');
-    r.reqBool('has_done_app_register');
-    r.reqBool('has_done_web_register');
-    r.reqInt('coins_ratio');
-    const achievementList = r.optRecords('achievements', Achievement.read);
+    r.reqBool('is_pro', m.is_pro);
+    r.reqBool('is_paid', m.is_paid);
+    r.reqBool('has_done_app_register', m.has_done_app_register);
+    r.reqBool('has_done_web_register', m.has_done_web_register);
+    r.reqInt('coins_ratio', m.coins_ratio);
+    const achievementList = r.optRecords('achievements', Achievement.read, m.achievements);
     return new User(
-      r.reqInt('pk'),
-      r.text('username'),
-      r.text('domain'),
-      r.text('avatar'),
-      r.optObject('region', Region.read),
-      r.int('coins', 0),
-      r.int('coins_month', 0),
-      r.int('coins_week', 0),
-      r.int('self_coins', 0),
-      r.int('access_count', 0),
-      r.int('bets_count', 0),
-      r.int('bets_count_month', 0),
-      r.int('bets_count_week', 0),
-      r.reqReal('ratio'),
-      r.optObject('level', Level.read),
-      r.optInt('current_position'),
-      r.optInt('current_position_month'),
-      r.optInt('current_position_week'),
-      r.optInt('current_position_favorite'),
-      r.optItems('favorite_users', favoriteUser, 'an integer or a decimal integer text') ?? [],
-      r.reqInt('followers'),
-      r.optInt('won_views'),
+      r.reqInt('pk', m.pk),
+      r.text('username', '', m.username),
+      r.text('domain', '', m.domain),
+      r.text('avatar', '', m.avatar),
+      r.optObject('region', Region.read, m.region),
+      r.int('coins', 0, m.coins),
+      r.int('coins_month', 0, m.coins_month),
+      r.int('coins_week', 0, m.coins_week),
+      r.int('self_coins', 0, m.self_coins),
+      r.int('access_count', 0, m.access_count),
+      r.int('bets_count', 0, m.bets_count),
+      r.int('bets_count_month', 0, m.bets_count_month),
+      r.int('bets_count_week', 0, m.bets_count_week),
+      r.reqReal('ratio', m.ratio),
+      r.optObject('level', Level.read, m.level),
+      r.optInt('current_position', m.current_position),
+      r.optInt('current_position_month', m.current_position_month),
+      r.optInt('current_position_week', m.current_position_week),
+      r.optInt('current_position_favorite', m.current_position_favorite),
+      r.optItems(
+        'favorite_users',
+        favoriteUser,
+        'an integer or a decimal integer text',
+        m.favorite_users,
+      ) ?? [],
+      r.reqInt('followers', m.followers),
+      r.optInt('won_views', m.won_views),
       achievementList && new Achievements(achievementList),
-      r.reqBool('has_made_bet_today'),
-      r.reqBool('has_active_bets'),
-      r.text('cash'),
-      r.int('diamond_count', 0),
+      r.reqBool('has_made_bet_today', m.has_made_bet_today),
+      r.reqBool('has_active_bets', m.has_active_bets),
+      r.text('cash', '', m.cash),
+      r.int('diamond_count', 0, m.diamond_count),
     );
   }
 
