@@ -310,6 +310,17 @@ export function parseDecimal(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** Whether the fields name a real day and time; 24:00:00 is the end of a day. */
+function isRealTime(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+  if (mo < 1 || mo > 12 || d < 1 || h > 24 || mi > 59 || s > 60) return false;
+  if (h === 24 && (mi > 0 || s > 0)) return false;
+  if (d <= 28) return true;
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  const days =
+    mo === 2 ? (leap ? 29 : 28) : mo === 4 || mo === 6 || mo === 9 || mo === 11 ? 30 : 31;
+  return d <= days;
+}
+
 /** The two-digit number at `at` in `t`, or -1. */
 function twoDigits(t: string, at: number): number {
   const a = t.charCodeAt(at) - 48;
@@ -367,7 +378,7 @@ function parseCanonicalDate(t: string): Date | undefined | null {
   const h = h1 * 10 + h2;
   const mi = mi1 * 10 + mi2;
   const s = s1 * 10 + s2;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 60) return null;
+  if (!isRealTime(y, mo, d, h, mi, s)) return null;
   let i = 19;
   let ms = 0;
   if (i < n && t.charCodeAt(i) === 46) {
@@ -381,6 +392,7 @@ function parseCanonicalDate(t: string): Date | undefined | null {
     if (count === 0 || count > 9) return null;
     if (count === 1) ms *= 100;
     else if (count === 2) ms *= 10;
+    if (h === 24 && ms > 0) return null;
   }
   // Every field is in range here, so the date is always a valid one.
   if (i === n) return new Date(y, mo - 1, d, h, mi, s, ms);
@@ -391,7 +403,7 @@ function parseCanonicalDate(t: string): Date | undefined | null {
   } else if ((z === 43 || z === 45) && i + 6 === n && t.charCodeAt(i + 3) === 58) {
     const oh = twoDigits(t, i + 1);
     const om = twoDigits(t, i + 4);
-    if (oh < 0 || om < 0) return null;
+    if (oh < 0 || om < 0 || oh > 23 || om > 59) return null;
     offsetMin = (z === 45 ? -1 : 1) * (oh * 60 + om);
   } else {
     return null;
@@ -423,12 +435,8 @@ export function parseIsoDate(text: string): Date | undefined {
     ms,
   ] as const;
   if (
-    parts[1] > 11 ||
-    parts[2] < 1 ||
-    parts[2] > 31 ||
-    parts[3] > 24 ||
-    parts[4] > 59 ||
-    parts[5] > 60
+    !isRealTime(parts[0], parts[1] + 1, parts[2], parts[3], parts[4], parts[5]) ||
+    (parts[3] === 24 && ms > 0)
   )
     return undefined;
   let date: Date;
@@ -439,7 +447,10 @@ export function parseIsoDate(text: string): Date | undefined {
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone[0] === '-' ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
-      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+      const oh = Number(digits.slice(0, 2));
+      const om = Number(digits.slice(2, 4) || '0');
+      if (oh > 23 || om > 59) return undefined;
+      offsetMin = sign * (oh * 60 + om);
     }
     date = new Date(Date.UTC(...parts) - offsetMin * 60_000);
   }

@@ -62,6 +62,16 @@ const breaking: [string, Parse, () => JsonMap, string, unknown, string][] = [
   ['Match', Match.fromJson, matchJson, 'exterior_odd', 2, '$.exterior_odd'],
   ['Match', Match.fromJson, matchJson, 'league', { pk: 1 }, '$.league.title'],
   ['Match', Match.fromJson, matchJson, 'start_time', '2024-02-30X', '$.start_time'],
+  // Texts of the right form that name no real instant.
+  ['Match', Match.fromJson, matchJson, 'start_time', '2024-00-05T20:45:00Z', '$.start_time'],
+  ['Match', Match.fromJson, matchJson, 'start_time', '2024-02-30T20:45:00Z', '$.start_time'],
+  ['Match', Match.fromJson, matchJson, 'start_time', '2023-02-29T20:45:00Z', '$.start_time'],
+  ['Match', Match.fromJson, matchJson, 'start_time', '2024-04-31T20:45:00', '$.start_time'],
+  ['Match', Match.fromJson, matchJson, 'start_time', '2024-06-31 10:00', '$.start_time'],
+  ['Match', Match.fromJson, matchJson, 'start_time', '2024-03-05T24:30:00Z', '$.start_time'],
+  ['Match', Match.fromJson, matchJson, 'start_time', '2024-03-05T20:45:00+25:00', '$.start_time'],
+  ['Match', Match.fromJson, matchJson, 'start_time', '2024-03-05T20:45:00+01:99', '$.start_time'],
+  ['Match', Match.fromJson, matchJson, 'start_time', '2024-03-05T20:45:00.5+0160', '$.start_time'],
   ['Match', Match.fromJson, matchJson, 'odds', [oddJson(1, false), null], '$.odds[1]'],
   ['Match', Match.fromJson, matchJson, 'bets', [{ pk: 'x' }], '$.bets[0].pk'],
   [
@@ -178,6 +188,9 @@ describe('start times in local time (Europe/Paris)', () => {
     // A naive time is already local.
     ['2024-11-09T23:59:00', 23, 59, '9/11'],
     ['2024-01-02T01:02:03.456789+01:00', 1, 2, '2/1'],
+    // A leap day, and midnight written as the end of the day before.
+    ['2024-02-29T12:00:00Z', 13, 0, '29/2'],
+    ['2024-03-05T24:00:00+01:00', 0, 0, '6/3'],
   ])('%s → %i:%i on %s', (text, hours, minutes, day) => {
     const m = Match.fromJson({ pk: 1, start_time: text });
     expect(m.startTime?.getHours()).toBe(hours);

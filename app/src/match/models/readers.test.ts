@@ -122,7 +122,8 @@ describe('decimal texts', () => {
 });
 
 describe('date-times with a zone, over the whole range of their fields', () => {
-  // Days past the end of a month and 24:00 or :60 run on, as Date.UTC counts them.
+  // A leap second and 24:00:00 run on, as Date.UTC counts them; a day past the end of its
+  // month or a time past 24:00:00 names no instant and is refused.
   const fields = fc.record({
     y: fc.integer({ min: 0, max: 9999 }),
     mo: fc.integer({ min: 1, max: 12 }),
@@ -134,13 +135,18 @@ describe('date-times with a zone, over the whole range of their fields', () => {
     offset: fc.integer({ min: -(23 * 60 + 59), max: 23 * 60 + 59 }),
   });
 
-  it('read as the instant Date.UTC gives', () => {
+  const leap = (y: number) => y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  const monthDays = (y: number, mo: number) =>
+    [31, leap(y) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mo - 1];
+
+  it('read as the instant Date.UTC gives, or refused', () => {
     fc.assert(
       fc.property(fields, ({ y, mo, d, h, mi, s, ms, offset }) => {
         const a = Math.abs(offset);
         const zone = `${offset < 0 ? '-' : '+'}${two(Math.floor(a / 60))}:${two(a % 60)}`;
         const text = `${String(y).padStart(4, '0')}-${two(mo)}-${two(d)}T${two(h)}:${two(mi)}:${two(s)}.${String(ms).padStart(3, '0')}${zone}`;
-        const want = Date.UTC(y, mo - 1, d, h, mi, s, ms) - offset * 60_000;
+        const real = d <= monthDays(y, mo) && (h < 24 || mi + s + ms === 0);
+        const want = real ? Date.UTC(y, mo - 1, d, h, mi, s, ms) - offset * 60_000 : undefined;
         return parseIsoDate(text)?.getTime() === want;
       }),
       { numRuns: 5000 },
@@ -149,7 +155,14 @@ describe('date-times with a zone, over the whole range of their fields', () => {
 
   it.each([
     ['2024-02-29T12:00:00Z', '2024-02-29T12:00:00.000Z'],
-    ['2023-02-29T12:00:00Z', '2023-03-01T12:00:00.000Z'],
+    ['2023-02-29T12:00:00Z', undefined],
+    ['2024-04-31T12:00:00Z', undefined],
+    ['2100-02-29T12:00:00Z', undefined],
+    ['2000-02-29T12:00:00Z', '2000-02-29T12:00:00.000Z'],
+    ['2024-03-05T24:00:00Z', '2024-03-06T00:00:00.000Z'],
+    ['2024-03-05T24:00:01Z', undefined],
+    ['2024-00-05T12:00:00Z', undefined],
+    ['2024-03-05T12:00:00+24:00', undefined],
     ['2000-03-01T00:00:00Z', '2000-03-01T00:00:00.000Z'],
     ['1900-03-01T00:00:00Z', '1900-03-01T00:00:00.000Z'],
     ['1969-12-31T23:59:59.999Z', '1969-12-31T23:59:59.999Z'],
