@@ -30,7 +30,9 @@ export function UserRegisterStep2Screen() {
       new OnboardingList<User>(
         {
           load: async (page) => usersOf(await UserService.getUsers(page, 'all')),
-          search: async (text) => usersOf(await UserService.searchUsers(text)),
+          // The same request as `searchUsers`, which reads every failure as "nobody matches":
+          // a failed search must show the toast, not a bare list.
+          search: async (text) => usersOf(await UserService.getUsers(1, undefined, text)),
         },
         showSupportToast,
       ),

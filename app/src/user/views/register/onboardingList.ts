@@ -59,7 +59,7 @@ export class OnboardingList<T> extends ChangeNotifier {
     return this.text;
   }
 
-  /** The number of the last page asked for. */
+  /** The number of the last page loaded, or being loaded. */
   get page(): number {
     return this.lastPage;
   }
@@ -107,7 +107,11 @@ export class OnboardingList<T> extends ChangeNotifier {
     this.notifyListeners();
     const page = await this.call(() => this.source.load(this.lastPage));
     if (this.isDisposed) return;
-    if (page === undefined) return this.fail('page');
+    if (page === undefined) {
+      // Asked again once paging resumes: skipping it would never list its entries.
+      this.lastPage -= 1;
+      return this.fail('page');
+    }
     const current = this.loadedPage ?? loaded;
     this.loadedPage = {
       next: page.next,
@@ -121,6 +125,8 @@ export class OnboardingList<T> extends ChangeNotifier {
 
   /** Every change of the search field. */
   queryChanged(text: string): void {
+    // The field also tells of cursor moves: those must not drop the answer on its way.
+    if (text === this.text) return;
     this.searchSeq += 1;
     if (text !== '') {
       this.text = text;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mountApp, userJson } from '../../../../components/testing/appHarness';
+import { dismissAllToasts } from '../../../../components/toast/ToastOverlay';
 import { held, queryServer, type QueryReply } from '../testing/queryServer';
 import { scrollList } from '../testing/scrolling';
 import { setUpScreenTests } from '../testing/screenSetup';
@@ -28,7 +29,7 @@ function mount(routes: Record<string, QueryReply | (() => QueryReply)>) {
   return { sent, ...app, targets: () => sent.map((r) => `${r.method} ${r.target}`) };
 }
 
-const names = () => screen.getAllByRole('checkbox').map((c) => c.props.accessibilityLabel);
+const names = () => screen.queryAllByRole('checkbox').map((c) => c.props.accessibilityLabel);
 const bar = () => screen.getByTestId('minimum-bar');
 const toast = () => within(screen.getByTestId('toast-notification')).getByText(SUPPORT_TEXT);
 
@@ -119,10 +120,10 @@ describe('UserRegisterStep2Screen', () => {
     expect(pages()).toEqual(['SplashRoute']);
   });
 
-  it('searches once after 400 ms of quiet; a failed search shows an empty list and no message', async () => {
+  it('searches once after 400 ms of quiet; nobody found: no entry and no message', async () => {
     const { targets } = mount({
       [PAGE(1)]: { status: 200, body: page(six) },
-      [SEARCH('zz')]: { status: 500, body: { detail: 'x' } },
+      [SEARCH('zz')]: { status: 200, body: page([]) },
     });
     await settle();
     const field = screen.getByPlaceholderText('Votre recherche');
@@ -135,6 +136,78 @@ describe('UserRegisterStep2Screen', () => {
     expect(targets()).toEqual([PAGE(1), SEARCH('zz')]);
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     expect(screen.queryByTestId('toast-notification')).toBeNull();
+    expect(screen.queryByTestId('crown-spinner')).toBeNull();
+  });
+
+  // A search the server failed is told apart from one that found nobody: never a bare list.
+  describe.each<[string, QueryReply]>([
+    ['answered 500', { status: 500, body: { detail: 'x' } }],
+    ['cut off', { fail: new TypeError('Failed to fetch') }],
+    ['cut short mid-answer', { status: 200, raw: '{"detail": "tron' }],
+  ])('a search %s', (_, failed) => {
+    it.each<[string, QueryReply, string[]]>([
+      // The loaded list stays, without positions while the search text is present.
+      [
+        'after the first page',
+        { status: 200, body: page(six.slice(0, 2)) },
+        ['joueur1', 'joueur2'],
+      ],
+      ['after a failed first page', { status: 500, body: { detail: 'x' } }, []],
+    ])('%s: the toast and the crown, until a later search answers', async (_, first, kept) => {
+      mount({
+        [PAGE(1)]: first,
+        [SEARCH('jo')]: failed,
+        [SEARCH('joueur3')]: { status: 200, body: page([six[2]]) },
+      });
+      await settle();
+      act(() => dismissAllToasts());
+      const field = screen.getByPlaceholderText('Votre recherche');
+      fireEvent.changeText(field, 'jo');
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(toast()).toBeTruthy();
+      expect(screen.getByTestId('crown-spinner')).toBeTruthy();
+      expect(names().sort()).toEqual(kept);
+      fireEvent.changeText(field, 'joueur3');
+      await act(async () => jest.advanceTimersByTime(400));
+      expect(names()).toEqual(['joueur3']);
+      expect(screen.queryByTestId('crown-spinner')).toBeNull();
+    });
+  });
+
+  it('a slow first page that fails after a search answered leaves the search shown', async () => {
+    const first = held();
+    mount({
+      [PAGE(1)]: first.reply,
+      [SEARCH('jo')]: { status: 200, body: page(six.slice(0, 2)) },
+    });
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Votre recherche'), 'jo');
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(names().sort()).toEqual(['joueur1', 'joueur2']);
+    await act(async () => first.release({ status: 500, body: { detail: 'x' } }));
+    expect(toast()).toBeTruthy();
+    expect(names().sort()).toEqual(['joueur1', 'joueur2']);
+  });
+
+  it('a failed first page: a search brings entries, clearing it asks for the first page again', async () => {
+    let firstTries = 0;
+    const { targets } = mount({
+      [PAGE(1)]: () =>
+        ++firstTries === 1
+          ? { status: 500, body: { detail: 'x' } }
+          : { status: 200, body: page(six.slice(0, 3)) },
+      [SEARCH('jo')]: { status: 200, body: page([six[4], six[5]]) },
+    });
+    await settle();
+    expect(toast()).toBeTruthy();
+    const field = screen.getByPlaceholderText('Votre recherche');
+    fireEvent.changeText(field, 'jo');
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(names().sort()).toEqual(['joueur5', 'joueur6']);
+    fireEvent.changeText(field, '');
+    await settle();
+    expect(targets()).toEqual([PAGE(1), SEARCH('jo'), PAGE(1)]);
+    expect(names().sort()).toEqual(['#1. joueur1', '#2. joueur2', '#3. joueur3']);
     expect(screen.queryByTestId('crown-spinner')).toBeNull();
   });
 
