@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mountApp } from '../../../../components/testing/appHarness';
+import { dismissAllToasts } from '../../../../components/toast/ToastOverlay';
 import { settings } from '../../../../settings';
 import { held, queryServer, type QueryReply } from '../testing/queryServer';
 import { scrollList } from '../testing/scrolling';
@@ -264,6 +265,63 @@ describe('UserRegisterStep1Screen', () => {
     // The last page: nothing more is asked for.
     scrollList(0, 3000);
     expect(targets()).toEqual([PAGE(1), SEARCH('li'), PAGE(2)]);
+  });
+
+  // After a failed first page the list keeps its crown; a search is the way back, and its
+  // answer always leaves leagues, the empty text or the crown with a toast: never a bare list.
+  it.each<[string, { status: number; body: unknown }, string[], boolean]>([
+    ['answers leagues', { status: 200, body: page([nba]) }, ['NBA'], false],
+    ['finds nothing', { status: 200, body: page([]) }, [], true],
+  ])('a failed first page, then a search that %s', async (_, answer, leagues, noResult) => {
+    const slow = held();
+    const { targets } = mount({
+      [PAGE(1)]: { status: 500, body: { detail: 'x' } },
+      [SEARCH('bo')]: slow.reply,
+    });
+    await settle();
+    expect(toast()).toBeTruthy();
+    act(() => dismissAllToasts());
+    const field = screen.getByPlaceholderText('Votre recherche');
+    fireEvent.changeText(field, 'bo');
+    await act(async () => jest.advanceTimersByTime(400));
+    // The field reports a cursor move while the search is on its way.
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 0, end: 2 } } });
+    await act(async () => jest.advanceTimersByTime(400));
+    await act(async () => slow.release(answer));
+    // The answer on its way was kept: no second search.
+    expect(targets()).toEqual([PAGE(1), SEARCH('bo')]);
+    for (const title of leagues) expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText("Désolé, il n'y a aucun résultat !") !== null).toBe(noResult);
+    expect(screen.queryByTestId('crown-spinner')).toBeNull();
+    expect(screen.queryByTestId('toast-notification')).toBeNull();
+  });
+
+  it('a failed further page is asked again, and listed once, after a search answered', async () => {
+    let tries = 0;
+    const { targets } = mount({
+      [PAGE(1)]: { status: 200, body: page([ligue1], 'next-2') },
+      [PAGE(2)]: () =>
+        ++tries === 1
+          ? { fail: new TypeError('Failed to fetch') }
+          : { status: 200, body: page([nba], 'next-3') },
+      [SEARCH('li')]: { status: 200, body: page([liga]) },
+    });
+    await settle();
+    scrollList(0);
+    await settle();
+    expect(toast()).toBeTruthy();
+    scrollList(0, 2100);
+    expect(targets()).toEqual([PAGE(1), PAGE(2)]);
+    const field = screen.getByPlaceholderText('Votre recherche');
+    fireEvent.changeText(field, 'li');
+    await act(async () => jest.advanceTimersByTime(400));
+    fireEvent.changeText(field, '');
+    await settle();
+    scrollList(0, 2200);
+    await settle();
+    expect(targets()).toEqual([PAGE(1), PAGE(2), SEARCH('li'), PAGE(2)]);
+    expect(screen.getAllByText('NBA')).toHaveLength(1);
+    expect(screen.getByText('Ligue 1')).toBeTruthy();
   });
 
   it('a failed first load: the toast, the crown stays and no page is asked for', async () => {
