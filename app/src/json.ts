@@ -321,6 +321,39 @@ function isRealTime(y: number, mo: number, d: number, h: number, mi: number, s: 
   return d <= days;
 }
 
+// Date and Date.UTC read the years 0–99 as 1900–1999: those are built 400 years on (the
+// calendar repeats every 400 years) and moved back.
+const FOUR_CENTURIES_MS = 146_097 * 86_400_000;
+
+/** Date.UTC for any year; `mo` counts from 0. */
+function utcTime(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): number {
+  if (y >= 100) return Date.UTC(y, mo, d, h, mi, s, ms);
+  return Date.UTC(y + 400, mo, d, h, mi, s, ms) - FOUR_CENTURIES_MS;
+}
+
+/** The local date-time of the years 0–99; `mo` counts from 0. */
+function earlyLocalDate(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  ms: number,
+): Date {
+  const date = new Date(y + 400, mo, d, h, mi, s, ms);
+  date.setFullYear(date.getFullYear() - 400);
+  return date;
+}
+
 /** The two-digit number at `at` in `t`, or -1. */
 function twoDigits(t: string, at: number): number {
   const a = t.charCodeAt(at) - 48;
@@ -395,7 +428,10 @@ function parseCanonicalDate(t: string): Date | undefined | null {
     if (h === 24 && ms > 0) return null;
   }
   // Every field is in range here, so the date is always a valid one.
-  if (i === n) return new Date(y, mo - 1, d, h, mi, s, ms);
+  if (i === n)
+    return y >= 100
+      ? new Date(y, mo - 1, d, h, mi, s, ms)
+      : earlyLocalDate(y, mo - 1, d, h, mi, s, ms);
   let offsetMin = 0;
   const z = t.charCodeAt(i);
   if ((z === 90 || z === 122) && i + 1 === n) {
@@ -408,7 +444,7 @@ function parseCanonicalDate(t: string): Date | undefined | null {
   } else {
     return null;
   }
-  return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000);
+  return new Date(utcTime(y, mo - 1, d, h, mi, s, ms) - offsetMin * 60_000);
 }
 
 const ISO =
@@ -441,7 +477,7 @@ export function parseIsoDate(text: string): Date | undefined {
     return undefined;
   let date: Date;
   if (zone === undefined) {
-    date = new Date(...parts);
+    date = parts[0] >= 100 ? new Date(...parts) : earlyLocalDate(...parts);
   } else {
     let offsetMin = 0;
     if (zone.toUpperCase() !== 'Z') {
@@ -452,7 +488,7 @@ export function parseIsoDate(text: string): Date | undefined {
       if (oh > 23 || om > 59) return undefined;
       offsetMin = sign * (oh * 60 + om);
     }
-    date = new Date(Date.UTC(...parts) - offsetMin * 60_000);
+    date = new Date(utcTime(...parts) - offsetMin * 60_000);
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
 }

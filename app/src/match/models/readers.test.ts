@@ -146,7 +146,10 @@ describe('date-times with a zone, over the whole range of their fields', () => {
         const zone = `${offset < 0 ? '-' : '+'}${two(Math.floor(a / 60))}:${two(a % 60)}`;
         const text = `${String(y).padStart(4, '0')}-${two(mo)}-${two(d)}T${two(h)}:${two(mi)}:${two(s)}.${String(ms).padStart(3, '0')}${zone}`;
         const real = d <= monthDays(y, mo) && (h < 24 || mi + s + ms === 0);
-        const want = real ? Date.UTC(y, mo - 1, d, h, mi, s, ms) - offset * 60_000 : undefined;
+        // Date.UTC reads the years 0–99 as 1900–1999; the calendar repeats every 400 years.
+        const utc =
+          Date.UTC(y + 400, mo - 1, d, h, mi, s, ms) - 146_097 * 86_400_000 - offset * 60_000;
+        const want = real ? utc : undefined;
         return parseIsoDate(text)?.getTime() === want;
       }),
       { numRuns: 5000 },
@@ -167,9 +170,24 @@ describe('date-times with a zone, over the whole range of their fields', () => {
     ['1900-03-01T00:00:00Z', '1900-03-01T00:00:00.000Z'],
     ['1969-12-31T23:59:59.999Z', '1969-12-31T23:59:59.999Z'],
     ['0100-01-01T00:00:00Z', '0100-01-01T00:00:00.000Z'],
-    ['0099-12-31T00:00:00Z', '1999-12-31T00:00:00.000Z'],
+    ['0099-12-31T00:00:00Z', '0099-12-31T00:00:00.000Z'],
+    ['0000-02-29T23:00:00-01:00', '0000-03-01T00:00:00.000Z'],
+    ['0050-06-01 12:00:00.5+00:00', '0050-06-01T12:00:00.500Z'],
     ['9999-12-31T23:59:60+00:01', '9999-12-31T23:59:00.000Z'],
   ])('%s is %s', (text, iso) => {
     expect(parseIsoDate(text)?.toISOString()).toBe(iso);
+  });
+});
+
+describe('naive date-times keep their local fields', () => {
+  it.each([
+    ['2024-03-05T20:45:00', [2024, 2, 5, 20, 45]],
+    ['0099-12-31T23:30:00', [99, 11, 31, 23, 30]],
+    ['0004-02-29 08:05', [4, 1, 29, 8, 5]],
+  ])('%s', (text, fields) => {
+    const d = parseIsoDate(text);
+    expect([d?.getFullYear(), d?.getMonth(), d?.getDate(), d?.getHours(), d?.getMinutes()]).toEqual(
+      fields,
+    );
   });
 });
