@@ -42,6 +42,34 @@ describe('MatchService edge cases', () => {
     await expect(call()).rejects.toBeInstanceOf(FormatError);
   });
 
+  // The form lists only these three inputs' messages: a refusal naming none of them (an expired
+  // session, another input) would show nothing, so it is reported as a failure.
+  it.each([
+    [
+      'createPrognosis',
+      401,
+      { detail: 'Jeton invalide.', code: 'token_not_valid' },
+      'Jeton invalide.',
+    ],
+    ['createPrognosis', 403, { detail: 'Pas vous.' }, 'Pas vous.'],
+    ['createPrognosis', 400, { points: ['Ce champ est obligatoire.'] }, ''],
+    ['createPrognosis', 400, { odds: [], non_fields_errors: null }, ''],
+    ['createPrognosisMultiple', 400, { confidence: ['Hors limites.'] }, ''],
+    ['createPrognosisMultiple', 401, { detail: 'Jeton expiré.' }, 'Jeton expiré.'],
+  ] as const)(
+    '%s: a %i refusal %p naming no input of the form is a failure',
+    async (name, status, body, message) => {
+      installTransport(() => answer(status, body));
+      const res =
+        name === 'createPrognosis'
+          ? await MatchService.createPrognosis(create)
+          : await MatchService.createPrognosisMultiple([create]);
+      expect(res.hasError).toBe(true);
+      expect(res.data).toBeUndefined();
+      expect(res.message).toBe(message);
+    },
+  );
+
   it('a refusal with a list body is a caught failure, not a record', async () => {
     installTransport(() => answer(400, ['no']));
     const res = await MatchService.createPrognosis(create);

@@ -32,10 +32,13 @@ async function readCreation<T>(
   res: APIResponse<unknown>,
   onSuccess: (json: unknown) => T,
 ): Promise<APIResponse<T | PrognosisCreateErrors>> {
-  if (isRefusal(res))
-    return APIResponse.ok<T | PrognosisCreateErrors>(
-      PrognosisCreateErrors.fromJson(refusalBody(res)),
-    );
+  if (isRefusal(res)) {
+    const errors = PrognosisCreateErrors.fromJson(refusalBody(res));
+    // The form lists only these messages: a refusal with none of them (an expired session, an
+    // input the form does not show) is passed on as a failure, which the screens report.
+    if (errors.odds.length + errors.justification.length + errors.nonFieldsErrors.length > 0)
+      return APIResponse.ok<T | PrognosisCreateErrors>(errors);
+  }
   if (res.hasError) return APIResponse.from(res);
   return APIResponse.ok(onSuccess(res.data));
 }
@@ -89,7 +92,8 @@ export const MatchService = {
 
   /**
    * Created: no data. Refused by the server: `hasError` clear and the refusal's
-   * `PrognosisCreateErrors` as data. Not delivered: `hasError` set.
+   * `PrognosisCreateErrors` as data. Not delivered, or refused with no message for the form:
+   * `hasError` set.
    */
   async createPrognosis(
     create: PrognosisCreate,
