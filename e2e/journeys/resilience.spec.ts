@@ -418,8 +418,8 @@ async function pickFive(page: Page, watch: Watch, where: string, entries: Locato
       const before = await toastsShown(page);
       await page.getByPlaceholder('Votre recherche').fill(searches[i % searches.length]);
       // The search leaves after its pause; then entries, the empty text or one more message.
-      // A search answered after a failed page may also leave the list area bare: the person
-      // then types another text, so the bounded wait below does not fail by itself.
+      // Every text searched here matches someone, so a list left bare is a failure shown as
+      // nothing.
       const deadline = Date.now() + 8000;
       while (
         Date.now() < deadline &&
@@ -429,6 +429,13 @@ async function pickFive(page: Page, watch: Watch, where: string, entries: Locato
       ) {
         await page.waitForTimeout(100);
       }
+      const bare =
+        (await entries.count()) === 0 &&
+        !(await page.getByText(NO_RESULT, { exact: true }).isVisible()) &&
+        (await toastsShown(page)) === before;
+      expect(bare, `${where}: a search left the list bare, with no entry and no message`).toBe(
+        false,
+      );
     }
   }
   expect(enough, `${where}: never five entries to pick`).toBe(true);
