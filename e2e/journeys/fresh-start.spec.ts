@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import {
   connectButton,
   emailField,
+  expectFitsScreen,
   loginTitle,
   passwordField,
   recordApiCalls,
@@ -21,6 +22,7 @@ test('a fresh start waits its three seconds, then shows the login screen', async
   await expect(emailField(page)).toBeVisible();
   await expect(passwordField(page)).toHaveAttribute('type', 'password');
   await expect(connectButton(page)).toBeEnabled();
+  await expectFitsScreen(page, 'login');
   // Nothing stored: no refresh and no current-user call.
   expect(calls).toEqual([]);
 });

@@ -1,6 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { createAccount, homeScreen, openToLogin, submitLogin } from '../support/app';
+import {
+  createAccount,
+  expectFitsScreen,
+  homeScreen,
+  openToLogin,
+  submitLogin,
+} from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 
 // Enough players for a second page of the ranking (pages hold 20).
@@ -52,6 +58,7 @@ test('the demo player pages through the ranking, switches periods and pulls to r
   await submitLogin(page, DEMO_EMAIL, seedPassword);
   await expect(homeScreen(page)).toBeVisible();
   await expect(page.getByText('Classement', { exact: true })).toBeVisible();
+  await expectFitsScreen(page, 'ranking');
 
   // Own row on top, then the ranking from #1.
   const own = page.getByTestId('own-row');

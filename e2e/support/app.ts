@@ -78,3 +78,16 @@ export function recordApiCalls(page: Page): string[] {
   });
   return calls;
 }
+
+/** The page stays within the phone's screen: nothing to pan into past its edges. */
+export async function expectFitsScreen(page: Page, where: string): Promise<void> {
+  const screen = page.viewportSize();
+  const size = await page.evaluate(() => ({
+    width: document.documentElement.scrollWidth,
+    height: document.documentElement.scrollHeight,
+  }));
+  expect(size, `${where}: the page spills past the screen`).toEqual({
+    width: screen?.width,
+    height: screen?.height,
+  });
+}

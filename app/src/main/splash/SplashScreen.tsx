@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PatternBackground } from '../../components/PatternBackground';
 import { CrownSpinner } from '../../components/CrownSpinner';
-import { Images } from '../../components/images';
 import { locator } from '../../locator';
 import { AppRouter } from '../../router';
 import { Colors } from '../../styles';
@@ -31,9 +31,9 @@ export function SplashScreen() {
   return (
     <StoreVersionCheck>
       <View style={styles.root} testID="splash-screen">
-        <ImageBackground source={Images.pattern} resizeMode="cover" style={styles.pattern}>
+        <PatternBackground resizeMode="cover" style={styles.pattern}>
           <CrownSpinner size={55} marginTop={0} marginBottom={0} />
-        </ImageBackground>
+        </PatternBackground>
       </View>
     </StoreVersionCheck>
   );

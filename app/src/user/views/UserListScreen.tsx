@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PatternBackground } from '../../components/PatternBackground';
 import { HeaderInside } from '../../components/HeaderInside';
-import { Images } from '../../components/images';
 import { useRefreshPause } from '../../components/lists/useRefreshPause';
 import { TextStyles } from '../../components/TextStyles';
 import { useOwnedNotifier } from '../../changeNotifier';
@@ -45,7 +45,7 @@ export function UserListScreen() {
 
   return (
     <View style={styles.page}>
-      <ImageBackground source={Images.pattern} resizeMode="repeat" style={styles.page}>
+      <PatternBackground resizeMode="repeat" style={styles.page}>
         <HeaderInside />
         <View style={styles.title}>
           <TextStyles text={l10n.ranking} color={Colors.white} size={30} />
@@ -53,7 +53,7 @@ export function UserListScreen() {
         <UserFilters onChange={choosePeriod} currentFilter={vm.filter} />
         <View style={styles.list}>{content}</View>
         <PredictBar />
-      </ImageBackground>
+      </PatternBackground>
     </View>
   );
 }
