@@ -190,13 +190,15 @@ type Watch = ReturnType<typeof watchPage>;
 
 /** What must hold at every moment: no crash, no stray rejection, some text of the app. */
 async function checkpoint(page: Page, watch: Watch, where: string) {
+  // The last API calls go with every failure, to tell what the step went through.
+  const at = `at ${where}, after:\n${watch.recent()}`;
   const text = (await page.locator('#root').innerText()).trim();
-  expect(text.length, `blank page at ${where}`).toBeGreaterThan(0);
+  expect(text.length, `blank page ${at}`).toBeGreaterThan(0);
   const seen = await page.evaluate(() => window.__seen);
-  expect([...watch.problems, ...seen.rejections], `at ${where}`).toEqual([]);
-  for (const t of seen.toasts) expect(TOAST_TEXTS, `toast at ${where}`).toContain(t);
+  expect([...watch.problems, ...seen.rejections], at).toEqual([]);
+  for (const t of seen.toasts) expect(TOAST_TEXTS, `toast ${at}`).toContain(t);
   // A server failure is never shown as if it were the server's answer to the form.
-  await expect(page.getByText(SIMULATED_FAILURE), `at ${where}`).toHaveCount(0);
+  await expect(page.getByText(SIMULATED_FAILURE), at).toHaveCount(0);
 }
 
 async function toastsShown(page: Page): Promise<number> {
