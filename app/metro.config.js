@@ -2,6 +2,7 @@
 // (`npm run dev`), the dev server forwards /api/ and /media/ to the local game server, so the
 // page talks to its own origin exactly as it does when the game server serves the build.
 const http = require('node:http');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

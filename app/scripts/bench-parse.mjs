@@ -3,12 +3,13 @@
 // Prints the ratio for the JIT and for `node --jitless` (the closest to Hermes), in one run.
 //   node scripts/bench-parse.mjs           both
 //   node scripts/bench-parse.mjs --child   this process only (used for the --jitless pass)
-import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { build } from 'esbuild';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const src = resolve(here, '../src');

@@ -18,6 +18,7 @@ const INPUT_FILES = [
   'app.config.ts',
   'package.json',
   'metro.config.js',
+  'tsconfig.json',
   'babel.config.js',
 ];
 const isTest = (p) => /(\.test\.[jt]sx?$)|([\\/]__tests__[\\/])/.test(p);

@@ -2,9 +2,9 @@ import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 
-import { devLog } from './devLog';
-import type { AppRouter, PageParams, RouteParamList, ScreenMap } from './router';
-import { AppRoute, argsRuleOf, routeTable, screenBuildOf, type RouteName } from './routes';
+import { devLog } from '@/devLog';
+import type { AppRouter, PageParams, RouteParamList, ScreenMap } from '@/router';
+import { AppRoute, argsRuleOf, routeTable, screenBuildOf, type RouteName } from '@/routes';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 

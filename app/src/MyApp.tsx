@@ -3,26 +3,26 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './AppNavigator';
-import { ToastOverlay } from './components/toast/ToastOverlay';
-import { THEME_FONT_FAMILY } from './fonts';
-import { AppLocalizationsProvider, appLocale } from './l10n/appLocalizations';
-import { locator } from './locator';
-import { ComboProvider, ComboProviderContext } from './pronostic/provider/comboProvider';
-import { PlaceholderScreen } from './main/PlaceholderScreen';
-import { SplashScreen } from './main/splash/SplashScreen';
-import { AppRouter, type ScreenMap } from './router';
-import { routeTable } from './routes';
-import { UserProvider, UserProviderContext } from './user/provider/userProvider';
-import { UserListScreen } from './user/views/UserListScreen';
-import { UserLoginScreen } from './user/views/UserLoginScreen';
-import { HowToPlayScreen } from './main/howToPlay/HowToPlayScreen';
-import { UserRegisterInfosScreen } from './user/views/register/UserRegisterInfosScreen';
-import { UserRegisterScreen } from './user/views/register/UserRegisterScreen';
-import { UserRegisterStep1Screen } from './user/views/register/UserRegisterStep1Screen';
-import { UserRegisterStep2Screen } from './user/views/register/UserRegisterStep2Screen';
-import { UserRegisterStep3Screen } from './user/views/register/UserRegisterStep3Screen';
-import { UserRegisterStep4Screen } from './user/views/register/UserRegisterStep4Screen';
+import { AppNavigator } from '@/AppNavigator';
+import { ToastOverlay } from '@/components/toast/ToastOverlay';
+import { THEME_FONT_FAMILY } from '@/fonts';
+import { AppLocalizationsProvider, appLocale } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
+import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
+import { SplashScreen } from '@/main/views/splash/SplashScreen';
+import { ComboProvider, ComboProviderContext } from '@/pronostic/provider/comboProvider';
+import { AppRouter, type ScreenMap } from '@/router';
+import { routeTable } from '@/routes';
+import { UserProvider, UserProviderContext } from '@/user/provider/userProvider';
+import { UserRegisterInfosScreen } from '@/user/views/register/UserRegisterInfosScreen';
+import { UserRegisterScreen } from '@/user/views/register/UserRegisterScreen';
+import { UserRegisterStep1Screen } from '@/user/views/register/UserRegisterStep1Screen';
+import { UserRegisterStep2Screen } from '@/user/views/register/UserRegisterStep2Screen';
+import { UserRegisterStep3Screen } from '@/user/views/register/UserRegisterStep3Screen';
+import { UserRegisterStep4Screen } from '@/user/views/register/UserRegisterStep4Screen';
+import { UserListScreen } from '@/user/views/UserListScreen';
+import { UserLoginScreen } from '@/user/views/UserLoginScreen';
 
 // Every route shows the placeholder until its screen exists.
 const placeholders = Object.fromEntries(

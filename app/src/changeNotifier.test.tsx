@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ChangeNotifier, useNotifier, useOwnedNotifier } from './changeNotifier';
+import { ChangeNotifier, useNotifier, useOwnedNotifier } from '@/changeNotifier';
 
 class Counter extends ChangeNotifier {
   value = 0;

@@ -23,7 +23,7 @@ import {
 } from '@expo-google-fonts/poppins';
 import * as Font from 'expo-font';
 
-import { devLog } from './devLog';
+import { devLog } from '@/devLog';
 
 /**
  * The app's type faces. A custom face cannot be made bolder by `fontWeight` on Android, so each

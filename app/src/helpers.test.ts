@@ -1,6 +1,6 @@
-import { cardMediaUrl, joinedMediaUrl, mediaUrl, readPage, teamLogoUrl } from './helpers';
-import { FormatError, Reader } from './json';
-import { settings } from './settings';
+import { cardMediaUrl, joinedMediaUrl, mediaUrl, readPage, teamLogoUrl } from '@/helpers';
+import { FormatError, Reader } from '@/json';
+import { settings } from '@/settings';
 
 const base = settings.api; // ends with one "/"
 

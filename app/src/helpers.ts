@@ -1,5 +1,5 @@
-import { FormatError, isJsonMap, Reader, readRecords } from './json';
-import { settings } from './settings';
+import { FormatError, isJsonMap, Reader, readRecords } from '@/json';
+import { settings } from '@/settings';
 
 // Media addresses. The server sends image paths either as absolute addresses or as paths on
 // its own host ("/media/…"); these helpers are the only place that turns one into an address.

@@ -1,9 +1,9 @@
-import { setDevLogSink } from './devLog';
-import { APIErrors, APIRequest, APIResponse, getErrorsDict, getHeaders, setFetch } from './http';
-import { locator } from './locator';
-import { settings } from './settings';
-import { Token } from './user/models/token';
-import { TokenManager } from './user/tokenManager';
+import { setDevLogSink } from '@/devLog';
+import { APIErrors, APIRequest, APIResponse, getErrorsDict, getHeaders, setFetch } from '@/http';
+import { locator } from '@/locator';
+import { settings } from '@/settings';
+import { Token } from '@/token';
+import { TokenManager } from '@/user/api/tokenManager';
 
 type Transport =
   | { status: number; statusText?: string; body?: string | Uint8Array }

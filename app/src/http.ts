@@ -1,9 +1,9 @@
-import { devLog } from './devLog';
-import { FormatError, isJsonMap } from './json';
-import { locator } from './locator';
-import { settings } from './settings';
-import { Token } from './user/models/token';
-import { decodeUtf8Strict } from './utf8';
+import { devLog } from '@/devLog';
+import { FormatError, isJsonMap } from '@/json';
+import { locator } from '@/locator';
+import { settings } from '@/settings';
+import { Token } from '@/token';
+import { decodeUtf8Strict } from '@/utf8';
 
 /** Kinds of caught failure. */
 export enum APIErrors {

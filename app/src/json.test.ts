@@ -1,4 +1,4 @@
-import { FormatError, parseDecimal, parseIsoDate, Reader } from './json';
+import { FormatError, parseDecimal, parseIsoDate, Reader } from '@/json';
 
 describe('Reader', () => {
   const r = Reader.of({ i: 2, f: 2.5, t: 'x', b: true, n: null, d: '12.5', bad: 'abc' }, '$');

@@ -57,4 +57,3 @@ export class ServiceLocator {
 }
 
 export const locator = new ServiceLocator();
-export { setupLocator } from './setupLocator';

@@ -1,5 +1,5 @@
-import { setDevLogSink } from './devLog';
-import { runStartup, STARTUP_DELAY_MS, type StartupSteps } from './main';
+import { setDevLogSink } from '@/devLog';
+import { runStartup, STARTUP_DELAY_MS, type StartupSteps } from '@/main';
 
 // Each fake step logs when it starts and when it finishes, so order and overlap are visible.
 function recordingSteps(overrides: Partial<StartupSteps> = {}) {

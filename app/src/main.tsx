@@ -2,12 +2,12 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { devLog } from './devLog';
-import { loadAppFonts } from './fonts';
-import { ads } from './platform/ads';
-import { firebase } from './platform/firebase';
-import { orientation } from './platform/orientation';
-import { setupLocator } from './setupLocator';
+import { devLog } from '@/devLog';
+import { loadAppFonts } from '@/fonts';
+import { ads } from '@/platform/ads';
+import { firebase } from '@/platform/firebase';
+import { orientation } from '@/platform/orientation';
+import { setupLocator } from '@/setupLocator';
 
 /** The fixed wait of the start-up sequence. */
 export const STARTUP_DELAY_MS = 3000;
@@ -72,13 +72,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function defaultSteps(): StartupSteps {
   // Fonts and the root's code load during the wait, so the root's first frame has them.
   let fonts: Promise<void> = Promise.resolve();
-  let root: Promise<typeof import('./MyApp')> | null = null;
+  let root: Promise<typeof import('@/MyApp')> | null = null;
   return {
     bindPlatform() {
       registerRootComponent(RootHost);
       fonts = loadAppFonts();
       // Loaded apart: the launch background must not wait for every screen's code.
-      root = import('./MyApp');
+      root = import('@/MyApp');
       root.catch(() => {}); // awaited (and reported) by runApp
     },
     initFirebase: () => firebase.initialize(),
@@ -90,7 +90,7 @@ function defaultSteps(): StartupSteps {
     setupLocator,
     async runApp() {
       await fonts;
-      const { MyApp } = await (root ?? import('./MyApp'));
+      const { MyApp } = await (root ?? import('@/MyApp'));
       showRoot(<MyApp />);
     },
   };

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { Dispatch, SetStateAction } from 'react';
 import { Text } from 'react-native';
 
-import { useMountedState } from './mountedState';
+import { useMountedState } from '@/mountedState';
 
 // A component that hands its setter out, as a screen hands it to a pending server call.
 function Probe({ expose }: { expose: (set: Dispatch<SetStateAction<string>>) => void }) {

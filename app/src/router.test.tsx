@@ -1,10 +1,9 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { StackActions } from '@react-navigation/native';
-
-import { setDevLogSink } from './devLog';
-import { AppNavigator, AppRouter, type ScreenMap } from './router';
+import { setDevLogSink } from '@/devLog';
+import { AppNavigator, AppRouter, type ScreenMap } from '@/router';
 import {
   MatchDetailRoute,
   MatchDetailRouteArgs,
@@ -18,7 +17,7 @@ import {
   UserMenuRoute,
   routeTable,
   type RouteName,
-} from './routes';
+} from '@/routes';
 
 // Each test screen shows its route name and the props it was built with.
 function screenFor(name: RouteName) {

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { devLog } from './devLog';
+import { devLog } from '@/devLog';
 import {
   AppRoute,
   initialRouteName,
@@ -16,7 +16,7 @@ import {
   SplashRoute,
   type RouteName,
   type ScreenPropsMap,
-} from './routes';
+} from '@/routes';
 
 /** What the navigator keeps for each page: the router's own identity and its route record. */
 export interface PageParams {
@@ -210,4 +210,4 @@ export function pageOf(route: StackRoute): Page {
   return { name, route: params?.route ?? AppRoute.nameOnly(name) };
 }
 
-export { AppNavigator, type AppNavigatorProps } from './AppNavigator';
+export { AppNavigator, type AppNavigatorProps } from '@/AppNavigator';

@@ -1,4 +1,4 @@
-import * as routes from './routes';
+import * as routes from '@/routes';
 import {
   AppRoute,
   ComboDetailRouteArgs,
@@ -14,7 +14,7 @@ import {
   routeTable,
   screenBuildOf,
   type RouteName,
-} from './routes';
+} from '@/routes';
 
 describe('route table', () => {
   it('holds the 24 routes in order, the splash route first', () => {

@@ -1,5 +1,5 @@
-import { locator } from './locator';
-import { AppRouter } from './router';
+import { locator } from '@/locator';
+import { AppRouter } from '@/router';
 
 /** Registers what the whole run shares: later registrations replace earlier ones. */
 export function setupLocator(): void {

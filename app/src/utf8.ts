@@ -1,4 +1,4 @@
-import { FormatError } from './json';
+import { FormatError } from '@/json';
 
 // Strict UTF-8: malformed, overlong or surrogate sequences are errors rather than U+FFFD.
 // Written out because Hermes' TextDecoder support is partial.

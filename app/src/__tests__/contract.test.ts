@@ -7,30 +7,30 @@ import { resolve } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 
-import { setDevLogSink } from '../devLog';
-import { APIRequest, type APIResponse, setFetch } from '../http';
-import { locator } from '../locator';
-import { Advertisements } from '../main/models/advertisement';
-import { CGV } from '../main/models/cgv';
-import { MainService } from '../main/services/mainService';
-import { MatchService } from '../match/api/matchService';
-import { LeaguesListPagination } from '../match/models/league';
-import { type Match, MatchesPagination } from '../match/models/match';
-import { Odd } from '../match/models/odd';
-import { preferences } from '../platform/preferences';
-import { ComboService } from '../pronostic/api/comboService';
-import { Combo, Prognoses, PrognosesPagination, Prognosis } from '../pronostic/models/prognosis';
+import { setDevLogSink } from '@/devLog';
+import { APIRequest, type APIResponse, setFetch } from '@/http';
+import { locator } from '@/locator';
+import { MainService } from '@/main/api/mainService';
+import { Advertisements } from '@/main/models/advertisement';
+import { CGV } from '@/main/models/cgv';
+import { MatchService } from '@/match/api/matchService';
+import { LeaguesListPagination } from '@/match/models/league';
+import { type Match, MatchesPagination } from '@/match/models/match';
+import { Odd } from '@/match/models/odd';
+import { preferences } from '@/platform/preferences';
+import { ComboService } from '@/pronostic/api/comboService';
+import { Combo, Prognoses, PrognosesPagination, Prognosis } from '@/pronostic/models/prognosis';
 import {
   AccessCreate,
   AccessCreateErrors,
   PrognosisCreate,
   PrognosisCreateErrors,
-} from '../pronostic/models/prognosisCreate';
-import { communityApi } from '../user/api/communityApi';
-import { PreviousRankModel } from '../user/models/previousRank';
-import { Token } from '../user/models/token';
-import { User } from '../user/models/user';
-import { Levels, Regions, UsersPagination } from '../user/models/users';
+} from '@/pronostic/models/prognosisCreate';
+import { Token } from '@/token';
+import { communityApi } from '@/user/api/communityApi';
+import { PreviousRankModel } from '@/user/models/previousRank';
+import { User } from '@/user/models/user';
+import { Levels, Regions, UsersPagination } from '@/user/models/users';
 
 declare const CONTRACT_SERVER: boolean | undefined;
 const enabled = typeof CONTRACT_SERVER !== 'undefined' && CONTRACT_SERVER === true;

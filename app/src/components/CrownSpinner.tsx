@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { Images } from './images';
+import { Images } from '@/components/images';
 
 export interface CrownSpinnerProps {
   size: number;

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { Styles } from '../styles';
+import { Styles } from '@/styles';
 
 export interface FieldsErrorsProps {
   errors: readonly string[];

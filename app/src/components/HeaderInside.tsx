@@ -2,18 +2,18 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { mediaUrl } from '../helpers';
-import { useAppLocalizations } from '../l10n/appLocalizations';
-import { locator } from '../locator';
-import { AppRouter, type PageParams } from '../router';
-import { LevelListRoute, SearchListRoute, UserMenuRoute, type AppRoute } from '../routes';
-import { Colors } from '../styles';
-import type { Level } from '../user/models/user';
-import { useUserProvider } from '../user/provider/userProvider';
-import { Images, ImageRatios } from './images';
-import { InputField } from './InputField';
-import { TextEditingController } from './textEditingController';
-import { TextStyles } from './TextStyles';
+import { Images, ImageRatios } from '@/components/images';
+import { InputField } from '@/components/InputField';
+import { TextEditingController } from '@/components/textEditingController';
+import { TextStyles } from '@/components/TextStyles';
+import { mediaUrl } from '@/helpers';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { AppRouter, type PageParams } from '@/router';
+import { LevelListRoute, SearchListRoute, UserMenuRoute, type AppRoute } from '@/routes';
+import { Colors } from '@/styles';
+import type { Level } from '@/user/models/user';
+import { useUserProvider } from '@/user/provider/userProvider';
 
 export interface HeaderInsideProps {
   /** Called with the search text on every change of the field; only the search screen sets it. */

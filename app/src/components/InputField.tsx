@@ -1,8 +1,8 @@
 import { TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useNotifier } from '../changeNotifier';
-import { Colors, fontFamily } from '../styles';
-import type { TextEditingController } from './textEditingController';
+import { useNotifier } from '@/changeNotifier';
+import type { TextEditingController } from '@/components/textEditingController';
+import { Colors, fontFamily } from '@/styles';
 
 export type KeyboardKind = 'text' | 'email';
 

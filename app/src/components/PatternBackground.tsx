@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Images } from './images';
+import { Images } from '@/components/images';
 
 /**
  * The tiled pattern behind a screen. The image is held to the screen's box: on the web an image

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../styles';
+import { Colors } from '@/styles';
 
 export interface PrimaryButtonProps {
   onPress: () => void;

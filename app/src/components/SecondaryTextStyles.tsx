@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { textStyle, type TextStyleProps } from './TextStyles';
+import { textStyle, type TextStyleProps } from '@/components/TextStyles';
 
 /** Running text in the body face: no limit on lines. */
 export function SecondaryTextStyles(props: TextStyleProps & { underline?: boolean }) {

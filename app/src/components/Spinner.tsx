@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View, type ColorValue } from 'react-native';
 
-import { Colors } from '../styles';
+import { Colors } from '@/styles';
 
 export interface SpinnerProps {
   size: number;

@@ -1,6 +1,6 @@
 import { Text, type ColorValue, type TextStyle } from 'react-native';
 
-import { fontFamily, type FontFace, type FontWeight } from '../styles';
+import { fontFamily, type FontFace, type FontWeight } from '@/styles';
 
 export interface TextStyleProps {
   text: string;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../changeNotifier';
+import { ChangeNotifier } from '@/changeNotifier';
 
 export interface TextSelection {
   start: number;

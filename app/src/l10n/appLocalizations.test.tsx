@@ -9,9 +9,9 @@ import {
   canonicalizeLocaleName,
   currentLocaleName,
   useAppLocalizations,
-} from './appLocalizations';
-import { textOf } from './message';
-import { featureMessages } from './messages';
+} from '@/l10n/appLocalizations';
+import { textOf } from '@/l10n/message';
+import { featureMessages } from '@/l10n/messages';
 
 const fr = () => AppLocalizations.load(new Locale('fr'));
 

@@ -22,8 +22,8 @@
  */
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 
-import { textOf, type Catalogue, type PlainMessage } from './message';
-import { featureMessages, type AllPlainMessages } from './messages';
+import { textOf, type Catalogue, type PlainMessage } from '@/l10n/message';
+import { featureMessages, type AllPlainMessages } from '@/l10n/messages';
 
 /** A locale: language code and optional country code. */
 export class Locale {

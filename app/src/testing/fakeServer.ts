@@ -1,5 +1,5 @@
-import { setFetch } from '../http';
-import { settings } from '../settings';
+import { setFetch } from '@/http';
+import { settings } from '@/settings';
 
 export interface SentRequest {
   method: string;

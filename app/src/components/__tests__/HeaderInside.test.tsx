@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { setDevLogSink } from '../../devLog';
+import { HeaderInside, levelIcon, progressLength } from '@/components/HeaderInside';
+import { Images } from '@/components/images';
+import { setDevLogSink } from '@/devLog';
 import {
   MatchListRoute,
   MatchDetailRoute,
   MatchDetailRouteArgs,
   PreviousRankRoute,
   SearchListRoute,
-} from '../../routes';
-import { settings } from '../../settings';
-import { User } from '../../user/models/user';
-import type { UserProvider } from '../../user/provider/userProvider';
-import { HeaderInside, levelIcon, progressLength } from '../HeaderInside';
-import { Images } from '../images';
-import { mountApp, userJson } from '../testing/appHarness';
+} from '@/routes';
+import { settings } from '@/settings';
+import { mountApp, userJson } from '@/testing/appHarness';
+import { User } from '@/user/models/user';
+import type { UserProvider } from '@/user/provider/userProvider';
 
 function Inner({ name }: { name: string }) {
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { InputField } from '../InputField';
-import { TextEditingController } from '../textEditingController';
+import { InputField } from '@/components/InputField';
+import { TextEditingController } from '@/components/textEditingController';
 
 describe('InputField', () => {
   it('copies what is typed into its controller, whose listeners hear every change', () => {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CrownSpinner } from '../CrownSpinner';
-import { Spinner } from '../Spinner';
+import { CrownSpinner } from '@/components/CrownSpinner';
+import { Spinner } from '@/components/Spinner';
 
 function crownSide(): { width: number; height: number; marginTop: number; marginBottom: number } {
   return StyleSheet.flatten(screen.getByTestId('crown-spinner').props.style);

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Styles } from '../../styles';
-import { FieldsErrors } from '../FieldsErrors';
-import { SecondaryTextStyles } from '../SecondaryTextStyles';
-import { TextStyles } from '../TextStyles';
+import { FieldsErrors } from '@/components/FieldsErrors';
+import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { TextStyles } from '@/components/TextStyles';
+import { Styles } from '@/styles';
 
 const LONG = 'Une ligne très longue qui ne tient pas '.repeat(12);
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { devLog } from '../../devLog';
+import { devLog } from '@/devLog';
 
 /** A pull-down waits this long before the list reloads. */
 export const REFRESH_PAUSE_MS = 500;

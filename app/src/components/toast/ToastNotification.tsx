@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { Colors } from '../../styles';
-import { TextStyles } from '../TextStyles';
-import { showToast, type ToastHandle, type ToastOptions } from './ToastOverlay';
+import { TextStyles } from '@/components/TextStyles';
+import { showToast, type ToastHandle, type ToastOptions } from '@/components/toast/ToastOverlay';
+import { Colors } from '@/styles';
 
 export type ToastAlignment = 'topCenter' | 'bottomCenter';
 

@@ -1,7 +1,12 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { TOAST_DEFAULTS, toasts, type ToastEntry, type ToastPosition } from './toastStore';
+import {
+  TOAST_DEFAULTS,
+  toasts,
+  type ToastEntry,
+  type ToastPosition,
+} from '@/components/toast/toastStore';
 
 export {
   dismissAllToasts,
@@ -11,7 +16,7 @@ export {
   type ToastHandle,
   type ToastOptions,
   type ToastPosition,
-} from './toastStore';
+} from '@/components/toast/toastStore';
 
 const justify: Record<ToastPosition, ViewStyle['justifyContent']> = {
   top: 'flex-start',

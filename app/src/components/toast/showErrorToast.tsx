@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { Colors, fontFamily } from '../../styles';
-import { showToast, type ToastHandle } from './ToastOverlay';
+import { showToast, type ToastHandle } from '@/components/toast/ToastOverlay';
+import { Colors, fontFamily } from '@/styles';
 
 /** How long the red error toast stays. */
 export const ERROR_TOAST_MS = 3500;

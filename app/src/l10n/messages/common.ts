@@ -1,4 +1,4 @@
-import { unnamed, type MessageTable } from '../message';
+import { unnamed, type MessageTable } from '@/l10n/message';
 
 // Texts shared by many screens.
 export const commonMessages = {

@@ -1,4 +1,4 @@
-import type { MessageTable } from '../message';
+import type { MessageTable } from '@/l10n/message';
 
 // Shared interface components and the inner screen header.
 export const componentsMessages = {

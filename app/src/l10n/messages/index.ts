@@ -1,13 +1,13 @@
 // Every feature's plain messages. A feature adds its file here with one import and one entry.
-import { commonMessages } from './common';
-import { componentsMessages } from './components';
-import { loginMessages } from './login';
-import { mainMessages } from './main';
-import { matchMessages } from './match';
-import { pronosticMessages } from './pronostic';
-import { registerMessages } from './register';
-import { userMessages } from './user';
-import { userListMessages } from './userList';
+import { commonMessages } from '@/l10n/messages/common';
+import { componentsMessages } from '@/l10n/messages/components';
+import { loginMessages } from '@/l10n/messages/login';
+import { mainMessages } from '@/l10n/messages/main';
+import { matchMessages } from '@/l10n/messages/match';
+import { pronosticMessages } from '@/l10n/messages/pronostic';
+import { registerMessages } from '@/l10n/messages/register';
+import { userMessages } from '@/l10n/messages/user';
+import { userListMessages } from '@/l10n/messages/userList';
 
 export const featureMessages = {
   common: commonMessages,

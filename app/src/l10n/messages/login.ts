@@ -1,4 +1,4 @@
-import type { MessageTable } from '../message';
+import type { MessageTable } from '@/l10n/message';
 
 // Login screen.
 export const loginMessages = {

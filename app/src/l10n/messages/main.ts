@@ -1,4 +1,4 @@
-import type { MessageTable } from '../message';
+import type { MessageTable } from '@/l10n/message';
 
 // Start-up, splash screen and the store-version prompt.
 export const mainMessages = {

@@ -1,4 +1,4 @@
-import type { MessageTable } from '../message';
+import type { MessageTable } from '@/l10n/message';
 
 // Predictions and combos.
 export const pronosticMessages = {} as const satisfies MessageTable;

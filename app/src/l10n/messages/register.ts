@@ -1,4 +1,4 @@
-import type { MessageTable } from '../message';
+import type { MessageTable } from '@/l10n/message';
 
 // Registration, profile completion and the onboarding steps.
 export const registerMessages = {

@@ -1,4 +1,4 @@
-import type { MessageTable } from '../message';
+import type { MessageTable } from '@/l10n/message';
 
 // Account, tipsters and rankings.
 export const userMessages = {} as const satisfies MessageTable;

@@ -1,4 +1,4 @@
-import type { MessageTable } from '../message';
+import type { MessageTable } from '@/l10n/message';
 
 // Home screen: the ranked tipster list, its period filters and rows.
 export const userListMessages = {

@@ -1,5 +1,5 @@
-import { readList, RecordList } from '../../helpers';
-import { Reader } from '../../json';
+import { readList, RecordList } from '@/helpers';
+import { Reader } from '@/json';
 
 /** An advertisement shown among the tipsters. */
 export class Advertisement {

@@ -1,4 +1,4 @@
-import { Reader } from '../../json';
+import { Reader } from '@/json';
 
 /** The current terms-of-use document. */
 export class CGV {

@@ -1,7 +1,7 @@
-import { failurePath } from '../../match/models/failurePath';
-import { advertisementJson, withMember } from '../../match/models/testFixtures';
-import { Advertisement, Advertisements } from './advertisement';
-import { CGV } from './cgv';
+import { Advertisement, Advertisements } from '@/main/models/advertisement';
+import { CGV } from '@/main/models/cgv';
+import { failurePath } from '@/testing/failurePath';
+import { advertisementJson, withMember } from '@/testing/recordFixtures';
 
 describe('CGV', () => {
   it('keeps the file path', () => {

@@ -2,19 +2,18 @@
 // FormatError, and a service operation completes with an APIResponse or rejects with one.
 import * as fc from 'fast-check';
 
-import { setDevLogSink } from '../../devLog';
-import { APIResponse } from '../../http';
-import { FormatError, type JsonMap } from '../../json';
-import { Advertisement, Advertisements } from '../../main/models/advertisement';
-import { CGV } from '../../main/models/cgv';
-import { Combo, Prognoses, PrognosesPagination, Prognosis } from '../../pronostic/models/prognosis';
-import { AccessCreateErrors, PrognosisCreateErrors } from '../../pronostic/models/prognosisCreate';
-import { PreviousRankModel } from '../../user/models/previousRank';
-import { Levels, Regions, Users, UsersPagination } from '../../user/models/users';
-import { League, Leagues, LeaguesListPagination } from '../models/league';
-import { Match, Matches, MatchesPagination } from '../models/match';
-import { Odd, SimpleMatch } from '../models/odd';
-import { Team } from '../models/team';
+import { setDevLogSink } from '@/devLog';
+import { APIResponse } from '@/http';
+import { FormatError, type JsonMap } from '@/json';
+import { Advertisement, Advertisements } from '@/main/models/advertisement';
+import { CGV } from '@/main/models/cgv';
+import { League, Leagues, LeaguesListPagination } from '@/match/models/league';
+import { Match, Matches, MatchesPagination } from '@/match/models/match';
+import { Odd, SimpleMatch } from '@/match/models/odd';
+import { Team } from '@/match/models/team';
+import { Combo, Prognoses, PrognosesPagination, Prognosis } from '@/pronostic/models/prognosis';
+import { AccessCreateErrors, PrognosisCreateErrors } from '@/pronostic/models/prognosisCreate';
+import { allCases } from '@/testing/operationTables';
 import {
   advertisementJson,
   comboJson,
@@ -27,9 +26,10 @@ import {
   simpleMatchJson,
   teamJson,
   userJson,
-} from '../models/testFixtures';
-import { allCases } from './operationTables';
-import { installTransport, resetTransport, signIn, type Answer } from './testTransport';
+} from '@/testing/recordFixtures';
+import { installTransport, resetTransport, signIn, type Answer } from '@/testing/testTransport';
+import { PreviousRankModel } from '@/user/models/previousRank';
+import { Levels, Regions, Users, UsersPagination } from '@/user/models/users';
 
 interface RecordCase {
   name: string;

@@ -1,17 +1,17 @@
-import { setDevLogSink } from '../../devLog';
-import { FormatError } from '../../json';
+import { setDevLogSink } from '@/devLog';
+import { FormatError } from '@/json';
+import { MatchService } from '@/match/api/matchService';
 import {
   AccessCreate,
   AccessCreateErrors,
   PrognosisCreate,
   PrognosisCreateErrors,
-} from '../../pronostic/models/prognosisCreate';
-import { settings } from '../../settings';
-import { pageJson } from '../models/testFixtures';
-import { MatchService } from './matchService';
-import { describeOperations } from './operationCases';
-import { matchCases } from './operationTables';
-import { answer, installTransport, resetTransport, signIn } from './testTransport';
+} from '@/pronostic/models/prognosisCreate';
+import { settings } from '@/settings';
+import { describeOperations } from '@/testing/operationCases';
+import { matchCases } from '@/testing/operationTables';
+import { pageJson } from '@/testing/recordFixtures';
+import { answer, installTransport, resetTransport, signIn } from '@/testing/testTransport';
 
 beforeAll(() => {
   signIn();

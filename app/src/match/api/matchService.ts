@@ -1,18 +1,18 @@
-import { devLog } from '../../devLog';
-import { APIRequest, APIResponse } from '../../http';
-import { FormatError, isJsonMap } from '../../json';
-import { Prognosis } from '../../pronostic/models/prognosis';
+import { devLog } from '@/devLog';
+import { readList } from '@/helpers';
+import { APIRequest, APIResponse } from '@/http';
+import { FormatError, isJsonMap } from '@/json';
+import { failureWith, isRefusal, recordOf } from '@/match/api/responses';
+import { LeaguesListPagination } from '@/match/models/league';
+import { Match, MatchesPagination } from '@/match/models/match';
+import { Odd } from '@/match/models/odd';
+import { Prognosis } from '@/pronostic/models/prognosis';
 import {
   type AccessCreate,
   AccessCreateErrors,
   type PrognosisCreate,
   PrognosisCreateErrors,
-} from '../../pronostic/models/prognosisCreate';
-import { readList } from '../../helpers';
-import { LeaguesListPagination } from '../models/league';
-import { Match, MatchesPagination } from '../models/match';
-import { Odd } from '../models/odd';
-import { failureWith, isRefusal, recordOf } from './responses';
+} from '@/pronostic/models/prognosisCreate';
 
 /** The validation record of a refused creation; a refusal without an error object rejects. */
 function refusalBody(res: APIResponse<unknown>): Record<string, unknown> {

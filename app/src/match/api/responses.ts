@@ -1,4 +1,4 @@
-import { APIResponse } from '../../http';
+import { APIResponse } from '@/http';
 
 /** An answer that reached us with an HTTP error status (not a caught failure). */
 export function isRefusal(res: APIResponse<unknown>): boolean {

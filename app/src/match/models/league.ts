@@ -1,6 +1,6 @@
-import { Page, readList, readPage, RecordList } from '../../helpers';
-import { Reader } from '../../json';
-import { Team } from './team';
+import { Page, readList, readPage, RecordList } from '@/helpers';
+import { Reader } from '@/json';
+import { Team } from '@/match/models/team';
 
 /** A competition with its teams. */
 export class League {

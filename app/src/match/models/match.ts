@@ -1,9 +1,9 @@
-import { Page, readList, readPage, RecordList } from '../../helpers';
-import { Reader } from '../../json';
-import { Prognosis } from '../../pronostic/models/prognosis';
-import { League } from './league';
-import { Odd } from './odd';
-import { Team } from './team';
+import { Page, readList, readPage, RecordList } from '@/helpers';
+import { Reader } from '@/json';
+import { League } from '@/match/models/league';
+import { Odd } from '@/match/models/odd';
+import { Team } from '@/match/models/team';
+import { Prognosis } from '@/pronostic/models/prognosis';
 
 /** The local start day as D/M without leading zeros ("5/3"); the match lists group by it. */
 export function startDayOf(startTime: Date | undefined): string {

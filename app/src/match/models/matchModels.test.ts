@@ -1,13 +1,13 @@
 /**
- * @jest-environment ./src/match/models/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Europe/Paris"}
  */
-import type { JsonMap } from '../../json';
-import { failurePath } from './failurePath';
-import { League, Leagues, LeaguesListPagination } from './league';
-import { Match, Matches, MatchesPagination, startDayOf } from './match';
-import { Odd, SimpleMatch } from './odd';
-import { Team } from './team';
+import type { JsonMap } from '@/json';
+import { League, Leagues, LeaguesListPagination } from '@/match/models/league';
+import { Match, Matches, MatchesPagination, startDayOf } from '@/match/models/match';
+import { Odd, SimpleMatch } from '@/match/models/odd';
+import { Team } from '@/match/models/team';
+import { failurePath } from '@/testing/failurePath';
 import {
   leagueJson,
   matchJson,
@@ -16,7 +16,7 @@ import {
   simpleMatchJson,
   teamJson,
   withMember,
-} from './testFixtures';
+} from '@/testing/recordFixtures';
 
 type Parse = (json: unknown) => unknown;
 

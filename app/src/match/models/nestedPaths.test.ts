@@ -1,13 +1,13 @@
 // Readers of nested objects and list elements are shared from one element to the next, and
 // the member path is only put together when a member fails: a failure deep inside a later
 // element must still name its own path, and a failed read must not disturb the next one.
-import { FormatError } from '../../json';
-import { Prognoses } from '../../pronostic/models/prognosis';
-import { User } from '../../user/models/user';
-import { UsersPagination } from '../../user/models/users';
-import { MatchesPagination } from './match';
-import { matchJson, oddJson, pageJson, prognosisJson, userJson } from './testFixtures';
-import type { JsonMap } from '../../json';
+import { FormatError } from '@/json';
+import type { JsonMap } from '@/json';
+import { MatchesPagination } from '@/match/models/match';
+import { Prognoses } from '@/pronostic/models/prognosis';
+import { matchJson, oddJson, pageJson, prognosisJson, userJson } from '@/testing/recordFixtures';
+import { User } from '@/user/models/user';
+import { UsersPagination } from '@/user/models/users';
 
 /** Three full matches, each with odds and predictions, so every reader is reused. */
 function matchPage(): JsonMap {

@@ -1,5 +1,5 @@
-import { Reader } from '../../json';
-import { Team } from './team';
+import { Reader } from '@/json';
+import { Team } from '@/match/models/team';
 
 /** The reduced match nested in an odd (and so in a prediction). */
 export class SimpleMatch {

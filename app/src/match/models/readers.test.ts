@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/match/models/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 // Date-times and decimal texts come in a common form, read by a quick scan, and in other
 // accepted spellings, read by the general grammar: both must give the same values.
 import * as fc from 'fast-check';
 
-import { parseDecimal, parseIsoDate } from '../../json';
+import { parseDecimal, parseIsoDate } from '@/json';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

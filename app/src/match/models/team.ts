@@ -1,4 +1,4 @@
-import { Reader } from '../../json';
+import { Reader } from '@/json';
 
 /** A team. */
 export class Team {

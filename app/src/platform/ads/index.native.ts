@@ -1,9 +1,9 @@
 import mobileAds from 'react-native-google-mobile-ads';
 
-import { devLog } from '../../devLog';
-import type { AdService } from './types';
+import { devLog } from '@/devLog';
+import type { AdService } from '@/platform/ads/types';
 
-export type { AdService } from './types';
+export type { AdService } from '@/platform/ads/types';
 
 export const ads: AdService = {
   async initialize() {

@@ -1,9 +1,9 @@
-import { devLog } from '../../devLog';
-import { guardedLauncher } from './shared';
-import type { BrowserLauncher } from './types';
+import { devLog } from '@/devLog';
+import { guardedLauncher } from '@/platform/browser/shared';
+import type { BrowserLauncher } from '@/platform/browser/types';
 
-export type { BrowserLauncher } from './types';
-export { isBrowsableAddress } from './address';
+export type { BrowserLauncher } from '@/platform/browser/types';
+export { isBrowsableAddress } from '@/platform/browser/address';
 
 export const browser: BrowserLauncher = guardedLauncher(async (address) => {
   const opened = window.open(address, '_blank');

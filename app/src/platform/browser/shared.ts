@@ -1,6 +1,6 @@
-import { devLog } from '../../devLog';
-import { isBrowsableAddress } from './address';
-import type { BrowserLauncher } from './types';
+import { devLog } from '@/devLog';
+import { isBrowsableAddress } from '@/platform/browser/address';
+import type { BrowserLauncher } from '@/platform/browser/types';
 
 /**
  * A launcher around the platform's own opening: addresses that are not web addresses never

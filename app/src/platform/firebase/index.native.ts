@@ -1,9 +1,9 @@
 import { getApp } from '@react-native-firebase/app';
 
-import { devLog } from '../../devLog';
-import type { FirebaseBootstrap } from './types';
+import { devLog } from '@/devLog';
+import type { FirebaseBootstrap } from '@/platform/firebase/types';
 
-export type { FirebaseBootstrap } from './types';
+export type { FirebaseBootstrap } from '@/platform/firebase/types';
 
 export const firebase: FirebaseBootstrap = {
   async initialize() {

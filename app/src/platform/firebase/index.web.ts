@@ -1,6 +1,6 @@
-import type { FirebaseBootstrap } from './types';
+import type { FirebaseBootstrap } from '@/platform/firebase/types';
 
-export type { FirebaseBootstrap } from './types';
+export type { FirebaseBootstrap } from '@/platform/firebase/types';
 
 // The web build takes its push messages from the local server; there is no project to start.
 export const firebase: FirebaseBootstrap = {

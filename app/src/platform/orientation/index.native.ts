@@ -1,6 +1,6 @@
-import { portraitLock } from './shared';
-import type { OrientationLock } from './types';
+import { portraitLock } from '@/platform/orientation/shared';
+import type { OrientationLock } from '@/platform/orientation/types';
 
-export type { OrientationLock } from './types';
+export type { OrientationLock } from '@/platform/orientation/types';
 
 export const orientation: OrientationLock = portraitLock('ERROR : the portrait lock was refused');

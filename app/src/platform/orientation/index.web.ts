@@ -1,7 +1,7 @@
-import { portraitLock } from './shared';
-import type { OrientationLock } from './types';
+import { portraitLock } from '@/platform/orientation/shared';
+import type { OrientationLock } from '@/platform/orientation/types';
 
-export type { OrientationLock } from './types';
+export type { OrientationLock } from '@/platform/orientation/types';
 
 // Desktop browsers only lock a full-screen page; the page then simply keeps its layout.
 export const orientation: OrientationLock = portraitLock(

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { devLog } from '../../devLog';
-import type { OrientationLock } from './types';
+import { devLog } from '@/devLog';
+import type { OrientationLock } from '@/platform/orientation/types';
 
 /** The portrait lock; a refusal is logged with `refusedLog` and answered false. */
 export function portraitLock(refusedLog: string): OrientationLock {

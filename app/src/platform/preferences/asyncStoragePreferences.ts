@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { devLog } from '../../devLog';
-import type { Preferences } from './types';
+import { devLog } from '@/devLog';
+import type { Preferences } from '@/platform/preferences/types';
 
 // Values are never logged: the store holds device tokens.
 export const asyncStoragePreferences: Preferences = {

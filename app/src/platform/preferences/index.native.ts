@@ -1,6 +1,6 @@
-import { asyncStoragePreferences } from './asyncStoragePreferences';
-import type { Preferences } from './types';
+import { asyncStoragePreferences } from '@/platform/preferences/asyncStoragePreferences';
+import type { Preferences } from '@/platform/preferences/types';
 
-export type { Preferences } from './types';
+export type { Preferences } from '@/platform/preferences/types';
 
 export const preferences: Preferences = asyncStoragePreferences;

@@ -1,7 +1,7 @@
 // The same package keeps its entries in the page's localStorage on the web.
-import { asyncStoragePreferences } from './asyncStoragePreferences';
-import type { Preferences } from './types';
+import { asyncStoragePreferences } from '@/platform/preferences/asyncStoragePreferences';
+import type { Preferences } from '@/platform/preferences/types';
 
-export type { Preferences } from './types';
+export type { Preferences } from '@/platform/preferences/types';
 
 export const preferences: Preferences = asyncStoragePreferences;

@@ -1,9 +1,9 @@
 // The platform's keychain / keystore-backed store, with its default options.
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from './types';
+import type { SecureStore } from '@/platform/secureStore/types';
 
-export type { SecureStore } from './types';
+export type { SecureStore } from '@/platform/secureStore/types';
 
 export const secureStore: SecureStore = {
   getItem: (key) => ExpoSecureStore.getItemAsync(key),

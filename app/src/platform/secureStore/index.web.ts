@@ -1,7 +1,7 @@
-import { IndexedDbBackend, WebCryptoSecureStore } from './webCrypto';
-import type { SecureStore } from './types';
+import type { SecureStore } from '@/platform/secureStore/types';
+import { IndexedDbBackend, WebCryptoSecureStore } from '@/platform/secureStore/webCrypto';
 
-export type { SecureStore } from './types';
+export type { SecureStore } from '@/platform/secureStore/types';
 
 function create(): SecureStore {
   if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './types';
+import type { SecureStore } from '@/platform/secureStore/types';
 
 /** An in-memory store for tests; `entries` shows what is held. */
 export class MemorySecureStore implements SecureStore {

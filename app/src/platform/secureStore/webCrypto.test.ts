@@ -1,6 +1,10 @@
 import { webcrypto } from 'crypto';
 
-import { WebCryptoSecureStore, type SealedBackend, type SealedEntry } from './webCrypto';
+import {
+  WebCryptoSecureStore,
+  type SealedBackend,
+  type SealedEntry,
+} from '@/platform/secureStore/webCrypto';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 const random = (b: Uint8Array) => webcrypto.getRandomValues(b);

@@ -1,4 +1,4 @@
-import type { SecureStore } from './types';
+import type { SecureStore } from '@/platform/secureStore/types';
 
 // Entries are sealed with AES-GCM under one key that WebCrypto created as non-extractable:
 // scripts can use it but never read it, and nothing is ever stored in clear.

@@ -1,10 +1,18 @@
 import { Alert } from 'react-native';
 import SpInAppUpdates, { IAUInstallStatus, IAUUpdateKind } from 'sp-react-native-in-app-updates';
 
-import { devLog } from '../../devLog';
-import type { StoreCheckResult, StoreUpdateTexts, StoreVersionChecker } from './types';
+import { devLog } from '@/devLog';
+import type {
+  StoreCheckResult,
+  StoreUpdateTexts,
+  StoreVersionChecker,
+} from '@/platform/storeVersion/types';
 
-export type { StoreCheckResult, StoreUpdateTexts, StoreVersionChecker } from './types';
+export type {
+  StoreCheckResult,
+  StoreUpdateTexts,
+  StoreVersionChecker,
+} from '@/platform/storeVersion/types';
 
 /** A two-choice question; resolves true for the confirming choice. */
 export type Ask = (title: string, message: string, yes: string, no: string) => Promise<boolean>;

@@ -1,6 +1,10 @@
-import type { StoreVersionChecker } from './types';
+import type { StoreVersionChecker } from '@/platform/storeVersion/types';
 
-export type { StoreCheckResult, StoreUpdateTexts, StoreVersionChecker } from './types';
+export type {
+  StoreCheckResult,
+  StoreUpdateTexts,
+  StoreVersionChecker,
+} from '@/platform/storeVersion/types';
 
 // A web page is always the published version: there is no store to compare with.
 export const storeVersion: StoreVersionChecker = {

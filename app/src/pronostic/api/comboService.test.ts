@@ -1,9 +1,9 @@
-import { setDevLogSink } from '../../devLog';
-import { FormatError } from '../../json';
-import { describeOperations } from '../../match/api/operationCases';
-import { comboCases } from '../../match/api/operationTables';
-import { installTransport, resetTransport, signIn } from '../../match/api/testTransport';
-import { ComboService } from './comboService';
+import { setDevLogSink } from '@/devLog';
+import { FormatError } from '@/json';
+import { ComboService } from '@/pronostic/api/comboService';
+import { describeOperations } from '@/testing/operationCases';
+import { comboCases } from '@/testing/operationTables';
+import { installTransport, resetTransport, signIn } from '@/testing/testTransport';
 
 beforeAll(() => {
   signIn();

@@ -1,7 +1,7 @@
-import { APIRequest, APIResponse } from '../../http';
-import { FormatError } from '../../json';
-import { recordOf } from '../../match/api/responses';
-import { Combo } from '../models/prognosis';
+import { APIRequest, APIResponse } from '@/http';
+import { FormatError } from '@/json';
+import { recordOf } from '@/match/api/responses';
+import { Combo } from '@/pronostic/models/prognosis';
 
 /** Combos: creation from already created predictions, and one combo by its pk. */
 export const ComboService = {

@@ -1,21 +1,15 @@
-import type { JsonMap } from '../../json';
-import { failurePath } from '../../match/models/failurePath';
-import { Odd } from '../../match/models/odd';
-import {
-  comboJson,
-  oddJson,
-  pageJson,
-  prognosisJson,
-  withMember,
-} from '../../match/models/testFixtures';
-import { Combo, Prognoses, PrognosesPagination, Prognosis } from './prognosis';
+import type { JsonMap } from '@/json';
+import { Odd } from '@/match/models/odd';
+import { Combo, Prognoses, PrognosesPagination, Prognosis } from '@/pronostic/models/prognosis';
 import {
   AccessCreate,
   AccessCreateErrors,
   PrognosisComboCreate,
   PrognosisCreate,
   PrognosisCreateErrors,
-} from './prognosisCreate';
+} from '@/pronostic/models/prognosisCreate';
+import { failurePath } from '@/testing/failurePath';
+import { comboJson, oddJson, pageJson, prognosisJson, withMember } from '@/testing/recordFixtures';
 
 type Parse = (json: unknown) => unknown;
 

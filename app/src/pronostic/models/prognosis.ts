@@ -1,7 +1,7 @@
-import { Page, readList, readPage, RecordList } from '../../helpers';
-import { FormatError, Reader } from '../../json';
-import { Odd } from '../../match/models/odd';
-import { User } from '../../user/models/user';
+import { Page, readList, readPage, RecordList } from '@/helpers';
+import { FormatError, Reader } from '@/json';
+import { Odd } from '@/match/models/odd';
+import { User } from '@/user/models/user';
 
 /** One player's prediction. */
 export class Prognosis {

@@ -1,5 +1,5 @@
-import { asMap, FormatError, type JsonMap, Reader } from '../../json';
-import type { Odd } from '../../match/models/odd';
+import { asMap, FormatError, type JsonMap, Reader } from '@/json';
+import type { Odd } from '@/match/models/odd';
 
 /** The body of a new prediction. */
 export class PrognosisCreate {

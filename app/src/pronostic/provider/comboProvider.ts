@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { ChangeNotifier, useNotifier } from '../../changeNotifier';
+import { ChangeNotifier, useNotifier } from '@/changeNotifier';
 
 /**
  * The combo being built, shared by the prediction screens for the whole run. Created empty by

@@ -1,16 +1,10 @@
-import { setDevLogSink } from '../../devLog';
-import { describeOperations } from '../../match/api/operationCases';
-import { communityCases } from '../../match/api/operationTables';
-import { pageJson, userJson } from '../../match/models/testFixtures';
-import {
-  answer,
-  installTransport,
-  offline,
-  resetTransport,
-  signIn,
-} from '../../match/api/testTransport';
-import { preferences } from '../../platform/preferences';
-import { communityApi, savedRankingDate } from './communityApi';
+import { setDevLogSink } from '@/devLog';
+import { preferences } from '@/platform/preferences';
+import { describeOperations } from '@/testing/operationCases';
+import { communityCases } from '@/testing/operationTables';
+import { pageJson, userJson } from '@/testing/recordFixtures';
+import { answer, installTransport, offline, resetTransport, signIn } from '@/testing/testTransport';
+import { communityApi, savedRankingDate } from '@/user/api/communityApi';
 
 let consoleLines: unknown[][] = [];
 

@@ -1,13 +1,13 @@
-import { devLog } from '../../devLog';
-import { APIRequest, APIResponse } from '../../http';
-import { FormatError, objectOf, Reader } from '../../json';
-import { truthOrEmpty } from '../../match/api/matchService';
-import { recordOf } from '../../match/api/responses';
-import { preferences } from '../../platform/preferences';
-import { Prognoses, PrognosesPagination } from '../../pronostic/models/prognosis';
-import { PreviousRankModel } from '../models/previousRank';
-import { User } from '../models/user';
-import { Levels, Regions, UsersPagination } from '../models/users';
+import { devLog } from '@/devLog';
+import { APIRequest, APIResponse } from '@/http';
+import { FormatError, objectOf, Reader } from '@/json';
+import { truthOrEmpty } from '@/match/api/matchService';
+import { recordOf } from '@/match/api/responses';
+import { preferences } from '@/platform/preferences';
+import { Prognoses, PrognosesPagination } from '@/pronostic/models/prognosis';
+import { PreviousRankModel } from '@/user/models/previousRank';
+import { User } from '@/user/models/user';
+import { Levels, Regions, UsersPagination } from '@/user/models/users';
 
 export type RankingPeriod = 'MONTH' | 'WEEK';
 

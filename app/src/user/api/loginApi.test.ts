@@ -1,12 +1,12 @@
-import { setDevLogSink } from '../../devLog';
-import { APIErrors, setFetch } from '../../http';
-import { locator } from '../../locator';
-import { fakeServer, userJson, type Reply } from '../../components/testing/appHarness';
-import { secureStore } from '../../platform/secureStore/memory';
-import { Credentials, CredentialsErrors } from '../models/credentials';
-import { Token } from '../models/token';
-import { User } from '../models/user';
-import { UserService } from '../services/userService';
+import { setDevLogSink } from '@/devLog';
+import { APIErrors, setFetch } from '@/http';
+import { locator } from '@/locator';
+import { secureStore } from '@/platform/secureStore/memory';
+import { fakeServer, userJson, type Reply } from '@/testing/appHarness';
+import { Token } from '@/token';
+import { UserService } from '@/user/api/userService';
+import { Credentials, CredentialsErrors } from '@/user/models/credentials';
+import { User } from '@/user/models/user';
 
 const LOGIN = 'POST api/api-token-auth/new/';
 const CURRENT_USER = 'GET api/user/get-current-user/';

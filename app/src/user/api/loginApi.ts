@@ -1,7 +1,7 @@
-import { APIErrors, APIRequest, APIResponse } from '../../http';
-import { Credentials, CredentialsErrors } from '../models/credentials';
-import type { User } from '../models/user';
-import { refusal, startSession } from './sessionStart';
+import { APIErrors, APIRequest, APIResponse } from '@/http';
+import { refusal, startSession } from '@/user/api/sessionStart';
+import { Credentials, CredentialsErrors } from '@/user/models/credentials';
+import type { User } from '@/user/models/user';
 
 // Login operations of UserService.
 export const loginApi = {

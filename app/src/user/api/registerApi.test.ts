@@ -1,19 +1,19 @@
-import { setDevLogSink } from '../../devLog';
-import { APIErrors } from '../../http';
-import { locator } from '../../locator';
-import { preferences } from '../../platform/preferences';
-import { secureStore } from '../../platform/secureStore/memory';
-import { fakeServer, type Answer } from '../../testing/fakeServer';
-import { userJson } from '../../testing/userFixture';
+import { setDevLogSink } from '@/devLog';
+import { APIErrors } from '@/http';
+import { locator } from '@/locator';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore/memory';
+import { fakeServer, type Answer } from '@/testing/fakeServer';
+import { userJson } from '@/testing/userFixture';
+import { Token } from '@/token';
+import { registerToken } from '@/user/api/tokenManager';
+import { UserService } from '@/user/api/userService';
 import {
   RegisterCredentials,
   RegisterCredentialsErrors,
   RegisterInfosCredentials,
   RegisterInfosCredentialsErrors,
-} from '../models/registerCredentials';
-import { Token } from '../models/token';
-import { registerToken } from '../tokenManager';
-import { UserService } from '../services/userService';
+} from '@/user/models/registerCredentials';
 
 const CREATE = 'POST api/user/account/';
 const CURRENT = 'GET api/user/get-current-user/';

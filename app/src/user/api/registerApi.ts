@@ -1,13 +1,13 @@
-import { devLog } from '../../devLog';
-import { APIRequest, APIResponse } from '../../http';
+import { devLog } from '@/devLog';
+import { APIRequest, APIResponse } from '@/http';
+import { communityApi } from '@/user/api/communityApi';
+import { refusal, startSession } from '@/user/api/sessionStart';
 import {
   RegisterCredentials,
   RegisterCredentialsErrors,
   RegisterInfosCredentials,
   RegisterInfosCredentialsErrors,
-} from '../models/registerCredentials';
-import { communityApi } from './communityApi';
-import { refusal, startSession } from './sessionStart';
+} from '@/user/models/registerCredentials';
 
 async function sendPushToken(): Promise<void> {
   try {

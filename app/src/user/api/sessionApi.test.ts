@@ -1,10 +1,10 @@
-import { setDevLogSink } from '../../devLog';
-import { setFetch } from '../../http';
-import { locator } from '../../locator';
-import { fakeServer } from '../../testing/fakeServer';
-import { userJson } from '../../testing/userFixture';
-import { Token } from '../models/token';
-import { UserService } from '../services/userService';
+import { setDevLogSink } from '@/devLog';
+import { setFetch } from '@/http';
+import { locator } from '@/locator';
+import { fakeServer } from '@/testing/fakeServer';
+import { userJson } from '@/testing/userFixture';
+import { Token } from '@/token';
+import { UserService } from '@/user/api/userService';
 
 const CURRENT = 'GET api/user/get-current-user/';
 

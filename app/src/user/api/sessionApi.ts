@@ -1,5 +1,5 @@
-import { APIRequest, APIResponse } from '../../http';
-import { User } from '../models/user';
+import { APIRequest, APIResponse } from '@/http';
+import { User } from '@/user/models/user';
 
 // Session operations of UserService.
 export const sessionApi = {

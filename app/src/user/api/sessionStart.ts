@@ -1,9 +1,9 @@
-import { devLog } from '../../devLog';
-import { APIResponse } from '../../http';
-import { Token } from '../models/token';
-import type { User } from '../models/user';
-import { TokenManager } from '../tokenManager';
-import { sessionApi } from './sessionApi';
+import { devLog } from '@/devLog';
+import { APIResponse } from '@/http';
+import { Token } from '@/token';
+import { sessionApi } from '@/user/api/sessionApi';
+import { TokenManager } from '@/user/api/tokenManager';
+import type { User } from '@/user/models/user';
 
 /** A refusal travels as a success whose data lists the reasons. */
 export function refusal<E>(errors: E): APIResponse<E> {

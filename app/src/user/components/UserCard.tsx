@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { Images, ImageRatios } from '../../components/images';
-import { mediaUrl } from '../../helpers';
-import { useAppLocalizations, type AppLocalizations } from '../../l10n/appLocalizations';
-import { locator } from '../../locator';
-import { AppRouter } from '../../router';
-import { UserDetailRoute, UserDetailRouteArgs } from '../../routes';
-import { Colors, fontFamily } from '../../styles';
-import type { User } from '../models/user';
+import { Images, ImageRatios } from '@/components/images';
+import { mediaUrl } from '@/helpers';
+import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { AppRouter } from '@/router';
+import { UserDetailRoute, UserDetailRouteArgs } from '@/routes';
+import { Colors, fontFamily } from '@/styles';
+import type { User } from '@/user/models/user';
 
 export interface UserCardProps {
   /** The tipster shown. */

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations, type AppLocalizations } from '../../l10n/appLocalizations';
-import { Colors, fontFamily } from '../../styles';
-import type { RankingFilter } from '../viewModels/userListViewModel';
+import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizations';
+import { Colors, fontFamily } from '@/styles';
+import type { RankingFilter } from '@/user/viewModels/userListViewModel';
 
 export interface FilterChoice {
   title: string;

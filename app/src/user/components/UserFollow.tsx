@@ -1,11 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Images, ImageRatios } from '../../components/images';
-import { useAppLocalizations } from '../../l10n/appLocalizations';
-import { Colors, fontFamily } from '../../styles';
-import { SelectableCard } from '../../team/SelectableCard';
-import { SelectionMark } from '../../team/SelectionMark';
-import type { User } from '../models/user';
+import { Images, ImageRatios } from '@/components/images';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { Colors, fontFamily } from '@/styles';
+import { SelectableCard } from '@/team/components/SelectableCard';
+import { SelectionMark } from '@/team/components/SelectionMark';
+import type { User } from '@/user/models/user';
 
 export interface UserFollowProps {
   user: User;

@@ -1,4 +1,4 @@
-import { Credentials, CredentialsErrors } from './credentials';
+import { Credentials, CredentialsErrors } from '@/user/models/credentials';
 
 describe('Credentials', () => {
   it('maps to exactly email then password, as typed', () => {

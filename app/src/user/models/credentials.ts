@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../json';
-import { fieldTexts } from './formErrors';
+import { isJsonMap, type JsonMap } from '@/json';
+import { fieldTexts } from '@/user/models/formErrors';
 
 /** The body of a login request. */
 export class Credentials {

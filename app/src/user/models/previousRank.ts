@@ -1,5 +1,5 @@
-import { Reader } from '../../json';
-import { User } from './user';
+import { Reader } from '@/json';
+import { User } from '@/user/models/user';
 
 /** One row of a saved (past) ranking. */
 export class PreviousRankModel {

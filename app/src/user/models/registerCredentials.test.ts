@@ -3,7 +3,7 @@ import {
   RegisterCredentialsErrors,
   RegisterInfosCredentials,
   RegisterInfosCredentialsErrors,
-} from './registerCredentials';
+} from '@/user/models/registerCredentials';
 
 describe('registration bodies', () => {
   it('sends the four creation keys in order, the acceptance as a truth value', () => {

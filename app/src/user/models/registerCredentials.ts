@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../json';
-import { fieldTexts } from './formErrors';
+import { isJsonMap, type JsonMap } from '@/json';
+import { fieldTexts } from '@/user/models/formErrors';
 
 /** The body of the account creation. */
 export class RegisterCredentials {

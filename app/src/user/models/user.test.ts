@@ -1,7 +1,7 @@
-import { FormatError } from '../../json';
-import { setDevLogSink } from '../../devLog';
-import { settings } from '../../settings';
-import { Achievements, Level, User } from './user';
+import { setDevLogSink } from '@/devLog';
+import { FormatError } from '@/json';
+import { settings } from '@/settings';
+import { Achievements, Level, User } from '@/user/models/user';
 
 // The smallest user record the app accepts.
 const minimal = {

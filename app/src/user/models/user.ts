@@ -1,6 +1,6 @@
-import { devLog } from '../../devLog';
-import { asList, Reader } from '../../json';
-import { settings } from '../../settings';
+import { devLog } from '@/devLog';
+import { asList, Reader } from '@/json';
+import { settings } from '@/settings';
 
 /** A player's region. */
 export class Region {

@@ -1,7 +1,7 @@
-import { failurePath } from '../../match/models/failurePath';
-import { levelJson, pageJson, userJson } from '../../match/models/testFixtures';
-import { PreviousRankModel } from './previousRank';
-import { Levels, Regions, Users, UsersPagination } from './users';
+import { failurePath } from '@/testing/failurePath';
+import { levelJson, pageJson, userJson } from '@/testing/recordFixtures';
+import { PreviousRankModel } from '@/user/models/previousRank';
+import { Levels, Regions, Users, UsersPagination } from '@/user/models/users';
 
 describe('community lists', () => {
   it('read users, levels and regions in the answer order', () => {

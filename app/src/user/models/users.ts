@@ -1,5 +1,5 @@
-import { Page, readList, readPage, RecordList } from '../../helpers';
-import { Level, Region, User } from './user';
+import { Page, readList, readPage, RecordList } from '@/helpers';
+import { Level, Region, User } from '@/user/models/user';
 
 /** Users in the answer's order. */
 export class Users extends RecordList<User> {

@@ -1,19 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setDevLogSink } from '../../devLog';
-import { setFetch } from '../../http';
-import { locator } from '../../locator';
-import { secureStore } from '../../platform/secureStore';
-import type { MemorySecureStore } from '../../platform/secureStore/memory';
-import { AppNavigator, AppRouter, type ScreenMap } from '../../router';
-import { routeTable, UserListRoute, UserMenuRoute } from '../../routes';
-import { settings } from '../../settings';
-import { fakeServer, type Answer } from '../../testing/fakeServer';
-import { userJson } from '../../testing/userFixture';
-import { Token } from '../models/token';
-import { Region, User } from '../models/user';
-import { UserProvider, UserProviderContext, useUserProvider } from './userProvider';
+import { setDevLogSink } from '@/devLog';
+import { setFetch } from '@/http';
+import { locator } from '@/locator';
+import { secureStore } from '@/platform/secureStore';
+import type { MemorySecureStore } from '@/platform/secureStore/memory';
+import { AppNavigator, AppRouter, type ScreenMap } from '@/router';
+import { routeTable, UserListRoute, UserMenuRoute } from '@/routes';
+import { settings } from '@/settings';
+import { fakeServer, type Answer } from '@/testing/fakeServer';
+import { userJson } from '@/testing/userFixture';
+import { Token } from '@/token';
+import { Region, User } from '@/user/models/user';
+import { UserProvider, UserProviderContext, useUserProvider } from '@/user/provider/userProvider';
 
 const store = secureStore as MemorySecureStore;
 const REFRESH = 'POST api/api-token-refresh/new/';

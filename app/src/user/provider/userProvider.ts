@@ -1,15 +1,15 @@
 import { createContext, useContext } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { ChangeNotifier, useNotifier } from '../../changeNotifier';
-import { devLog } from '../../devLog';
-import { locator } from '../../locator';
-import { AppRouter } from '../../router';
-import { SplashRoute } from '../../routes';
-import type { Region, User } from '../models/user';
-import { Token } from '../models/token';
-import { UserService } from '../services/userService';
-import { registerToken, TokenManager } from '../tokenManager';
+import { ChangeNotifier, useNotifier } from '@/changeNotifier';
+import { devLog } from '@/devLog';
+import { locator } from '@/locator';
+import { AppRouter } from '@/router';
+import { SplashRoute } from '@/routes';
+import { Token } from '@/token';
+import { registerToken, TokenManager } from '@/user/api/tokenManager';
+import { UserService } from '@/user/api/userService';
+import type { Region, User } from '@/user/models/user';
 
 const unknownAvatar: ImageSourcePropType = require('../../../assets/img/avatar--unknown.png');
 

@@ -1,14 +1,14 @@
-import { ChangeNotifier } from '../../changeNotifier';
-import { showErrorToast } from '../../components/toast/showErrorToast';
-import { pause, REFRESH_PAUSE_MS } from '../../components/lists/useRefreshPause';
-import { devLog } from '../../devLog';
-import { APIErrors, APIResponse } from '../../http';
-import { AppLocalizations } from '../../l10n/appLocalizations';
-import type { Advertisement, Advertisements } from '../../main/models/advertisement';
-import { MainService } from '../../main/services/mainService';
-import type { User } from '../models/user';
-import { Users, UsersPagination } from '../models/users';
-import { UserService } from '../services/userService';
+import { ChangeNotifier } from '@/changeNotifier';
+import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
+import { showErrorToast } from '@/components/toast/showErrorToast';
+import { devLog } from '@/devLog';
+import { APIErrors, APIResponse } from '@/http';
+import { AppLocalizations } from '@/l10n/appLocalizations';
+import { MainService } from '@/main/api/mainService';
+import type { Advertisement, Advertisements } from '@/main/models/advertisement';
+import { UserService } from '@/user/api/userService';
+import type { User } from '@/user/models/user';
+import { Users, UsersPagination } from '@/user/models/users';
 
 /** The ranking periods, in the order the filter control lists them. */
 export const RANKING_FILTERS = ['all', 'month', 'week', 'favorites'] as const;

@@ -1,18 +1,18 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PatternBackground } from '../../components/PatternBackground';
-import { HeaderInside } from '../../components/HeaderInside';
-import { useRefreshPause } from '../../components/lists/useRefreshPause';
-import { TextStyles } from '../../components/TextStyles';
-import { useOwnedNotifier } from '../../changeNotifier';
-import { useAppLocalizations } from '../../l10n/appLocalizations';
-import { Colors } from '../../styles';
-import { UserFilters } from '../components/UserFilters';
-import { useUserProvider } from '../provider/userProvider';
-import { UserListViewModel } from '../viewModels/userListViewModel';
-import { PredictBar } from './userList/PredictBar';
-import { CentredSpinner, EmptyRanking, RankingList } from './userList/RankingList';
+import { useOwnedNotifier } from '@/changeNotifier';
+import { HeaderInside } from '@/components/HeaderInside';
+import { useRefreshPause } from '@/components/lists/useRefreshPause';
+import { PatternBackground } from '@/components/PatternBackground';
+import { TextStyles } from '@/components/TextStyles';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { Colors } from '@/styles';
+import { UserFilters } from '@/user/components/UserFilters';
+import { useUserProvider } from '@/user/provider/userProvider';
+import { UserListViewModel } from '@/user/viewModels/userListViewModel';
+import { PredictBar } from '@/user/views/userList/PredictBar';
+import { CentredSpinner, EmptyRanking, RankingList } from '@/user/views/userList/RankingList';
 
 /** The home screen: the tipsters ranked for a period, the player's own row on top. */
 export function UserListScreen() {

@@ -1,29 +1,29 @@
 import { useContext, useState } from 'react';
 import { Pressable, ScrollView, View, StyleSheet } from 'react-native';
 
-import { FieldsErrors } from '../../components/FieldsErrors';
-import { InputField } from '../../components/InputField';
-import { SecondaryTextStyles } from '../../components/SecondaryTextStyles';
-import { TextEditingController } from '../../components/textEditingController';
-import { showToastNotification } from '../../components/toast/ToastNotification';
-import { devLog } from '../../devLog';
-import { APIErrors, APIResponse } from '../../http';
-import { useAppLocalizations } from '../../l10n/appLocalizations';
-import { locator } from '../../locator';
-import { useMountedState } from '../../mountedState';
-import { AppRouter } from '../../router';
-import { UserListRoute, UserRegisterRoute, UserRegisterRouteArgs } from '../../routes';
-import { Colors } from '../../styles';
-import { Credentials, CredentialsErrors } from '../models/credentials';
-import { User } from '../models/user';
-import { UserProviderContext } from '../provider/userProvider';
-import { UserService } from '../services/userService';
-import { ConnectButton } from './login/ConnectButton';
-import { launchPasswordReset } from './login/forgottenPassword';
-import { FlagNotifier, onceAtATime } from './login/loginState';
-import { AccountBackground } from './register/AccountBackground';
-import { AccountSwitchLink } from './register/AccountSwitchLink';
-import { LogoTitle } from './register/OnboardingParts';
+import { FieldsErrors } from '@/components/FieldsErrors';
+import { InputField } from '@/components/InputField';
+import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { TextEditingController } from '@/components/textEditingController';
+import { showToastNotification } from '@/components/toast/ToastNotification';
+import { devLog } from '@/devLog';
+import { APIErrors, APIResponse } from '@/http';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { useMountedState } from '@/mountedState';
+import { AppRouter } from '@/router';
+import { UserListRoute, UserRegisterRoute, UserRegisterRouteArgs } from '@/routes';
+import { Colors } from '@/styles';
+import { UserService } from '@/user/api/userService';
+import { Credentials, CredentialsErrors } from '@/user/models/credentials';
+import { User } from '@/user/models/user';
+import { UserProviderContext } from '@/user/provider/userProvider';
+import { ConnectButton } from '@/user/views/login/ConnectButton';
+import { launchPasswordReset } from '@/user/views/login/forgottenPassword';
+import { FlagNotifier, onceAtATime } from '@/user/views/login/loginState';
+import { AccountBackground } from '@/user/views/register/AccountBackground';
+import { AccountSwitchLink } from '@/user/views/register/AccountSwitchLink';
+import { LogoTitle } from '@/user/views/register/OnboardingParts';
 
 export interface UserLoginScreenProps {
   /** Passed by every caller empty; the screen shows nothing of it. */

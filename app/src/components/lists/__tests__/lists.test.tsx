@@ -1,10 +1,14 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
-import { setDevLogSink } from '../../../devLog';
-import { isNearEnd, useEndOfList } from '../useEndOfList';
-import { Debouncer, useDebouncedCallback, useDebouncedValue } from '../useDebouncedValue';
-import { useRefreshPause } from '../useRefreshPause';
+import {
+  Debouncer,
+  useDebouncedCallback,
+  useDebouncedValue,
+} from '@/components/lists/useDebouncedValue';
+import { isNearEnd, useEndOfList } from '@/components/lists/useEndOfList';
+import { useRefreshPause } from '@/components/lists/useRefreshPause';
+import { setDevLogSink } from '@/devLog';
 
 describe('isNearEnd', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { showErrorToast } from '../showErrorToast';
-import { dismissAllToasts, ToastOverlay } from '../ToastOverlay';
-import { showToastNotification, ToastNotification } from '../ToastNotification';
+import { showErrorToast } from '@/components/toast/showErrorToast';
+import { showToastNotification, ToastNotification } from '@/components/toast/ToastNotification';
+import { dismissAllToasts, ToastOverlay } from '@/components/toast/ToastOverlay';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

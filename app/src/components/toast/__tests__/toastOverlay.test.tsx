@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ToastStore, TOAST_DEFAULTS } from '../toastStore';
-import { dismissAllToasts, showToast, ToastOverlay } from '../ToastOverlay';
+import { dismissAllToasts, showToast, ToastOverlay } from '@/components/toast/ToastOverlay';
+import { ToastStore, TOAST_DEFAULTS } from '@/components/toast/toastStore';
 
 const { animationMs } = TOAST_DEFAULTS;
 

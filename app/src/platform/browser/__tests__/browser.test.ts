@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import { setDevLogSink } from '../../../devLog';
-import { isBrowsableAddress } from '../address';
-import { browser as nativeBrowser } from '../index.native';
-import { browser as webBrowser } from '../index.web';
+import { setDevLogSink } from '@/devLog';
+import { isBrowsableAddress } from '@/platform/browser/address';
+import { browser as nativeBrowser } from '@/platform/browser/index.native';
+import { browser as webBrowser } from '@/platform/browser/index.web';
 
 const accepted = [
   'http://example.com',

@@ -1,9 +1,9 @@
 import { getApp } from '@react-native-firebase/app';
 import mobileAds from 'react-native-google-mobile-ads';
 
-import { setDevLogSink } from '../../../devLog';
-import { ads } from '../../ads/index.native';
-import { firebase } from '../index.native';
+import { setDevLogSink } from '@/devLog';
+import { ads } from '@/platform/ads/index.native';
+import { firebase } from '@/platform/firebase/index.native';
 
 const lines: string[] = [];
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { setDevLogSink } from '../../../devLog';
-import { orientation as nativeOrientation } from '../index.native';
-import { orientation as webOrientation } from '../index.web';
+import { setDevLogSink } from '@/devLog';
+import { orientation as nativeOrientation } from '@/platform/orientation/index.native';
+import { orientation as webOrientation } from '@/platform/orientation/index.web';
 
 const lines: string[] = [];
 beforeEach(() => {

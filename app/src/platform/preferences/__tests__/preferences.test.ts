@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setDevLogSink } from '../../../devLog';
-import { preferences } from '../index.native';
+import { setDevLogSink } from '@/devLog';
+import { preferences } from '@/platform/preferences/index.native';
 
 const lines: string[] = [];
 beforeEach(async () => {

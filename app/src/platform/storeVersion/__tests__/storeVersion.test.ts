@@ -1,9 +1,9 @@
 import { IAUInstallStatus, IAUUpdateKind } from 'sp-react-native-in-app-updates';
 
-import { setDevLogSink } from '../../../devLog';
-import { checkWith, type Ask } from '../index.native';
-import type { StoreUpdateTexts } from '../types';
-import { storeVersion as webChecker } from '../index.web';
+import { setDevLogSink } from '@/devLog';
+import { checkWith, type Ask } from '@/platform/storeVersion/index.native';
+import { storeVersion as webChecker } from '@/platform/storeVersion/index.web';
+import type { StoreUpdateTexts } from '@/platform/storeVersion/types';
 
 const texts: StoreUpdateTexts = {
   languageCode: 'fr',

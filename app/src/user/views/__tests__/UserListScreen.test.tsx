@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet } from 'react-native';
 
-import { mountApp, userJson } from '../../../components/testing/appHarness';
-import { dismissAllToasts } from '../../../components/toast/toastStore';
-import { setDevLogSink } from '../../../devLog';
-import { setFetch } from '../../../http';
-import { User } from '../../models/user';
-import { UserListScreen } from '../UserListScreen';
+import { dismissAllToasts } from '@/components/toast/toastStore';
+import { setDevLogSink } from '@/devLog';
+import { setFetch } from '@/http';
+import { mountApp, userJson } from '@/testing/appHarness';
 import {
   adJson,
   deferred,
@@ -15,7 +13,9 @@ import {
   startServer,
   tipsterJson,
   type Handler,
-} from '../userList/testing/rankingServer';
+} from '@/testing/rankingServer';
+import { User } from '@/user/models/user';
+import { UserListScreen } from '@/user/views/UserListScreen';
 
 // A tall list window, so that every row of a test's ranking is drawn.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

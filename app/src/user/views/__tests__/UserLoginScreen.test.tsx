@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { locator } from '../../../locator';
-import { secureStore } from '../../../platform/secureStore/memory';
-import { browser } from '../../../platform/browser';
-import { settings } from '../../../settings';
-import { Token } from '../../models/token';
-import { UserLoginScreen } from '../UserLoginScreen';
-import { fakeServer, mountApp, userJson, type Reply } from '../../../components/testing/appHarness';
-import { between } from '../register/testing/screenText';
-import { setUpScreenTests } from '../register/testing/screenSetup';
+import { locator } from '@/locator';
+import { browser } from '@/platform/browser';
+import { secureStore } from '@/platform/secureStore/memory';
+import { settings } from '@/settings';
+import { fakeServer, mountApp, userJson, type Reply } from '@/testing/appHarness';
+import { setUpScreenTests } from '@/testing/screenSetup';
+import { between } from '@/testing/screenText';
+import { Token } from '@/token';
+import { UserLoginScreen } from '@/user/views/UserLoginScreen';
 
-jest.mock('../../../platform/browser', () => ({ browser: { open: jest.fn() } }));
+jest.mock('@/platform/browser', () => ({ browser: { open: jest.fn() } }));
 
 const LOGIN = 'POST api/api-token-auth/new/';
 const CURRENT_USER = 'GET api/user/get-current-user/';

@@ -1,10 +1,10 @@
-import { useNotifier } from '../../../changeNotifier';
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import { Spinner } from '../../../components/Spinner';
-import { TextStyles } from '../../../components/TextStyles';
-import { useAppLocalizations } from '../../../l10n/appLocalizations';
-import { Colors } from '../../../styles';
-import type { FlagNotifier } from './loginState';
+import { useNotifier } from '@/changeNotifier';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { Spinner } from '@/components/Spinner';
+import { TextStyles } from '@/components/TextStyles';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { Colors } from '@/styles';
+import type { FlagNotifier } from '@/user/views/login/loginState';
 
 /** The connect button: the only part of the form that redraws with the loading flag. */
 export function ConnectButton({

@@ -1,6 +1,6 @@
-import { devLog } from '../../../devLog';
-import { browser } from '../../../platform/browser';
-import { settings } from '../../../settings';
+import { devLog } from '@/devLog';
+import { browser } from '@/platform/browser';
+import { settings } from '@/settings';
 
 /** Opens the password-reset page of the web site; an unavailable browser shows nothing. */
 export async function launchPasswordReset(): Promise<void> {

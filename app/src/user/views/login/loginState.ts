@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../changeNotifier';
+import { ChangeNotifier } from '@/changeNotifier';
 
 /** An observable truth value: only the parts that watch it redraw when it changes. */
 export class FlagNotifier extends ChangeNotifier {

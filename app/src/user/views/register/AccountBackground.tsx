@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PatternBackground } from '../../../components/PatternBackground';
-import { Colors } from '../../../styles';
+import { PatternBackground } from '@/components/PatternBackground';
+import { Colors } from '@/styles';
 
 /** The account screens' background: the pattern over the dark green. */
 export function AccountBackground({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, fontFamily } from '../../../styles';
+import { Colors, fontFamily } from '@/styles';
 
 /** "No account yet? Click here" and its mirror: a question whose end is the link. */
 export function AccountSwitchLink({

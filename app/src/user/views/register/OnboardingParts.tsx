@@ -8,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images, ImageRatios } from '../../../components/images';
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import { TextStyles } from '../../../components/TextStyles';
-import { Colors, fontFamily } from '../../../styles';
+import { Images, ImageRatios } from '@/components/images';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextStyles } from '@/components/TextStyles';
+import { Colors, fontFamily } from '@/styles';
 
 /** Selections needed before a step may go on. */
 export const MINIMUM_SELECTION = 5;

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, fontFamily } from '../../../styles';
-import type { Region } from '../../models/user';
+import { Colors, fontFamily } from '@/styles';
+import type { Region } from '@/user/models/user';
 
 export interface RegionPickerProps {
   regions: readonly Region[];

@@ -1,30 +1,30 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { FieldsErrors } from '../../../components/FieldsErrors';
-import { InputField } from '../../../components/InputField';
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import { SecondaryTextStyles } from '../../../components/SecondaryTextStyles';
-import { TextEditingController } from '../../../components/textEditingController';
-import { TextStyles } from '../../../components/TextStyles';
-import { devLog } from '../../../devLog';
-import { useAppLocalizations } from '../../../l10n/appLocalizations';
-import { locator } from '../../../locator';
-import { useMountedState } from '../../../mountedState';
-import { AppRouter } from '../../../router';
-import { UserRegisterStep1Route } from '../../../routes';
-import { Colors } from '../../../styles';
+import { FieldsErrors } from '@/components/FieldsErrors';
+import { InputField } from '@/components/InputField';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { TextEditingController } from '@/components/textEditingController';
+import { TextStyles } from '@/components/TextStyles';
+import { devLog } from '@/devLog';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { useMountedState } from '@/mountedState';
+import { AppRouter } from '@/router';
+import { UserRegisterStep1Route } from '@/routes';
+import { Colors } from '@/styles';
+import { UserService } from '@/user/api/userService';
 import {
   RegisterInfosCredentials,
   RegisterInfosCredentialsErrors,
-} from '../../models/registerCredentials';
-import { User } from '../../models/user';
-import type { Regions } from '../../models/users';
-import { UserService } from '../../services/userService';
-import { AccountBackground } from './AccountBackground';
-import { LogoTitle } from './OnboardingParts';
-import { RegionPicker } from './RegionPicker';
-import { showSupportToast } from './supportToast';
+} from '@/user/models/registerCredentials';
+import { User } from '@/user/models/user';
+import type { Regions } from '@/user/models/users';
+import { AccountBackground } from '@/user/views/register/AccountBackground';
+import { LogoTitle } from '@/user/views/register/OnboardingParts';
+import { RegionPicker } from '@/user/views/register/RegionPicker';
+import { showSupportToast } from '@/user/views/register/supportToast';
 
 export interface UserRegisterInfosScreenProps {
   /** Carried by the route; nothing shows it. */

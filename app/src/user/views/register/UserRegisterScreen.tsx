@@ -2,37 +2,37 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier } from '../../../changeNotifier';
-import { CrownSpinner } from '../../../components/CrownSpinner';
-import { FieldsErrors } from '../../../components/FieldsErrors';
-import { InputField } from '../../../components/InputField';
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import { Spinner } from '../../../components/Spinner';
-import { TextEditingController } from '../../../components/textEditingController';
-import { TextStyles } from '../../../components/TextStyles';
-import { devLog } from '../../../devLog';
-import { APIErrors, APIResponse } from '../../../http';
-import { useAppLocalizations } from '../../../l10n/appLocalizations';
-import { locator } from '../../../locator';
-import type { CGV } from '../../../main/models/cgv';
-import { MainService } from '../../../main/services/mainService';
-import { useMountedState } from '../../../mountedState';
-import { AppRouter } from '../../../router';
+import { useNotifier } from '@/changeNotifier';
+import { CrownSpinner } from '@/components/CrownSpinner';
+import { FieldsErrors } from '@/components/FieldsErrors';
+import { InputField } from '@/components/InputField';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { Spinner } from '@/components/Spinner';
+import { TextEditingController } from '@/components/textEditingController';
+import { TextStyles } from '@/components/TextStyles';
+import { devLog } from '@/devLog';
+import { APIErrors, APIResponse } from '@/http';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { MainService } from '@/main/api/mainService';
+import type { CGV } from '@/main/models/cgv';
+import { useMountedState } from '@/mountedState';
+import { AppRouter } from '@/router';
 import {
   UserLoginRoute,
   UserLoginRouteArgs,
   UserRegisterInfosRoute,
   UserRegisterInfosRouteArgs,
-} from '../../../routes';
-import { Colors, fontFamily, Styles } from '../../../styles';
-import { RegisterCredentials, RegisterCredentialsErrors } from '../../models/registerCredentials';
-import { UserService } from '../../services/userService';
-import { FlagNotifier, onceAtATime } from '../login/loginState';
-import { AccountBackground } from './AccountBackground';
-import { AccountSwitchLink } from './AccountSwitchLink';
-import { LogoTitle } from './OnboardingParts';
-import { launchTerms } from './terms';
-import { showSupportToast } from './supportToast';
+} from '@/routes';
+import { Colors, fontFamily, Styles } from '@/styles';
+import { UserService } from '@/user/api/userService';
+import { RegisterCredentials, RegisterCredentialsErrors } from '@/user/models/registerCredentials';
+import { FlagNotifier, onceAtATime } from '@/user/views/login/loginState';
+import { AccountBackground } from '@/user/views/register/AccountBackground';
+import { AccountSwitchLink } from '@/user/views/register/AccountSwitchLink';
+import { LogoTitle } from '@/user/views/register/OnboardingParts';
+import { showSupportToast } from '@/user/views/register/supportToast';
+import { launchTerms } from '@/user/views/register/terms';
 
 export interface UserRegisterScreenProps {
   /** Shown in red above the form; every caller passes it empty. */

@@ -1,24 +1,23 @@
 import { useEffect } from 'react';
-
-import { useOwnedNotifier } from '../../../changeNotifier';
 import { StyleSheet, View } from 'react-native';
 
-import { TextStyles } from '../../../components/TextStyles';
-import { devLog } from '../../../devLog';
-import { useAppLocalizations } from '../../../l10n/appLocalizations';
-import { locator } from '../../../locator';
-import { MatchService } from '../../../match/api/matchService';
-import type { League, LeaguesListPagination } from '../../../match/models/league';
-import type { APIResponse } from '../../../http';
-import { AppRouter } from '../../../router';
-import { UserRegisterStep2Route } from '../../../routes';
-import { Colors } from '../../../styles';
-import { TeamList } from '../../../team/TeamList';
-import { UserService } from '../../services/userService';
-import { OnboardingList, type PageResult } from './onboardingList';
-import { OnboardingListScreen } from './OnboardingListScreen';
-import { MINIMUM_SELECTION } from './OnboardingParts';
-import { showSupportToast } from './supportToast';
+import { useOwnedNotifier } from '@/changeNotifier';
+import { TextStyles } from '@/components/TextStyles';
+import { devLog } from '@/devLog';
+import type { APIResponse } from '@/http';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { MatchService } from '@/match/api/matchService';
+import type { League, LeaguesListPagination } from '@/match/models/league';
+import { AppRouter } from '@/router';
+import { UserRegisterStep2Route } from '@/routes';
+import { Colors } from '@/styles';
+import { TeamList } from '@/team/components/TeamList';
+import { UserService } from '@/user/api/userService';
+import { OnboardingList, type PageResult } from '@/user/viewModels/onboardingList';
+import { OnboardingListFrame } from '@/user/views/register/OnboardingListFrame';
+import { MINIMUM_SELECTION } from '@/user/views/register/OnboardingParts';
+import { showSupportToast } from '@/user/views/register/supportToast';
 
 function leaguesOf(res: APIResponse<LeaguesListPagination>): PageResult<League> {
   if (res.hasError || res.data === undefined) return undefined;
@@ -55,7 +54,7 @@ export function UserRegisterStep1Screen() {
   };
 
   return (
-    <OnboardingListScreen
+    <OnboardingListFrame
       model={model}
       title={l10n.registerTeamsTitle}
       text={l10n.registerTeamsText}

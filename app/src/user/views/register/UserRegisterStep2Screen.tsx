@@ -1,21 +1,20 @@
 import { useEffect } from 'react';
 
-import { useOwnedNotifier } from '../../../changeNotifier';
-
-import { devLog } from '../../../devLog';
-import type { APIResponse } from '../../../http';
-import { useAppLocalizations } from '../../../l10n/appLocalizations';
-import { locator } from '../../../locator';
-import { AppRouter } from '../../../router';
-import { UserRegisterStep3Route } from '../../../routes';
-import { UserFollow } from '../../components/UserFollow';
-import type { User } from '../../models/user';
-import type { UsersPagination } from '../../models/users';
-import { UserService } from '../../services/userService';
-import { OnboardingList, type PageResult } from './onboardingList';
-import { OnboardingListScreen } from './OnboardingListScreen';
-import { MINIMUM_SELECTION } from './OnboardingParts';
-import { showSupportToast } from './supportToast';
+import { useOwnedNotifier } from '@/changeNotifier';
+import { devLog } from '@/devLog';
+import type { APIResponse } from '@/http';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { AppRouter } from '@/router';
+import { UserRegisterStep3Route } from '@/routes';
+import { UserService } from '@/user/api/userService';
+import { UserFollow } from '@/user/components/UserFollow';
+import type { User } from '@/user/models/user';
+import type { UsersPagination } from '@/user/models/users';
+import { OnboardingList, type PageResult } from '@/user/viewModels/onboardingList';
+import { OnboardingListFrame } from '@/user/views/register/OnboardingListFrame';
+import { MINIMUM_SELECTION } from '@/user/views/register/OnboardingParts';
+import { showSupportToast } from '@/user/views/register/supportToast';
 
 function usersOf(res: APIResponse<UsersPagination>): PageResult<User> {
   if (res.hasError || res.data === undefined) return undefined;
@@ -54,7 +53,7 @@ export function UserRegisterStep2Screen() {
   };
 
   return (
-    <OnboardingListScreen
+    <OnboardingListFrame
       model={model}
       title={l10n.registerTipstersTitle}
       text={l10n.registerTipstersText}

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useAppLocalizations } from '../../../l10n/appLocalizations';
-import { locator } from '../../../locator';
-import { TutorialBody } from '../../../main/howToPlay/HowToPlayScreen';
-import { AppRouter } from '../../../router';
-import { UserRegisterStep4Route } from '../../../routes';
-import { AccountBackground } from './AccountBackground';
-import { ArrowButton, LogoTitle } from './OnboardingParts';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { TutorialBody } from '@/main/views/HowToPlayScreen';
+import { AppRouter } from '@/router';
+import { UserRegisterStep4Route } from '@/routes';
+import { AccountBackground } from '@/user/views/register/AccountBackground';
+import { ArrowButton, LogoTitle } from '@/user/views/register/OnboardingParts';
 
 /** Third onboarding step: the tutorial video; going on never waits for it. */
 export function UserRegisterStep3Screen() {

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { SecondaryTextStyles } from '../../../components/SecondaryTextStyles';
-import { useAppLocalizations } from '../../../l10n/appLocalizations';
-import { locator } from '../../../locator';
-import { AppRouter } from '../../../router';
-import { SplashRoute } from '../../../routes';
-import { Colors } from '../../../styles';
-import { AccountBackground } from './AccountBackground';
-import { ArrowButton, LogoTitle } from './OnboardingParts';
+import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { AppRouter } from '@/router';
+import { SplashRoute } from '@/routes';
+import { Colors } from '@/styles';
+import { AccountBackground } from '@/user/views/register/AccountBackground';
+import { ArrowButton, LogoTitle } from '@/user/views/register/OnboardingParts';
 
 /** Last onboarding step: the welcome, then the splash screen restores the new session. */
 export function UserRegisterStep4Screen() {

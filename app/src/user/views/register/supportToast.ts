@@ -1,5 +1,5 @@
-import { showToastNotification } from '../../../components/toast/ToastNotification';
-import { AppLocalizations } from '../../../l10n/appLocalizations';
+import { showToastNotification } from '@/components/toast/ToastNotification';
+import { AppLocalizations } from '@/l10n/appLocalizations';
 
 /** The generic failure card at the bottom of the screen. */
 export function showSupportToast(): void {

@@ -1,7 +1,7 @@
-import { devLog } from '../../../devLog';
-import type { CGV } from '../../../main/models/cgv';
-import { browser } from '../../../platform/browser';
-import { settings } from '../../../settings';
+import { devLog } from '@/devLog';
+import type { CGV } from '@/main/models/cgv';
+import { browser } from '@/platform/browser';
+import { settings } from '@/settings';
 
 /** The terms' address: the API base without its final slash, then the document's path. */
 export function termsAddress(cgv: CGV): string {

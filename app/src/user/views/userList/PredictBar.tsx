@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Images, ImageRatios } from '../../../components/images';
-import { useAppLocalizations } from '../../../l10n/appLocalizations';
-import { locator } from '../../../locator';
-import { AppRouter } from '../../../router';
-import { MatchListRoute, UserListRoute } from '../../../routes';
-import { Colors, fontFamily } from '../../../styles';
+import { Images, ImageRatios } from '@/components/images';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { AppRouter } from '@/router';
+import { MatchListRoute, UserListRoute } from '@/routes';
+import { Colors, fontFamily } from '@/styles';
 
 /** Opens the match list; coming back rebuilds the home screen so everything loads again. */
 export async function openMatchList(): Promise<void> {

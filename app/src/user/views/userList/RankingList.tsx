@@ -2,17 +2,17 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CrownSpinner } from '../../../components/CrownSpinner';
-import { ListRefreshControl } from '../../../components/lists/ListRefreshControl';
-import { useEndOfList } from '../../../components/lists/useEndOfList';
-import type { RefreshState } from '../../../components/lists/useRefreshPause';
-import { SecondaryTextStyles } from '../../../components/SecondaryTextStyles';
-import { useAppLocalizations } from '../../../l10n/appLocalizations';
-import { AdvertisementCard } from '../../../main/advertisement/AdvertisementCard';
-import { Colors } from '../../../styles';
-import { UserCard } from '../../components/UserCard';
-import type { User } from '../../models/user';
-import { ownPosition, type UserListRow } from '../../viewModels/userListViewModel';
+import { CrownSpinner } from '@/components/CrownSpinner';
+import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
+import { useEndOfList } from '@/components/lists/useEndOfList';
+import type { RefreshState } from '@/components/lists/useRefreshPause';
+import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { AdvertisementCard } from '@/main/components/AdvertisementCard';
+import { Colors } from '@/styles';
+import { UserCard } from '@/user/components/UserCard';
+import type { User } from '@/user/models/user';
+import { ownPosition, type UserListRow } from '@/user/viewModels/userListViewModel';
 
 type Item = { kind: 'own'; key: string; user: User } | UserListRow;
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { mountApp } from '../../../../components/testing/appHarness';
-import { HowToPlayScreen } from '../../../../main/howToPlay/HowToPlayScreen';
-import { UserRegisterStep4Route } from '../../../../routes';
-import { UserRegisterStep3Screen } from '../UserRegisterStep3Screen';
-import { UserRegisterStep4Screen } from '../UserRegisterStep4Screen';
+import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
+import { UserRegisterStep4Route } from '@/routes';
+import { mountApp } from '@/testing/appHarness';
+import { UserRegisterStep3Screen } from '@/user/views/register/UserRegisterStep3Screen';
+import { UserRegisterStep4Screen } from '@/user/views/register/UserRegisterStep4Screen';
 
 const TUTORIAL_TEXT =
   'Prenez le temps de regarder cette petite vidéo explicative ! Elle vous apprendra tout de l’app pour devenir le meilleur pronostiqueur !';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { mountApp, userJson } from '../../../../components/testing/appHarness';
-import { dismissAllToasts } from '../../../../components/toast/ToastOverlay';
-import { held, queryServer, type QueryReply } from '../testing/queryServer';
-import { between } from '../testing/screenText';
-import { setUpScreenTests } from '../testing/screenSetup';
-import { UserRegisterInfosScreen } from '../UserRegisterInfosScreen';
+import { dismissAllToasts } from '@/components/toast/ToastOverlay';
+import { mountApp, userJson } from '@/testing/appHarness';
+import { held, queryServer, type QueryReply } from '@/testing/queryServer';
+import { setUpScreenTests } from '@/testing/screenSetup';
+import { between } from '@/testing/screenText';
+import { UserRegisterInfosScreen } from '@/user/views/register/UserRegisterInfosScreen';
 
 const REGIONS = 'GET api/regions/';
 const CURRENT = 'GET api/user/get-current-user/';

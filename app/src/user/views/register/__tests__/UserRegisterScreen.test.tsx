@@ -1,19 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import {
-  fakeServer,
-  mountApp,
-  userJson,
-  type Reply,
-} from '../../../../components/testing/appHarness';
-import { browser } from '../../../../platform/browser';
-import { secureStore } from '../../../../platform/secureStore/memory';
-import { settings } from '../../../../settings';
-import { between } from '../testing/screenText';
-import { setUpScreenTests } from '../testing/screenSetup';
-import { UserRegisterScreen } from '../UserRegisterScreen';
+import { browser } from '@/platform/browser';
+import { secureStore } from '@/platform/secureStore/memory';
+import { settings } from '@/settings';
+import { fakeServer, mountApp, userJson, type Reply } from '@/testing/appHarness';
+import { setUpScreenTests } from '@/testing/screenSetup';
+import { between } from '@/testing/screenText';
+import { UserRegisterScreen } from '@/user/views/register/UserRegisterScreen';
 
-jest.mock('../../../../platform/browser', () => ({ browser: { open: jest.fn() } }));
+jest.mock('@/platform/browser', () => ({ browser: { open: jest.fn() } }));
 
 const CGV = 'GET api/cgv/latest/';
 const CREATE = 'POST api/user/account/';

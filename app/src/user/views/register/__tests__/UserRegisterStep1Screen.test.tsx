@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { mountApp } from '../../../../components/testing/appHarness';
-import { dismissAllToasts } from '../../../../components/toast/ToastOverlay';
-import { settings } from '../../../../settings';
-import { held, queryServer, type QueryReply } from '../testing/queryServer';
-import { scrollList } from '../testing/scrolling';
-import { setUpScreenTests } from '../testing/screenSetup';
-import { UserRegisterStep1Screen } from '../UserRegisterStep1Screen';
+import { dismissAllToasts } from '@/components/toast/ToastOverlay';
+import { settings } from '@/settings';
+import { mountApp } from '@/testing/appHarness';
+import { held, queryServer, type QueryReply } from '@/testing/queryServer';
+import { setUpScreenTests } from '@/testing/screenSetup';
+import { scrollList } from '@/testing/scrolling';
+import { UserRegisterStep1Screen } from '@/user/views/register/UserRegisterStep1Screen';
 
 const PAGE = (n: number) => `GET api/match/league/?page=${n}&is_register=1`;
 const SEARCH = (q: string) => `GET api/match/league/?query=${q}&page_size=20&is_register=1`;

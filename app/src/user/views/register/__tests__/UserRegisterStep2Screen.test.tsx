@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { mountApp, userJson } from '../../../../components/testing/appHarness';
-import { dismissAllToasts } from '../../../../components/toast/ToastOverlay';
-import { held, queryServer, type QueryReply } from '../testing/queryServer';
-import { scrollList } from '../testing/scrolling';
-import { setUpScreenTests } from '../testing/screenSetup';
-import { UserRegisterStep2Screen } from '../UserRegisterStep2Screen';
+import { dismissAllToasts } from '@/components/toast/ToastOverlay';
+import { mountApp, userJson } from '@/testing/appHarness';
+import { held, queryServer, type QueryReply } from '@/testing/queryServer';
+import { setUpScreenTests } from '@/testing/screenSetup';
+import { scrollList } from '@/testing/scrolling';
+import { UserRegisterStep2Screen } from '@/user/views/register/UserRegisterStep2Screen';
 
 const PAGE = (n: number) => `GET api/user/account/?page=${n}&filter=all`;
 const SEARCH = (q: string) => `GET api/user/account/?query=${q}&page_size=30`;

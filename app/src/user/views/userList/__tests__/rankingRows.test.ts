@@ -1,7 +1,7 @@
-import { Advertisements } from '../../../../main/models/advertisement';
-import { Users, UsersPagination } from '../../../models/users';
-import { buildUserRows, UserListViewModel } from '../../../viewModels/userListViewModel';
-import { adJson, pageJson } from '../testing/rankingServer';
+import { Advertisements } from '@/main/models/advertisement';
+import { adJson, pageJson } from '@/testing/rankingServer';
+import { Users, UsersPagination } from '@/user/models/users';
+import { buildUserRows, UserListViewModel } from '@/user/viewModels/userListViewModel';
 
 const page = (from: number, to: number) => UsersPagination.fromJson(pageJson(from, to, 'next'));
 const ads = (...names: string[]) => Advertisements.fromJson(names.map((n) => adJson(n)));

@@ -1,0 +1,35 @@
+import { setDevLogSink } from '@/devLog';
+import { APIErrors } from '@/http';
+import { MainService } from '@/main/api/mainService';
+import { describeOperations } from '@/testing/operationCases';
+import { mainCases } from '@/testing/operationTables';
+import { answer, installTransport, resetTransport, signIn, signOut } from '@/testing/testTransport';
+
+beforeAll(() => {
+  signIn();
+  setDevLogSink(null);
+});
+afterEach(resetTransport);
+
+describeOperations(mainCases);
+
+describe('content without a session', () => {
+  afterEach(signIn);
+
+  it('fetches the terms of use with no token registered', async () => {
+    signOut();
+    const sent = installTransport(() => answer(200, { pk: 1, file: '/media/cgv.pdf' }));
+    const res = await MainService.getCGV();
+    expect(res.data?.file).toBe('/media/cgv.pdf');
+    expect(sent[0].headers.Authorization).toBeUndefined();
+  });
+
+  it('the advertisements need the session', async () => {
+    signOut();
+    const sent = installTransport(() => answer(200, []));
+    const res = await MainService.getAdvertisements();
+    expect(res.hasError).toBe(true);
+    expect(res.errorType).toBe(APIErrors.defaultError);
+    expect(sent).toHaveLength(0);
+  });
+});

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CrownSpinner } from '@/components/CrownSpinner';
+import { PatternBackground } from '@/components/PatternBackground';
+import { locator } from '@/locator';
+import { splashDestination, SplashViewModel } from '@/main/viewModels/splashViewModel';
+import { StoreVersionCheck } from '@/main/views/splash/StoreVersionCheck';
+import { AppRouter } from '@/router';
+import { Colors } from '@/styles';
+import { useUserProvider } from '@/user/provider/userProvider';
+
+/** Shown at every start and after logout: restores the session, then opens home or login. */
+export function SplashScreen() {
+  const userProvider = useUserProvider();
+  // Created with the screen, not on first use.
+  const [vm] = useState(() => new SplashViewModel(userProvider));
+
+  useEffect(() => {
+    let shown = true;
+    void vm.load(() => {
+      // A splash closed before the restoration ended (a second splash took over) decides nothing.
+      if (!shown) return;
+      return locator.get(AppRouter).replace(splashDestination(vm.userProvider));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [vm]);
+
+  return (
+    <StoreVersionCheck>
+      <View style={styles.root} testID="splash-screen">
+        <PatternBackground resizeMode="cover" style={styles.pattern}>
+          <CrownSpinner size={55} marginTop={0} marginBottom={0} />
+        </PatternBackground>
+      </View>
+    </StoreVersionCheck>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.darkGreen },
+  pattern: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,37 @@
+// The setup every account screen test shares: fake timers, a session state, and nothing left
+// over (toasts, fake server, timers) for the next test.
+import { act } from '@testing-library/react-native';
+
+import { dismissAllToasts } from '@/components/toast/ToastOverlay';
+import { setDevLogSink, type DevLogSink } from '@/devLog';
+import { setFetch } from '@/http';
+import { locator } from '@/locator';
+import { secureStore } from '@/platform/secureStore/memory';
+import { Token } from '@/token';
+import { registerToken } from '@/user/api/tokenManager';
+
+export interface ScreenTestSetup {
+  /** signedOut: nothing stored, no pair registered; signedIn: a pair registered. */
+  session: 'signedIn' | 'signedOut';
+  /** Where the development log goes; silent unless told. */
+  logSink?: DevLogSink | null;
+}
+
+/** Registers the hooks around each test of the calling file. */
+export function setUpScreenTests({ session, logSink = () => undefined }: ScreenTestSetup): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setDevLogSink(logSink);
+    if (session === 'signedIn') {
+      registerToken(new Token('acc-1', 'ref-1'));
+    } else {
+      secureStore.entries.clear();
+      locator.unregister(Token);
+    }
+  });
+  afterEach(() => {
+    act(() => dismissAllToasts());
+    setFetch(null);
+    jest.useRealTimers();
+  });
+}
