@@ -1,6 +1,9 @@
 module.exports = {
   preset: 'jest-expo',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // React Native's components load on first use, so a suite's first render transforms them when
+  // the cache is cold: on a busy CI machine that alone can outlast Jest's default 5 s.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/android/'],
   transformIgnorePatterns: [
