@@ -23,7 +23,7 @@ async function bundle(dir) {
       `export { UsersPagination } from ${JSON.stringify(join(src, 'user/models/users.ts'))};`,
       `export { MatchesPagination } from ${JSON.stringify(join(src, 'match/models/match.ts'))};`,
       `export { Prognoses } from ${JSON.stringify(join(src, 'pronostic/models/prognosis.ts'))};`,
-      `export * as fixtures from ${JSON.stringify(join(src, 'match/models/testFixtures.ts'))};`,
+      `export * as fixtures from ${JSON.stringify(join(src, 'testing/recordFixtures.ts'))};`,
     ].join('\n'),
   );
   // The records reach react-native only through the settings' platform check.
