@@ -1,13 +1,8 @@
 import Database from 'better-sqlite3';
+import type { DB, Migration } from './dbTypes.js';
 import { migrations } from './migrations/index.js';
 
-export type DB = import('better-sqlite3').Database;
-
-export interface Migration {
-  id: number;
-  name: string;
-  up(db: DB): void;
-}
+export type { DB, Migration } from './dbTypes.js';
 
 /** Opens (or creates) the database and brings its schema up to date. ':memory:' for tests. */
 export function openDb(file: string): DB {
@@ -64,4 +59,9 @@ export function stmt(db: DB, sql: string): import('better-sqlite3').Statement {
   let s = map.get(sql);
   if (!s) map.set(sql, (s = db.prepare(sql)));
   return s;
+}
+
+/** A LIKE pattern, for use with ESCAPE '\', matching texts that contain `text` as typed. */
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

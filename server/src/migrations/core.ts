@@ -1,4 +1,4 @@
-import type { Migration } from '../db.js';
+import type { Migration } from '../dbTypes.js';
 
 export const core: Migration = {
   id: 1,

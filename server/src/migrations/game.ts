@@ -1,4 +1,4 @@
-import type { DB } from '../db.js';
+import type { DB } from '../dbTypes.js';
 
 // Sports, matches and odds; predictions, combos and the unlocks that reveal them; favourite teams.
 // Date-times are ISO 8601 UTC texts, so that text order is time order.

@@ -1,4 +1,4 @@
-import type { Migration } from '../db.js';
+import type { Migration } from '../dbTypes.js';
 import { core } from './core.js';
 import { game } from './game.js';
 
