@@ -15,10 +15,12 @@ import { pageRoutes } from './core/pages.js';
 import type { DB } from './db.js';
 import { chaosHook } from './dev/chaos.js';
 import { devRoutes } from './dev/routes.js';
-import { HttpError, messages } from './errors.js';
+import { HttpError } from './errors.js';
 import { gameRoutes } from './game/routes.js';
 import { serializeJson } from './http.js';
 import { ensureMedia } from './media/assets.js';
+import { messages } from './messages.js';
+import type { RouteOptions } from './routeOptions.js';
 
 /** An avatar of up to 5 MB travels as Base64 inside JSON: 4/3 of it plus room for the rest. */
 export const BODY_LIMIT = Math.ceil(7.5 * 1024 * 1024);
@@ -90,10 +92,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         detail = messages.tooLarge;
         break;
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        detail = 'Type de contenu non pris en charge.';
+        detail = messages.unsupportedMediaType;
         break;
       default:
-        detail = err instanceof SyntaxError ? messages.malformedJson : 'Requête invalide.';
+        detail = err instanceof SyntaxError ? messages.malformedJson : messages.badRequest;
     }
     return reply.code(status).send({ detail });
   });
@@ -134,7 +136,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (config.corsOrigins.length > 0) app.addHook('onRequest', corsHook(config.corsOrigins));
   if (config.chaos) app.addHook('onRequest', chaosHook(config.chaos));
 
-  const routeOpts = { db, config, now };
+  const routeOpts: RouteOptions = { db, config, now };
   await app.register(accountRoutes, routeOpts);
   await app.register(communityRoutes, routeOpts);
   await app.register(contentRoutes, routeOpts);
@@ -143,10 +145,4 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(devRoutes, routeOpts);
   await app.register(gameRoutes, routeOpts);
   return app;
-}
-
-export interface RouteOptions {
-  db: DB;
-  config: Config;
-  now: () => Date;
 }

@@ -3,7 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
 import type { Config } from './config.js';
 import type { DB } from './db.js';
-import { forbidden, HttpError, messages } from './errors.js';
+import { forbidden, HttpError } from './errors.js';
+import { messages } from './messages.js';
+import type { RouteOptions } from './routeOptions.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -11,7 +13,7 @@ declare module 'fastify' {
     tokenFamily: string;
   }
   interface FastifyInstance {
-    ctx: { db: DB; config: Config; now: () => Date };
+    ctx: RouteOptions;
   }
 }
 

@@ -1,3 +1,5 @@
+import { messages } from './messages.js';
+
 /** An answer decided by the code: `body` goes out as JSON with `status`. */
 export class HttpError extends Error {
   constructor(
@@ -9,30 +11,18 @@ export class HttpError extends Error {
   }
 }
 
-export const messages = {
-  required: 'Ce champ est obligatoire.',
-  notNull: 'Ce champ ne peut être nul.',
-  blank: 'Ce champ ne peut être vide.',
-  notText: 'Une chaîne de caractères valide est attendue.',
-  notInteger: 'Un nombre entier valide est requis.',
-  notBoolean: 'Un booléen valide est requis.',
-  notList: 'Une liste est attendue.',
-  notFound: 'Pas trouvé.',
-  forbidden: "Vous n'avez pas la permission d'effectuer cette action.",
-  notAuthenticated: "Informations d'authentification non fournies.",
-  badToken: 'Le jeton est invalide ou expiré.',
-  malformedJson: 'JSON malformé.',
-  tooLarge: 'La requête est trop volumineuse.',
-  throttled: 'Trop de tentatives. Réessayez dans une minute.',
-  serverError: 'Désolé, une erreur est survenue.',
-} as const;
-
 export function notFound(detail: string = messages.notFound): HttpError {
   return new HttpError(404, { detail });
 }
 
-export function forbidden(detail: string = messages.forbidden): HttpError {
+/** Every request acts for its token's own player only: the usual reason of a 403. */
+export function forbidden(detail: string = messages.notYou): HttpError {
   return new HttpError(403, { detail });
+}
+
+/** A 400 with one message under one key. */
+export function refusal(key: string, message: string): HttpError {
+  return new HttpError(400, { [key]: [message] });
 }
 
 /** Field errors, collected then thrown together as one 400 answer. */

@@ -66,6 +66,7 @@ export function successRatio(won: number, settled: number): number {
 export const DRAW_SHARE = 0.27;
 /** Pages: default sizes and the cap that `page_size` never passes. */
 export const MATCH_PAGE_SIZE = 20;
+export const RANKING_PAGE_SIZE = 20;
 export const LEAGUE_PAGE_SIZE = 10;
 export const HISTORY_PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 100;

@@ -90,6 +90,151 @@ describe('bad input gets a JSON answer', () => {
   });
 });
 
+describe('every paged list follows one paging rule', () => {
+  // Lists of both route families, each small enough per page to have a second page.
+  const lists = () => [
+    '/api/user/account/?filter=all&page_size=5',
+    '/api/match/match/?filter=FOOT&page_size=2',
+    '/api/match/league/?is_register=1&page_size=2',
+    // Without `page` (or `history`) this address answers the open predictions, not a page.
+    `/api/user/account/${t.world.demoId}/get_user_bets/?page_size=1`,
+  ];
+  const get = (url: string) => t.app.inject({ url, headers: bearer(demo) });
+  const local = (link: string) => {
+    const u = new URL(link);
+    return u.pathname + u.search;
+  };
+
+  test('next and previous lead to the neighbouring pages, whatever else the address holds', async () => {
+    for (const url of lists()) {
+      const first = (await get(`${url}&page=1`)).json();
+      assert.equal(first.previous, null, url);
+      assert.ok(first.next, url);
+      const second = await get(local(first.next));
+      assert.equal(second.statusCode, 200, url);
+      const back = await get(local(second.json().previous));
+      assert.equal(back.statusCode, 200, url);
+      assert.deepEqual(back.json(), first, `${url}: previous of page 2`);
+    }
+  });
+
+  test('a page number below 1 is a page that does not exist; a size below 1 is refused', async () => {
+    for (const url of lists()) {
+      const zero = await get(`${url}&page=0`);
+      assert.equal(zero.statusCode, 404, url);
+      assert.equal(typeof zero.json().detail, 'string');
+      const words = await get(`${url}&page=two`);
+      assert.equal(words.statusCode, 400, url);
+      assert.ok(Array.isArray(words.json().page), url);
+      const size = await get(`${url.replace(/page_size=\d+/, 'page_size=0')}&page=1`);
+      assert.equal(size.statusCode, 400, url);
+      assert.ok(Array.isArray(size.json().page_size), url);
+    }
+  });
+});
+
+describe('one rule reads the same on every route', () => {
+  type Ask = [InjectOptions, string];
+  // Each row: the same refusal asked of an account route and of a game route, with the key each
+  // form reads it under.
+  const cases = (rival: number): { rule: string; asks: [Ask, Ask] }[] => [
+    {
+      rule: 'acting for another player',
+      asks: [
+        [
+          { method: 'POST', url: '/api/user/cashout/', payload: { user: rival, amount: '6' } },
+          'detail',
+        ],
+        [{ url: `/api/user/can-bet/${rival}` }, 'detail'],
+      ],
+    },
+    {
+      rule: 'a body that is not an object',
+      asks: [
+        [{ method: 'POST', url: '/api/user/cashout/', payload: [1] }, 'non_fields_errors'],
+        [{ method: 'POST', url: '/api/match/bet/', payload: [1] }, 'non_fields_errors'],
+      ],
+    },
+    {
+      rule: 'a list of the wrong type',
+      asks: [
+        [
+          {
+            method: 'POST',
+            url: '/api/user/account/update_favorite_users/',
+            payload: { favorite_users: 'all' },
+          },
+          'favorite_users',
+        ],
+        [
+          {
+            method: 'POST',
+            url: '/api/user/account/update_favorite_teams/',
+            payload: { favorite_teams: 'all' },
+          },
+          'favorite_teams',
+        ],
+      ],
+    },
+    {
+      rule: 'a yes/no of the wrong type',
+      asks: [
+        [
+          {
+            method: 'POST',
+            url: '/api/user/account/',
+            payload: {
+              email: 'yes@example.com',
+              password: 'p',
+              confirm_password: 'p',
+              accept_policy: 'x',
+            },
+          },
+          'accept_policy',
+        ],
+        [
+          {
+            method: 'POST',
+            url: '/api/match/combo/create/',
+            payload: { bets: [1, 2], points: 5, free: 'x' },
+          },
+          'free',
+        ],
+      ],
+    },
+    {
+      rule: 'a text of the wrong type',
+      asks: [
+        [
+          { method: 'POST', url: '/api/devices/', payload: { registration_id: 7, type: 'web' } },
+          'registration_id',
+        ],
+        [
+          {
+            method: 'POST',
+            url: '/api/match/bet/',
+            payload: { odds: 1, points: 5, rating_value: 7 },
+          },
+          'rating_value',
+        ],
+      ],
+    },
+  ];
+
+  test('a refusal of one rule has one text, under the key each form reads', async () => {
+    for (const { rule, asks } of cases(t.world.rivalId)) {
+      const texts = [];
+      for (const [opts, key] of asks) {
+        const res = await t.app.inject({ ...opts, headers: bearer(demo) });
+        assert.ok(res.statusCode === 400 || res.statusCode === 403, `${rule}: ${res.body}`);
+        texts.push(res.json()[key]);
+      }
+      assert.ok(texts[0] !== undefined, rule);
+      assert.deepEqual(texts[0], texts[1], rule);
+    }
+  });
+});
+
 describe('the User record', () => {
   test('every member the client requires, with its JSON type; ratio keeps a fraction part', async () => {
     const res = await t.app.inject({ url: '/api/user/get-current-user/', headers: bearer(demo) });

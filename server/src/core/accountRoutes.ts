@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
-import type { RouteOptions } from '../app.js';
+import type { RouteOptions } from '../routeOptions.js';
 import { assertSelf, authenticate, issuePair, revokeFamilies, rotateRefresh } from '../auth.js';
 import { stmt, type DB } from '../db.js';
-import { FieldErrors, HttpError, messages, notFound } from '../errors.js';
+import { FieldErrors, forbidden, HttpError, notFound, refusal } from '../errors.js';
 import { bodyObject, pathId, read } from '../http.js';
+import { messages } from '../messages.js';
 import { SPONSOR_REWARD_KEYS, STARTING_KEYS, STARTING_SELF_COINS } from '../rules.js';
 import { userJson } from '../users.js';
 import { decodeBase64, MAX_AVATAR_BYTES, readImage } from './images.js';
@@ -31,11 +32,11 @@ export function newSponsorCode(): string {
 
 function checkPassword(password: string, field: string, errors: FieldErrors): void {
   if (password.length < 8) {
-    errors.add(field, 'Ce mot de passe est trop court. Il doit contenir au minimum 8 caractères.');
+    errors.add(field, messages.passwordShort);
   } else if (password.length > 128) {
-    errors.add(field, 'Ce mot de passe est trop long.');
+    errors.add(field, messages.passwordLong);
   } else if (/^[0-9]+$/.test(password)) {
-    errors.add(field, 'Ce mot de passe est entièrement numérique.');
+    errors.add(field, messages.passwordNumeric);
   }
 }
 
@@ -72,7 +73,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     if (loginFailures.blocked(req.ip, at.getTime())) {
       throw new HttpError(429, { detail: messages.throttled });
     }
-    const body = bodyObject(req);
+    const body = bodyObject(req.body);
     const errors = new FieldErrors();
     const email = read.text(body, 'email', errors, { required: true, max: 254 });
     const password = read.text(body, 'password', errors, { required: true, max: 1024 });
@@ -87,9 +88,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     const stamp = loginFailures.fail(req.ip, at.getTime());
     const ok = await verifyPassword(password ?? '', user?.password_hash ?? null);
     if (!ok || !user) {
-      throw new HttpError(401, {
-        detail: "Aucun compte actif n'a été trouvé avec les identifiants fournis.",
-      });
+      throw new HttpError(401, { detail: messages.badCredentials });
     }
     loginFailures.forgive(req.ip, stamp);
     return issuePair(db, config, now(), user.id);
@@ -97,7 +96,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
 
   // The access token in the header may have expired: the refresh token alone is the credential.
   app.post('/api/api-token-refresh/new/', async (req) => {
-    const body = bodyObject(req);
+    const body = bodyObject(req.body);
     const errors = new FieldErrors();
     const refresh = read.text(body, 'refresh', errors, { required: true, max: 4096 });
     if (refresh === '') errors.add('refresh', messages.blank);
@@ -109,7 +108,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
   });
 
   app.post('/api/user/account/', async (req, reply) => {
-    const body = bodyObject(req);
+    const body = bodyObject(req.body);
     const errors = new FieldErrors();
     const rawEmail = read.text(body, 'email', errors, { required: true, max: 254 });
     const password = read.text(body, 'password', errors, { required: true, max: 1024 });
@@ -118,17 +117,17 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     const email = rawEmail === undefined ? undefined : normaliseEmail(rawEmail);
     if (email !== undefined) {
       if (email === '') errors.add('email', messages.blank);
-      else if (!EMAIL_RE.test(email)) errors.add('email', 'Saisissez une adresse e-mail valide.');
+      else if (!EMAIL_RE.test(email)) errors.add('email', messages.emailInvalid);
       else if (stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
-        errors.add('email', 'Un utilisateur avec cette adresse e-mail existe déjà.');
+        errors.add('email', messages.emailTaken);
       }
     }
     if (password !== undefined) checkPassword(password, 'password', errors);
     if (password !== undefined && confirm !== undefined && password !== confirm) {
-      errors.add('confirm_password', 'Les deux mots de passe ne correspondent pas.');
+      errors.add('confirm_password', messages.passwordMismatch);
     }
     if (accept === false) {
-      errors.add('accept_policy', "Vous devez accepter les conditions générales d'utilisation.");
+      errors.add('accept_policy', messages.policyRefused);
     }
     errors.throwIfAny();
     const hash = await hashPassword(password ?? '', config.scryptLogN);
@@ -146,9 +145,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     } catch (err) {
       // Two creations of one address raced past the check above.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new HttpError(400, {
-          email: ['Un utilisateur avec cette adresse e-mail existe déjà.'],
-        });
+        throw refusal('email', messages.emailTaken);
       }
       throw err;
     }
@@ -168,7 +165,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     async (req) => {
       const pk = pathId(req.params.pk);
       assertSelf(req, pk);
-      const body = bodyObject(req);
+      const body = bodyObject(req.body);
       if (body.register_infos === true) return completeProfile(req.userId, body);
       return updateProfile(req.userId, req.tokenFamily, body);
     },
@@ -191,24 +188,21 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     if (username !== undefined) {
       if (username === '') errors.add('username', messages.blank);
       else if (!USERNAME_RE.test(username)) {
-        errors.add(
-          'username',
-          'Votre pseudo doit faire de 3 à 30 caractères : lettres, chiffres, points, tirets.',
-        );
+        errors.add('username', messages.usernameInvalid);
       } else if (
         stmt(
           db,
           `SELECT 1 FROM users WHERE username = ? COLLATE NOCASE AND id <> ? AND deleted_at IS NULL`,
         ).get(username, userId)
       ) {
-        errors.add('username', 'Ce pseudo est déjà utilisé.');
+        errors.add('username', messages.usernameTaken);
       }
     }
     if (phone && !PHONE_RE.test(phone)) {
-      errors.add('phone', 'Saisissez un numéro de téléphone valide.');
+      errors.add('phone', messages.phoneInvalid);
     }
     if (typeof region === 'number' && !regionExists(db, region)) {
-      errors.add('non_field_errors', "Cette région n'existe pas.");
+      errors.add('non_field_errors', messages.regionUnknown);
     }
     const me = stmt(db, 'SELECT godfather_id, sponsor_code FROM users WHERE id = ?').get(
       userId,
@@ -225,9 +219,9 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
         .pluck()
         .get(code) as number | undefined;
       if (found === undefined || found === userId) {
-        errors.add('godfather_user_code', "Ce code de parrainage n'existe pas.");
+        errors.add('godfather_user_code', messages.sponsorUnknown);
       } else if (me.godfather_id !== null && me.godfather_id !== found) {
-        errors.add('godfather_user_code', 'Vous avez déjà un parrain.');
+        errors.add('godfather_user_code', messages.sponsorAlready);
       } else if (me.godfather_id === null) {
         godfather = found;
       }
@@ -259,9 +253,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
   async function updateProfile(userId: number, family: string, body: Record<string, unknown>) {
     const errors = new FieldErrors();
     const pk = read.int(body, 'pk', errors);
-    if (typeof pk === 'number' && pk !== userId) {
-      throw new HttpError(403, { detail: messages.forbidden });
-    }
+    if (typeof pk === 'number' && pk !== userId) throw forbidden();
     const domain = read.text(body, 'domain', errors, { max: 255, allowNull: true });
     const region = read.int(body, 'region', errors, { allowNull: true });
     const password = read.text(body, 'password', errors, { max: 1024, allowNull: true });
@@ -271,11 +263,11 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     if (avatarText) {
       const data = decodeBase64(avatarText);
       const info = data ? readImage(data) : null;
-      if (!data) avatarErrors.add('avatar', "L'image doit être encodée en Base64.");
+      if (!data) avatarErrors.add('avatar', messages.avatarNotBase64);
       else if (data.length > MAX_AVATAR_BYTES) {
-        avatarErrors.add('avatar', "L'image ne doit pas dépasser 5 Mo.");
+        avatarErrors.add('avatar', messages.avatarTooLarge);
       } else if (!info) {
-        avatarErrors.add('avatar', "Le fichier n'est pas une image PNG ou JPEG valide.");
+        avatarErrors.add('avatar', messages.avatarNotImage);
       } else avatar = { data, ext: info.kind === 'png' ? 'png' : 'jpg' };
     }
     // The form shows the avatar's messages under "image".
@@ -284,7 +276,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       errors.add('image', m);
     }
     if (typeof region === 'number' && !regionExists(db, region)) {
-      errors.add('region', "Cette région n'existe pas.");
+      errors.add('region', messages.regionUnknown);
     }
     if (password) checkPassword(password, 'password', errors);
     errors.throwIfAny();
@@ -314,7 +306,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
   }
 
   app.post('/api/user/account/delete_user/', { preHandler: authenticate }, async (req, reply) => {
-    const body = bodyObject(req, 'non_fields_errors');
+    const body = bodyObject(req.body, 'non_fields_errors');
     const errors = new FieldErrors();
     const target = read.int(body, 'user_to_delete', errors, { required: true });
     // The form lists these under "pk".

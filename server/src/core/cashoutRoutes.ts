@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { RouteOptions } from '../app.js';
+import type { RouteOptions } from '../routeOptions.js';
 import { assertSelf, authenticate } from '../auth.js';
 import { stmt } from '../db.js';
-import { FieldErrors, HttpError, messages } from '../errors.js';
+import { FieldErrors, refusal } from '../errors.js';
 import { bodyObject, decimalText, queryText, read } from '../http.js';
+import { messages } from '../messages.js';
 import { CASH_OUT_MIN_CENTS } from '../rules.js';
 
 /** Euros as typed ("12", "12.5", "12,50") to cents; null when it is not such an amount. */
@@ -13,8 +14,6 @@ export function parseAmount(value: string | number): number | null {
   if (!m?.[1]) return null;
   return Number(m[1]) * 100 + Number((m[2] ?? '0').padEnd(2, '0'));
 }
-
-const WAITING = 'Une demande de cash out est déjà en cours pour votre compte.';
 
 export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now }) => {
   app.get('/api/user/cashout/has_waiting/', { preHandler: authenticate }, async (req, reply) => {
@@ -31,7 +30,7 @@ export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
   });
 
   app.post('/api/user/cashout/', { preHandler: authenticate }, async (req, reply) => {
-    const body = bodyObject(req, 'non_fields_errors');
+    const body = bodyObject(req.body, 'non_fields_errors');
     const errors = new FieldErrors();
     const user = read.int(body, 'user', errors, { required: true });
     const rawAmount = body.amount;
@@ -43,7 +42,7 @@ export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       errors.add('amount', messages.blank);
     } else {
       cents = parseAmount(rawAmount);
-      if (cents === null) errors.add('amount', 'Saisissez un montant valide, par exemple 12,50.');
+      if (cents === null) errors.add('amount', messages.cashoutAmountInvalid);
     }
     if (typeof user === 'number') assertSelf(req, user);
     errors.throwIfAny();
@@ -56,28 +55,22 @@ export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       if (
         stmt(db, "SELECT 1 FROM cashouts WHERE user_id = ? AND status = 'WAITING'").get(req.userId)
       ) {
-        throw new HttpError(400, { non_fields_errors: [WAITING] });
+        throw refusal('non_fields_errors', messages.cashoutWaiting);
       }
       if (me.cash_cents < CASH_OUT_MIN_CENTS) {
-        throw new HttpError(400, {
-          non_fields_errors: ['Vous devez avoir 5€ au minimum pour effectuer un cash out.'],
-        });
+        throw refusal('non_fields_errors', messages.cashoutBalanceMin);
       }
       if (amount < CASH_OUT_MIN_CENTS) {
-        throw new HttpError(400, { amount: ['Le montant minimum d’un cash out est de 5€.'] });
+        throw refusal('amount', messages.cashoutAmountMin);
       }
       if (amount > me.cash_cents) {
-        throw new HttpError(400, {
-          amount: [
-            `Le montant demandé dépasse votre solde (${decimalText(me.cash_cents / 100)}€).`,
-          ],
-        });
+        throw refusal('amount', messages.cashoutOverBalance(decimalText(me.cash_cents / 100)));
       }
       const debit = stmt(
         db,
         'UPDATE users SET cash_cents = cash_cents - ? WHERE id = ? AND cash_cents >= ?',
       ).run(amount, req.userId, amount);
-      if (debit.changes !== 1) throw new HttpError(400, { amount: ['Solde insuffisant.'] });
+      if (debit.changes !== 1) throw refusal('amount', messages.cashoutInsufficient);
       const at = now().toISOString();
       const id = Number(
         stmt(

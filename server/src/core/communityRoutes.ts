@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { RouteOptions } from '../app.js';
+import type { RouteOptions } from '../routeOptions.js';
 import { authenticate } from '../auth.js';
-import { stmt, writeVersion, type DB } from '../db.js';
-import { FieldErrors, HttpError, messages, notFound } from '../errors.js';
+import { likeContains, stmt, writeVersion, type DB } from '../db.js';
+import { FieldErrors, notFound, refusal } from '../errors.js';
 import {
   bodyObject,
   pageJson,
@@ -12,6 +12,8 @@ import {
   read,
   serializeJson,
 } from '../http.js';
+import { messages } from '../messages.js';
+import { RANKING_PAGE_SIZE } from '../rules.js';
 import { favoriteUserIds, levelJson, levels, ranks, userJson } from '../users.js';
 
 const FILTERS = ['all', 'month', 'week', 'favorites'] as const;
@@ -50,10 +52,6 @@ function isLive(db: DB, id: number): boolean {
   return stmt(db, 'SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(id) !== undefined;
 }
 
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 export const communityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now }) => {
   const cache = new AnswerCache();
 
@@ -66,13 +64,13 @@ export const communityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
     const rawFilter = queryText(req, 'filter');
     const filter = (rawFilter === undefined || rawFilter === '' ? 'all' : rawFilter) as Filter;
     if (!FILTERS.includes(filter)) {
-      throw new HttpError(400, { filter: [`Choisissez parmi : ${FILTERS.join(', ')}.`] });
+      throw refusal('filter', messages.notAChoice(FILTERS));
     }
-    const pr = pageRequest(req);
+    const pr = pageRequest(req, RANKING_PAGE_SIZE);
     let ids: number[];
     let count: number;
     if (query) {
-      const pattern = likePattern(query);
+      const pattern = likeContains(query);
       count = stmt(
         db,
         `SELECT COUNT(*) FROM users WHERE deleted_at IS NULL AND username LIKE ? ESCAPE '\\'`,
@@ -153,12 +151,12 @@ export const communityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
     const type = queryText(req, 'type');
     const date = queryText(req, 'date');
     if (type === undefined || type === '') errors.add('type', messages.required);
-    else if (type !== 'MONTH' && type !== 'WEEK') errors.add('type', 'Choisissez MONTH ou WEEK.');
+    else if (type !== 'MONTH' && type !== 'WEEK') errors.add('type', messages.rankingType);
     if (date === undefined || date === '') errors.add('date', messages.required);
     else if (!/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(date) || !isCalendarDay(date)) {
-      errors.add('date', 'La date doit être au format AAAA-MM-JJ.');
+      errors.add('date', messages.rankingDate);
     }
-    const pr = pageRequest(req);
+    const pr = pageRequest(req, RANKING_PAGE_SIZE);
     errors.throwIfAny();
     // The latest saved period that starts on or before the given day: the week in progress has
     // no saved ranking yet, so the last finished one answers.
@@ -194,12 +192,12 @@ export const communityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
   });
 
   app.post('/api/user/account/follow_user/', { preHandler: authenticate }, async (req, reply) => {
-    const body = bodyObject(req);
+    const body = bodyObject(req.body);
     const errors = new FieldErrors();
     const target = read.int(body, 'user_to_follow', errors, { required: true });
     errors.throwIfAny();
     if (target === req.userId) {
-      throw new HttpError(400, { user_to_follow: ['Vous ne pouvez pas vous suivre vous-même.'] });
+      throw refusal('user_to_follow', messages.followSelf);
     }
     if (typeof target !== 'number' || !isLive(db, target)) throw notFound();
     const following = db.transaction(() => {
@@ -222,15 +220,14 @@ export const communityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
     '/api/user/account/update_favorite_users/',
     { preHandler: authenticate },
     async (req) => {
-      const body = bodyObject(req);
+      const body = bodyObject(req.body);
       const errors = new FieldErrors();
       const list = read.intList(body, 'favorite_users', errors, { max: 500 });
       errors.throwIfAny();
       const ids = [...new Set(list)];
       for (const id of ids) {
-        if (id === req.userId)
-          errors.add('favorite_users', 'Vous ne pouvez pas vous suivre vous-même.');
-        else if (!isLive(db, id)) errors.add('favorite_users', `Utilisateur inconnu : ${id}.`);
+        if (id === req.userId) errors.add('favorite_users', messages.followSelf);
+        else if (!isLive(db, id)) errors.add('favorite_users', messages.unknownUser(id));
       }
       errors.throwIfAny();
       const at = now().toISOString();
@@ -247,13 +244,13 @@ export const communityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
   );
 
   app.post('/api/devices/', { preHandler: authenticate }, async (req, reply) => {
-    const body = bodyObject(req);
+    const body = bodyObject(req.body);
     const errors = new FieldErrors();
     const registrationId = read.text(body, 'registration_id', errors, { required: true, max: 255 });
     const type = read.text(body, 'type', errors, { required: true, max: 16 });
     if (registrationId === '') errors.add('registration_id', messages.blank);
     if (type !== undefined && !DEVICE_TYPES.includes(type)) {
-      errors.add('type', `Choisissez parmi : ${DEVICE_TYPES.join(', ')}.`);
+      errors.add('type', messages.notAChoice(DEVICE_TYPES));
     }
     errors.throwIfAny();
     const at = now().toISOString();

@@ -1,17 +1,9 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { RouteOptions } from '../app.js';
+import type { FastifyPluginAsync } from 'fastify';
 import { authenticate } from '../auth.js';
 import { stmt } from '../db.js';
 import { notFound } from '../errors.js';
-
-export function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
-/** Stored addresses may be server paths; the client opens them in a browser, so make them whole. */
-export function absolute(req: FastifyRequest, address: string): string {
-  return /^https?:\/\//.test(address) ? address : origin(req) + address;
-}
+import { absoluteUrl, origin } from '../http.js';
+import type { RouteOptions } from '../routeOptions.js';
 
 export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now }) => {
   // Read before an account exists: no token.
@@ -39,12 +31,14 @@ export const contentRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       start_date: string;
       end_date: string | null;
     }[];
+    const base = origin(req);
+    // Stored addresses may be server paths; the client opens them in a browser, so make them whole.
     return rows.map((r) => ({
       pk: r.id,
       title: r.title,
       picture: r.picture,
       brand: r.brand,
-      website: absolute(req, r.website),
+      website: absoluteUrl(base, r.website) ?? '',
       start_date: r.start_date,
       end_date: r.end_date,
     }));

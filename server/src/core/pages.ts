@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { RouteOptions } from '../app.js';
+import type { RouteOptions } from '../routeOptions.js';
 
 const STYLE = `body{font-family:sans-serif;background:#00390b;color:#fff;margin:0;padding:2em 1em}
 main{max-width:480px;margin:0 auto}h1{font-size:1.6em}a{color:#8fe3a8}

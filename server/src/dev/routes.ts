@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import type { RouteOptions } from '../app.js';
 import { authenticate } from '../auth.js';
+import { page } from '../core/pages.js';
 import { stmt } from '../db.js';
 import { HttpError, notFound } from '../errors.js';
-import { page } from '../core/pages.js';
+import { messages } from '../messages.js';
+import type { RouteOptions } from '../routeOptions.js';
 import { PushHub } from './push.js';
 
 /** How long the simulated advertisement plays before it may be rewarded. */
@@ -104,7 +105,7 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now
       if (view.completed_at) return { credited: false };
       const played = view.started_at ? at.getTime() - Date.parse(view.started_at) : -1;
       if (played < AD_SECONDS * 1000 - 250) {
-        throw new HttpError(400, { detail: "La publicité n'a pas été regardée jusqu'au bout." });
+        throw new HttpError(400, { detail: messages.adNotWatched });
       }
       const done = stmt(
         db,

@@ -1,6 +1,6 @@
 import { stmt, type DB } from '../db.js';
 import { userJson } from '../users.js';
-import { absoluteMedia } from './http.js';
+import { absoluteUrl } from '../http.js';
 
 /** What a serialiser needs from the request: who asks, when, and the origin for media addresses. */
 export interface View {
@@ -33,7 +33,7 @@ interface TeamCols {
 
 /** The match components load a team's logo from its text as it stands: an absolute address. */
 export function teamJson(v: { base: string }, t: TeamCols): Record<string, unknown> {
-  return { pk: t.id, title: t.title, odds_id: t.odds_id, logo: absoluteMedia(v.base, t.logo) };
+  return { pk: t.id, title: t.title, odds_id: t.odds_id, logo: absoluteUrl(v.base, t.logo) };
 }
 
 export interface OddRow {

@@ -1,5 +1,7 @@
 import { stmt, type DB } from '../db.js';
-import { HttpError } from '../errors.js';
+import { FieldErrors, forbidden, HttpError, refusal } from '../errors.js';
+import { bodyObject, read } from '../http.js';
+import { messages } from '../messages.js';
 import {
   COMBO_MAX_PICKS,
   COMBO_MIN_PICKS,
@@ -13,33 +15,14 @@ import {
   comboRate,
   potentialGain,
 } from '../rules.js';
-import { addError, asObject, forbidden, read, readIntList, refuse, type Errors } from './http.js';
 import { VISIBLE, comboVisible } from './json.js';
 import { dailyUsage } from './userFlags.js';
 
-// Refusals that the client shows go under "non_fields_errors" (its spelling) or the field it reads.
-export const TEXT = {
-  notYou: 'Vous ne pouvez agir que pour votre propre compte.',
-  unknown: (id: number) => `Clé primaire « ${id} » non valide - l'objet n'existe pas.`,
-  started: 'Trop tard ! Le match a déjà commencé.',
-  noRating: "Cette cote n'est pas encore disponible.",
-  stake: `La mise doit être comprise entre ${MIN_STAKE} et ${MAX_STAKE} Zolt.`,
-  balance: "Vous n'avez pas assez de Zolt pour cette mise.",
-  dailyCount: `Vous avez déjà réalisé ${DAILY_PREDICTION_LIMIT} pronostics aujourd'hui.`,
-  dailyStake: `Vous ne pouvez pas miser plus de ${DAILY_STAKE_LIMIT} Zolt par jour.`,
-  picks: `Un combiné réunit de ${COMBO_MIN_PICKS} à ${COMBO_MAX_PICKS} pronostics.`,
-  sameMatch: 'Vous ne pouvez pas avoir deux fois le même match dans votre combiné !',
-  notPick: 'Ce pronostic ne peut pas rejoindre un combiné.',
-  keys: "Vous n'avez pas assez de clefs.",
-  ads: "Aucune publicité regardée jusqu'au bout n'a été enregistrée.",
-  oneTarget: 'Indiquez soit un pronostic, soit un combiné.',
-  confidence: "L'indice de confiance doit être compris entre 0 et 100.",
-} as const;
-
+// The prediction forms read their general refusals under this spelling.
 const NFE = 'non_fields_errors';
 
-function assertSelf(userId: number, claimed: number | undefined | null): void {
-  if (claimed !== undefined && claimed !== null && claimed !== userId) forbidden(TEXT.notYou);
+function assertSelf(userId: number, claimed: number | null | undefined): void {
+  if (claimed !== undefined && claimed !== null && claimed !== userId) throw forbidden();
 }
 
 interface OddInfo {
@@ -80,7 +63,7 @@ function spendStake(db: DB, userId: number, points: number): void {
          bets_count_month = bets_count_month + 1, bets_count_week = bets_count_week + 1
        WHERE id = @u AND self_coins >= @p`,
   ).run({ u: userId, p: points });
-  if (r.changes !== 1) throw new HttpError(400, { [NFE]: [TEXT.balance] });
+  if (r.changes !== 1) throw refusal(NFE, messages.balance);
 }
 
 /** Spends keys, or advertisements seen to their end when the unlock is "free". */
@@ -90,43 +73,44 @@ function spendUnlock(db: DB, userId: number, cost: number, free: boolean): void 
     u: userId,
     n: cost,
   });
-  if (r.changes !== 1) throw new HttpError(400, { [NFE]: [free ? TEXT.ads : TEXT.keys] });
+  if (r.changes !== 1) throw refusal(NFE, free ? messages.ads : messages.keys);
 }
 
-function checkStake(errors: Errors, points: number | null | undefined): void {
+function checkStake(errors: FieldErrors, points: number | null | undefined): void {
   if (typeof points === 'number' && (points < MIN_STAKE || points > MAX_STAKE)) {
-    addError(errors, NFE, TEXT.stake);
+    errors.add(NFE, messages.stake);
   }
 }
 
 /** Refuses when today's predictions or stakes, with this one, would pass the daily limits. */
 function checkDaily(db: DB, userId: number, now: Date, points: number): void {
   const u = dailyUsage(db, userId, now);
-  if (u.predictions >= DAILY_PREDICTION_LIMIT)
-    throw new HttpError(400, { [NFE]: [TEXT.dailyCount] });
-  if (u.staked + points > DAILY_STAKE_LIMIT) throw new HttpError(400, { [NFE]: [TEXT.dailyStake] });
+  if (u.predictions >= DAILY_PREDICTION_LIMIT) throw refusal(NFE, messages.dailyCount);
+  if (u.staked + points > DAILY_STAKE_LIMIT) throw refusal(NFE, messages.dailyStake);
 }
 
+/** A prediction as sent; absent and null are one. */
 interface PredictionInput {
-  user: number | null | undefined;
+  user: number | null;
   odds: number | undefined;
-  points: number | null | undefined;
-  confidence: number | null | undefined;
+  points: number | null;
+  confidence: number | null;
 }
 
-function readPrediction(errors: Errors, raw: unknown): PredictionInput {
-  const o = asObject(raw);
+function readPrediction(errors: FieldErrors, raw: unknown): PredictionInput {
+  const o = bodyObject(raw, NFE);
+  const nullable = { allowNull: true } as const;
   const input: PredictionInput = {
-    user: read.int.opt(errors, o, 'user'),
-    odds: read.int.req(errors, o, 'odds'),
-    points: read.int.opt(errors, o, 'points'),
-    confidence: read.int.opt(errors, o, 'confidence'),
+    user: read.int(o, 'user', errors, nullable) ?? null,
+    odds: read.int(o, 'odds', errors, { required: true }),
+    points: read.int(o, 'points', errors, nullable) ?? null,
+    confidence: read.int(o, 'confidence', errors, nullable) ?? null,
   };
   // The rating the client saw is only checked for its type: the odd's own rating is what counts.
-  read.text.opt(errors, o, 'rating_value');
-  read.text.opt(errors, o, 'justification');
+  read.text(o, 'rating_value', errors, nullable);
+  read.text(o, 'justification', errors, nullable);
   if (typeof input.confidence === 'number' && (input.confidence < 0 || input.confidence > 100)) {
-    addError(errors, 'confidence', TEXT.confidence);
+    errors.add('confidence', messages.confidence);
   }
   return input;
 }
@@ -145,11 +129,11 @@ const insertPrediction = (db: DB) =>
  */
 function makePrediction(db: DB, userId: number, input: PredictionInput, now: Date): number {
   const odd = oddInfo(db, input.odds as number);
-  if (!odd) throw new HttpError(400, { odds: [TEXT.unknown(input.odds as number)] });
-  if (!matchOpen(odd, now)) throw new HttpError(400, { [NFE]: [TEXT.started] });
+  if (!odd) throw refusal('odds', messages.unknownId(input.odds as number));
+  if (!matchOpen(odd, now)) throw refusal(NFE, messages.started);
   const rating = ratingOf(odd.rating);
-  if (rating === null) throw new HttpError(400, { odds: [TEXT.noRating] });
-  const points = input.points ?? null;
+  if (rating === null) throw refusal('odds', messages.noRating);
+  const points = input.points;
   if (points !== null) {
     checkDaily(db, userId, now, points);
     spendStake(db, userId, points);
@@ -169,33 +153,34 @@ function makePrediction(db: DB, userId: number, input: PredictionInput, now: Dat
 
 /** POST api/match/bet/ — a single prediction; the stake is required. */
 export function createPrediction(db: DB, userId: number, body: unknown, now: Date): number {
-  const errors: Errors = {};
+  const errors = new FieldErrors();
   const input = readPrediction(errors, body);
-  if (input.points === null) addError(errors, 'points', 'Ce champ est obligatoire.');
+  // A single prediction needs its stake; a pick for a combo comes without one.
+  if (input.points === null && !errors.has('points')) errors.add('points', messages.required);
   checkStake(errors, input.points);
   assertSelf(userId, input.user);
-  if (Object.keys(errors).length > 0) refuse(errors);
+  errors.throwIfAny();
   return db.transaction(() => makePrediction(db, userId, input, now)).immediate();
 }
 
 /** POST api/match/prognosis/multiple/create/ — all or none, in the order sent. */
 export function createPredictions(db: DB, userId: number, body: unknown, now: Date): number[] {
-  if (!Array.isArray(body)) refuse({ [NFE]: ['Attendait une liste de pronostics.'] });
-  if (body.length < 1 || body.length > COMBO_MAX_PICKS) refuse({ [NFE]: [TEXT.picks] });
-  const errors: Errors = {};
+  if (!Array.isArray(body)) throw refusal(NFE, messages.predictionList);
+  if (body.length < 1 || body.length > COMBO_MAX_PICKS) throw refusal(NFE, messages.picks);
+  const errors = new FieldErrors();
   const inputs = body.map((raw) => readPrediction(errors, raw));
   for (const i of inputs) {
     checkStake(errors, i.points);
     assertSelf(userId, i.user);
   }
-  if (Object.keys(errors).length > 0) refuse(errors);
+  errors.throwIfAny();
   return db
     .transaction(() => {
       const picks = inputs.filter((i) => i.points === null);
       const matches = new Set<number>();
       for (const i of picks) {
         const odd = oddInfo(db, i.odds as number);
-        if (odd && matches.has(odd.match_id)) throw new HttpError(400, { [NFE]: [TEXT.sameMatch] });
+        if (odd && matches.has(odd.match_id)) throw refusal(NFE, messages.sameMatch);
         if (odd) matches.add(odd.match_id);
       }
       // No picks for a combo that the daily limit would refuse anyway.
@@ -207,18 +192,19 @@ export function createPredictions(db: DB, userId: number, body: unknown, now: Da
 
 /** POST api/match/combo/create/ — joins the player's picks under one stake. */
 export function createCombo(db: DB, userId: number, body: unknown, now: Date): number {
-  const o = asObject(body);
-  const errors: Errors = {};
-  const bets = readIntList(errors, o, 'bets');
-  const points = read.int.req(errors, o, 'points');
-  read.text.opt(errors, o, 'rate');
-  const free = read.bool.opt(errors, o, 'free') ?? false;
+  const o = bodyObject(body, NFE);
+  const errors = new FieldErrors();
+  const bets = read.intList(o, 'bets', errors);
+  const points = read.int(o, 'points', errors, { required: true });
+  // The client's own product of the ratings: the server computes its own.
+  read.text(o, 'rate', errors, { allowNull: true });
+  const free = read.bool(o, 'free', errors, { allowNull: true }) ?? false;
   if (bets && (bets.length < COMBO_MIN_PICKS || bets.length > COMBO_MAX_PICKS)) {
-    addError(errors, 'bets', TEXT.picks);
+    errors.add('bets', messages.picks);
   }
-  if (bets && new Set(bets).size !== bets.length) addError(errors, 'bets', TEXT.sameMatch);
+  if (bets && new Set(bets).size !== bets.length) errors.add('bets', messages.sameMatch);
   checkStake(errors, points);
-  if (Object.keys(errors).length > 0 || !bets || points === undefined) refuse(errors);
+  if (!bets || points === undefined || errors.has()) throw new HttpError(400, errors.errors);
   return db
     .transaction(() => {
       const rows = stmt(
@@ -238,12 +224,11 @@ export function createCombo(db: DB, userId: number, body: unknown, now: Date): n
       const matches = new Set<number>();
       for (const id of bets) {
         const r = byId.get(id);
-        if (!r || r.user_id !== userId) throw new HttpError(400, { bets: [TEXT.unknown(id)] });
-        if (r.points !== null || r.combo_id !== null)
-          throw new HttpError(400, { bets: [TEXT.notPick] });
-        if (matches.has(r.match_id)) throw new HttpError(400, { bets: [TEXT.sameMatch] });
+        if (!r || r.user_id !== userId) throw refusal('bets', messages.unknownId(id));
+        if (r.points !== null || r.combo_id !== null) throw refusal('bets', messages.notPick);
+        if (matches.has(r.match_id)) throw refusal('bets', messages.sameMatch);
         matches.add(r.match_id);
-        if (!matchOpen(r, now)) throw new HttpError(400, { [NFE]: [TEXT.started] });
+        if (!matchOpen(r, now)) throw refusal(NFE, messages.started);
         ratings.push(ratingOf(r.rating) ?? 1);
       }
       checkDaily(db, userId, now, points);
@@ -294,16 +279,15 @@ export function createAccess(
   is_free: boolean;
   created_at: string;
 } {
-  const o = asObject(body);
-  const errors: Errors = {};
-  const user = read.int.opt(errors, o, 'user');
-  const betRaw = read.int.opt(errors, o, 'bet');
-  const comboRaw = read.int.opt(errors, o, 'combo');
-  if (Object.keys(errors).length > 0) refuse(errors);
-  const bet = betRaw ?? null;
-  const combo = comboRaw ?? null;
+  const o = bodyObject(body, NFE);
+  const errors = new FieldErrors();
+  const nullable = { allowNull: true } as const;
+  const user = read.int(o, 'user', errors, nullable);
+  const bet = read.int(o, 'bet', errors, nullable) ?? null;
+  const combo = read.int(o, 'combo', errors, nullable) ?? null;
+  errors.throwIfAny();
   assertSelf(userId, user);
-  if ((bet === null) === (combo === null)) refuse({ [NFE]: [TEXT.oneTarget] });
+  if ((bet === null) === (combo === null)) throw refusal(NFE, messages.oneTarget);
   return db
     .transaction(() => {
       let owner: number;
@@ -316,7 +300,7 @@ export function createAccess(
              JOIN matches m ON m.id = p.match_id
              WHERE p.id = @p AND (p.points IS NOT NULL OR p.combo_id IS NOT NULL)`,
         ).get({ p: bet, v: userId }) as { user_id: number; visible: number } | undefined;
-        if (!p) throw new HttpError(400, { bet: [TEXT.unknown(bet as number)] });
+        if (!p) throw refusal('bet', messages.unknownId(bet));
         owner = p.user_id;
         seen = p.visible === 1;
         already = stmt(
@@ -326,7 +310,7 @@ export function createAccess(
       } else {
         const c = stmt(db, 'SELECT user_id FROM combos WHERE id = ?').get(combo) as
           { user_id: number } | undefined;
-        if (!c) throw new HttpError(400, { combo: [TEXT.unknown(combo as number)] });
+        if (!c) throw refusal('combo', messages.unknownId(combo as number));
         owner = c.user_id;
         seen = comboVisible(db, combo as number, userId);
         already = stmt(
@@ -362,17 +346,17 @@ export function createAccess(
 
 /** POST api/user/account/update_favorite_teams/ — replaces the player's favourite teams. */
 export function updateFavoriteTeams(db: DB, userId: number, body: unknown): number[] {
-  const o = asObject(body);
-  const errors: Errors = {};
-  const teams = readIntList(errors, o, 'favorite_teams');
-  if (!teams) refuse(errors);
+  const o = bodyObject(body, NFE);
+  const errors = new FieldErrors();
+  const teams = read.intList(o, 'favorite_teams', errors);
+  if (!teams) throw new HttpError(400, errors.errors);
   const unique = [...new Set(teams)];
   const known = stmt(db, 'SELECT id FROM teams WHERE id IN (SELECT value FROM json_each(?))').all(
     JSON.stringify(unique),
   ) as { id: number }[];
   const ok = new Set(known.map((k) => k.id));
   const missing = unique.find((t) => !ok.has(t));
-  if (missing !== undefined) refuse({ favorite_teams: [TEXT.unknown(missing)] });
+  if (missing !== undefined) throw refusal('favorite_teams', messages.unknownId(missing));
   db.transaction(() => {
     stmt(db, 'DELETE FROM favorite_teams WHERE user_id = ?').run(userId);
     const ins = stmt(

@@ -1,18 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { authenticate } from '../auth.js';
-import type { Config } from '../config.js';
-import { stmt, writeVersion, type DB } from '../db.js';
-import { HttpError } from '../errors.js';
+import { likeContains, stmt, writeVersion } from '../db.js';
+import { forbidden, notFound, refusal } from '../errors.js';
 import {
-  HISTORY_PAGE_SIZE,
-  LEAGUE_PAGE_SIZE,
-  MATCH_PAGE_SIZE,
-  SETTLEMENT_INTERVAL_MS,
-} from '../rules.js';
-import {
-  absoluteMedia,
-  forbidden,
-  notFound,
+  absoluteUrl,
   origin,
   pageJson,
   pageRequest,
@@ -20,9 +11,15 @@ import {
   queryBool,
   queryInt,
   queryText,
-  refuseOne,
-  MSG,
-} from './http.js';
+} from '../http.js';
+import { messages } from '../messages.js';
+import type { RouteOptions } from '../routeOptions.js';
+import {
+  HISTORY_PAGE_SIZE,
+  LEAGUE_PAGE_SIZE,
+  MATCH_PAGE_SIZE,
+  SETTLEMENT_INTERVAL_MS,
+} from '../rules.js';
 import {
   COUNTED,
   MATCH_COLS,
@@ -40,7 +37,6 @@ import {
   type View,
 } from './json.js';
 import {
-  TEXT,
   createAccess,
   createCombo,
   createPrediction,
@@ -51,21 +47,9 @@ import { ensureGameMedia } from './png.js';
 import { settleDue } from './settle.js';
 import { limitReachedToday } from './userFlags.js';
 
-type Query = Record<string, string | string[] | undefined>;
 type Params = Record<string, string>;
 
-export interface GameRouteOptions {
-  db: DB;
-  config: Config;
-  now: () => Date;
-}
-
-/** Escapes a search text for LIKE … ESCAPE '\'. */
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts) => {
+export const gameRoutes: FastifyPluginAsync<RouteOptions> = async (app, opts) => {
   const { db, config, now } = opts;
 
   const runSettlement = () => {
@@ -117,16 +101,15 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
     ).t ?? '9999';
 
   const matchPage = (req: FastifyRequest, at: string) => {
-    const q = req.query as Query;
-    const p = pageRequest(q, MATCH_PAGE_SIZE);
-    const filter = queryText(q, 'filter');
-    const search = queryText(q, 'query')?.trim();
+    const p = pageRequest(req, MATCH_PAGE_SIZE);
+    const filter = queryText(req, 'filter');
+    const search = queryText(req, 'query')?.trim();
     const where = [`m.status = 'scheduled'`, 'm.has_been_canceled = 0', 'm.start_time > @at'];
     const params: Record<string, unknown> = { at };
     if (filter) {
       const sport = stmt(db, 'SELECT id FROM sports WHERE filter = ?').get(filter.toUpperCase()) as
         { id: number } | undefined;
-      if (!sport) refuseOne('filter', `« ${filter} » n'est pas un choix valide.`);
+      if (!sport) throw refusal('filter', messages.unknownChoice(filter));
       where.push('m.sport_id = @sport');
       params.sport = sport.id;
     }
@@ -134,7 +117,7 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
       where.push(
         `(t1.title LIKE @q ESCAPE '\\' OR t2.title LIKE @q ESCAPE '\\' OR l.title LIKE @q ESCAPE '\\')`,
       );
-      params.q = likePattern(search);
+      params.q = likeContains(search);
     }
     const w = where.join(' AND ');
     const count = (
@@ -146,7 +129,7 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
       db,
       `SELECT ${MATCH_COLS} FROM matches m ${MATCH_JOINS} WHERE ${w}
        ORDER BY m.start_time, m.id LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit: p.size, offset: p.offset }) as MatchRow[];
+    ).all({ ...params, limit: p.pageSize, offset: p.offset }) as MatchRow[];
     return pageJson(req, p, count, matchesJson(db, view(req), rows));
   };
 
@@ -155,7 +138,7 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
     const row = stmt(db, `SELECT ${MATCH_COLS} FROM matches m ${MATCH_JOINS} WHERE m.id = ?`).get(
       id,
     ) as MatchRow | undefined;
-    if (!row) notFound();
+    if (!row) throw notFound();
     const v = view(req);
     const [match] = matchesJson(db, v, [row]);
     const bets = selectPredictions(v, `p.match_id = @m AND ${COUNTED}`, { m: id }, 'ORDER BY p.id');
@@ -167,7 +150,7 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
     const odd = stmt(db, 'SELECT id, match_id, title, type, rating FROM odds WHERE id = ?').get(
       id,
     ) as OddRow | undefined;
-    if (!odd) notFound();
+    if (!odd) throw notFound();
     const row = stmt(db, `SELECT ${MATCH_COLS} FROM matches m ${MATCH_JOINS} WHERE m.id = ?`).get(
       odd.match_id,
     ) as MatchRow;
@@ -175,10 +158,9 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
   });
 
   app.get('/api/match/league/', auth, async (req) => {
-    const q = req.query as Query;
-    const p = pageRequest(q, LEAGUE_PAGE_SIZE);
-    const register = queryBool(q, 'is_register');
-    const search = queryText(q, 'query')?.trim();
+    const p = pageRequest(req, LEAGUE_PAGE_SIZE);
+    const register = queryBool(req, 'is_register');
+    const search = queryText(req, 'query')?.trim();
     const where: string[] = [];
     const params: Record<string, unknown> = {};
     if (register !== undefined) {
@@ -188,7 +170,7 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
     // A search keeps the leagues that hold a matching team, each with its matching teams only.
     const teamMatch = search ? `AND t.title LIKE @q ESCAPE '\\'` : '';
     if (search) {
-      params.q = likePattern(search);
+      params.q = likeContains(search);
       where.push(`EXISTS (SELECT 1 FROM league_teams lt JOIN teams t ON t.id = lt.team_id
                           WHERE lt.league_id = l.id ${teamMatch})`);
     }
@@ -200,7 +182,7 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
       db,
       `SELECT l.id, l.title, l.odds_id, l.icon, s.filter FROM leagues l
        JOIN sports s ON s.id = l.sport_id ${w} ORDER BY l.id LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit: p.size, offset: p.offset }) as {
+    ).all({ ...params, limit: p.pageSize, offset: p.offset }) as {
       id: number;
       title: string;
       odds_id: string;
@@ -227,7 +209,7 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
       title: l.title,
       odds_id: l.odds_id,
       sport: l.filter,
-      icon: absoluteMedia(base, l.icon),
+      icon: absoluteUrl(base, l.icon),
       teams: teams
         .filter((t) => t.league_id === l.id)
         .map((t) => ({ pk: t.id, title: t.title, odds_id: t.odds_id, logo: t.logo })),
@@ -250,9 +232,9 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
     const [row] = selectPredictions(v, 'p.id = @p', { p: id });
     // A pick still waiting for its combo exists for its author only.
     if (!row || (row.points === null && row.combo_id === null && row.user_id !== req.userId)) {
-      notFound();
+      throw notFound();
     }
-    if (row.visible !== 1) forbidden('Vous devez débloquer ce pronostic pour le voir.');
+    if (row.visible !== 1) throw forbidden(messages.predictionLocked);
     return predictionJson(v, row, 'full');
   });
 
@@ -275,41 +257,41 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
     const id = pathId((req.params as Params).pk as string);
     const v = view(req);
     const combo = comboJson(v, id);
-    if (!combo) notFound();
-    if (!comboVisible(db, id, req.userId))
-      forbidden('Vous devez débloquer ce combiné pour le voir.');
+    if (!combo) throw notFound();
+    if (!comboVisible(db, id, req.userId)) throw forbidden(messages.comboLocked);
     return combo;
   });
 
   app.post('/api/match/access/', auth, async (req, reply) => {
-    const isFree = queryBool(req.query as Query, 'is_free') ?? false;
+    const isFree = queryBool(req, 'is_free') ?? false;
     return reply.code(201).send(createAccess(db, req.userId, req.body, isFree, now()));
   });
 
   app.get('/api/match/access/has_unlocked/', auth, async (req) => {
-    const q = req.query as Query;
-    const user = queryInt(q, 'user');
-    if (user === undefined) refuseOne('user', MSG.required);
-    if (user !== req.userId) forbidden(TEXT.notYou);
-    const bet = queryInt(q, 'bet');
-    const combo = queryInt(q, 'combo');
+    const user = queryInt(req, 'user');
+    if (user === undefined) throw refusal('user', messages.required);
+    if (user !== req.userId) throw forbidden();
+    const bet = queryInt(req, 'bet');
+    const combo = queryInt(req, 'combo');
     if ((bet === undefined) === (combo === undefined)) {
-      throw new HttpError(400, { non_fields_errors: [TEXT.oneTarget] });
+      throw refusal('non_fields_errors', messages.oneTarget);
     }
     const v = view(req);
     if (bet !== undefined) {
       const [row] = selectPredictions(v, `p.id = @p AND ${COUNTED}`, { p: bet });
-      if (!row) notFound();
+      if (!row) throw notFound();
       return row.visible === 1;
     }
-    if (!stmt(db, 'SELECT 1 FROM combos WHERE id = ?').get(combo)) notFound();
+    if (!stmt(db, 'SELECT 1 FROM combos WHERE id = ?').get(combo)) throw notFound();
     return comboVisible(db, combo as number, req.userId);
   });
 
   // ---- A player's predictions and permission to predict ----
 
   const liveUser = (id: number) => {
-    if (!stmt(db, 'SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(id)) notFound();
+    if (!stmt(db, 'SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(id)) {
+      throw notFound();
+    }
   };
 
   // A combo's picks go to the history together, once the combo is decided.
@@ -320,9 +302,8 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
   app.get('/api/user/account/:pk/get_user_bets/', auth, async (req) => {
     const id = pathId((req.params as Params).pk as string);
     liveUser(id);
-    const q = req.query as Query;
     const v = view(req);
-    if (queryText(q, 'page') === undefined && !queryBool(q, 'history')) {
+    if (queryText(req, 'page') === undefined && !queryBool(req, 'history')) {
       const rows = selectPredictions(
         v,
         `p.user_id = @u AND ${DONE} = 0 AND ${COUNTED}`,
@@ -331,7 +312,7 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
       );
       return rows.map((r) => predictionJson(v, r, 'list'));
     }
-    const p = pageRequest(q, HISTORY_PAGE_SIZE);
+    const p = pageRequest(req, HISTORY_PAGE_SIZE);
     const where = `p.user_id = @u AND ${DONE} = 1 AND ${COUNTED}`;
     const count = (
       stmt(
@@ -345,7 +326,7 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
     const rows = selectPredictions(
       v,
       where,
-      { u: id, limit: p.size, offset: p.offset },
+      { u: id, limit: p.pageSize, offset: p.offset },
       `ORDER BY COALESCE(c.settled_at, p.settled_at) DESC, COALESCE(p.combo_id, 0), p.id
        LIMIT @limit OFFSET @offset`,
     );
@@ -359,7 +340,7 @@ export const gameRoutes: FastifyPluginAsync<GameRouteOptions> = async (app, opts
 
   app.get('/api/user/can-bet/:pk', auth, async (req) => {
     const id = pathId((req.params as Params).pk as string);
-    if (id !== req.userId) forbidden(TEXT.notYou);
+    if (id !== req.userId) throw forbidden();
     // True means "no more predictions today": the client shows its time-out panel on true.
     return { can_make_bet: limitReachedToday(db, id, now()) };
   });
