@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { bearer, login, testApp, type TestApp } from './helpers.js';
-import { row } from './gameWorld.js';
+import { clearToday, freshMatches as freshIn, row } from './gameWorld.js';
 
 let t: TestApp;
 let app: FastifyInstance;
@@ -31,38 +31,8 @@ async function post(url: string, payload: unknown, headers = demo) {
   return { status: r.statusCode, body: r.body ? r.json() : null };
 }
 
-/** Upcoming matches that nobody has predicted on yet, in start order. */
-function freshMatches(n: number, filter = 'FOOT'): { match: number; odds: number[] }[] {
-  const ids = t.db
-    .prepare(
-      `SELECT m.id FROM matches m JOIN sports s ON s.id = m.sport_id
-       WHERE s.filter = ? AND m.status = 'scheduled' AND m.has_been_canceled = 0
-         AND m.start_time > ? AND NOT EXISTS (SELECT 1 FROM predictions p WHERE p.match_id = m.id)
-       ORDER BY m.start_time DESC LIMIT ?`,
-    )
-    .all(filter, t.now().toISOString(), n) as { id: number }[];
-  return ids.map(({ id }) => ({
-    match: id,
-    odds: (
-      t.db.prepare('SELECT id FROM odds WHERE match_id = ? ORDER BY position').all(id) as {
-        id: number;
-      }[]
-    ).map((o) => o.id),
-  }));
-}
-
-function resetDay(userId: number): void {
-  // Move the player's predictions of today to yesterday, so each test starts free of the limit.
-  const y = new Date(t.now().getTime() - 86_400_000).toISOString();
-  const since = new Date(t.now());
-  since.setHours(0, 0, 0, 0);
-  t.db
-    .prepare('UPDATE predictions SET created_at = ? WHERE user_id = ? AND created_at >= ?')
-    .run(y, userId, since.toISOString());
-  t.db
-    .prepare('UPDATE combos SET created_at = ? WHERE user_id = ? AND created_at >= ?')
-    .run(y, userId, since.toISOString());
-}
+const freshMatches = (n: number, filter = 'FOOT') => freshIn(t.db, t.now(), n, filter);
+const resetDay = (userId: number) => clearToday(t.db, userId, t.now());
 
 function setUser(id: number, cols: Record<string, number>): void {
   for (const [k, v] of Object.entries(cols))

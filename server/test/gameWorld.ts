@@ -126,3 +126,42 @@ export function user(db: DB, id: number) {
 export function row(db: DB, sql: string, ...args: unknown[]): Record<string, unknown> {
   return { ...(db.prepare(sql).get(...args) as Record<string, unknown>) };
 }
+
+/** Upcoming matches of a sport that nobody has predicted on yet, latest first, with their odds. */
+export function freshMatches(
+  db: DB,
+  now: Date,
+  n: number,
+  filter = 'FOOT',
+): { match: number; odds: number[] }[] {
+  const ids = db
+    .prepare(
+      `SELECT m.id FROM matches m JOIN sports s ON s.id = m.sport_id
+       WHERE s.filter = ? AND m.status = 'scheduled' AND m.has_been_canceled = 0
+         AND m.start_time > ? AND NOT EXISTS (SELECT 1 FROM predictions p WHERE p.match_id = m.id)
+       ORDER BY m.start_time DESC LIMIT ?`,
+    )
+    .all(filter, now.toISOString(), n) as { id: number }[];
+  return ids.map(({ id }) => ({
+    match: id,
+    odds: (
+      db.prepare('SELECT id FROM odds WHERE match_id = ? ORDER BY position').all(id) as {
+        id: number;
+      }[]
+    ).map((o) => o.id),
+  }));
+}
+
+/** Moves the player's predictions of today to yesterday, so that the daily limit starts afresh. */
+export function clearToday(db: DB, userId: number, now: Date): void {
+  const y = new Date(now.getTime() - 86_400_000).toISOString();
+  const since = new Date(now);
+  since.setHours(0, 0, 0, 0);
+  for (const table of ['predictions', 'combos']) {
+    db.prepare(`UPDATE ${table} SET created_at = ? WHERE user_id = ? AND created_at >= ?`).run(
+      y,
+      userId,
+      since.toISOString(),
+    );
+  }
+}

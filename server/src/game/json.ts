@@ -143,9 +143,19 @@ export const VISIBLE = `(p.user_id = @v OR m.status <> 'scheduled'
   OR (p.combo_id IS NOT NULL
       AND EXISTS (SELECT 1 FROM accesses a WHERE a.user_id = @v AND a.combo_id = p.combo_id)))`;
 
+/**
+ * Whether viewer @v sees the picks of combo c: theirs, unlocked, or none of its matches is still to
+ * be played (its settlement ends them all at once).
+ */
+const COMBO_VISIBLE = `(c.user_id = @v
+  OR EXISTS (SELECT 1 FROM accesses a WHERE a.user_id = @v AND a.combo_id = c.id)
+  OR NOT EXISTS (SELECT 1 FROM predictions cp JOIN matches cm ON cm.id = cp.match_id
+                 WHERE cp.combo_id = c.id AND cm.status = 'scheduled'))`;
+
 export const PREDICTION_SELECT = `
   SELECT p.id, p.user_id, p.confidence, p.rating_value, p.points, p.potential_gain, p.is_done,
     p.is_won, p.created_at, p.combo_id, c.points AS c_points, c.rate AS c_rate,
+    CASE WHEN c.id IS NULL THEN 0 ELSE ${COMBO_VISIBLE} END AS c_visible,
     o.id AS o_id, o.match_id AS o_match, o.title AS o_title, o.type AS o_type, o.rating AS o_rating,
     ${VISIBLE} AS visible, ${MATCH_COLS}
   FROM predictions p
@@ -167,6 +177,7 @@ export interface PredictionRow extends MatchRow {
   combo_id: number | null;
   c_points: number | null;
   c_rate: string | null;
+  c_visible: number;
   o_id: number;
   o_match: number;
   o_title: string;
@@ -180,6 +191,13 @@ export interface PredictionRow extends MatchRow {
  * pick keeps only its match. "match": in a match's predictions, a locked one comes without odds.
  */
 export type Shape = 'full' | 'list' | 'match';
+
+/**
+ * The rate of a combo the viewer may not see. The rate is the product of the picks' ratings and
+ * every match's odds are public, so it would name the picks; the client's record requires a
+ * decimal text, and "0" is no product of ratings.
+ */
+export const HIDDEN_RATE = '0';
 
 export function predictionJson(v: View, r: PredictionRow, shape: Shape): Record<string, unknown> {
   const open = shape === 'full' || r.visible === 1;
@@ -196,7 +214,11 @@ export function predictionJson(v: View, r: PredictionRow, shape: Shape): Record<
   out.is_won = r.is_won === 1;
   out.created_at = r.created_at;
   if (open) out.potential_gain = r.potential_gain;
-  out.combo = r.combo_id === null ? null : { pk: r.combo_id, points: r.c_points, rate: r.c_rate };
+  // Like a locked pick's, a locked combo's gain is left out: stake × rate would give the rate.
+  out.combo =
+    r.combo_id === null
+      ? null
+      : { pk: r.combo_id, points: r.c_points, rate: r.c_visible === 1 ? r.c_rate : HIDDEN_RATE };
   return out;
 }
 
@@ -229,16 +251,12 @@ export interface ComboRow {
   created_at: string;
 }
 
-/** Viewer @v sees a combo's picks when it is theirs, unlocked, or every one of its matches is over. */
+/** Whether the viewer sees the combo's picks: see COMBO_VISIBLE. */
 export function comboVisible(db: DB, comboId: number, viewerId: number): boolean {
-  const r = stmt(
-    db,
-    `SELECT (c.user_id = @v
-         OR EXISTS (SELECT 1 FROM accesses a WHERE a.user_id = @v AND a.combo_id = c.id)
-         OR NOT EXISTS (SELECT 1 FROM predictions p JOIN matches m ON m.id = p.match_id
-                        WHERE p.combo_id = c.id AND m.status = 'scheduled')) AS ok
-       FROM combos c WHERE c.id = @c`,
-  ).get({ v: viewerId, c: comboId }) as { ok: number } | undefined;
+  const r = stmt(db, `SELECT ${COMBO_VISIBLE} AS ok FROM combos c WHERE c.id = @c`).get({
+    v: viewerId,
+    c: comboId,
+  }) as { ok: number } | undefined;
   return r?.ok === 1;
 }
 
