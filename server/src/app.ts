@@ -68,6 +68,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenFamily', '');
   app.setReplySerializer((payload) => serializeJson(payload));
+  // JSON is the only body the API reads: any other type, text included, is answered 415.
+  app.removeContentTypeParser('text/plain');
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');

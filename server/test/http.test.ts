@@ -55,6 +55,21 @@ describe('bad input gets a JSON answer', () => {
         headers: { 'content-type': 'application/xml' },
         status: 415,
       },
+      // Text is no JSON either, even when it holds some.
+      {
+        method: 'POST',
+        url: '/api/api-token-auth/new/',
+        payload: '{"email": "demo@example.com", "password": "x"}',
+        headers: { 'content-type': 'text/plain' },
+        status: 415,
+      },
+      {
+        method: 'POST',
+        url: '/api/match/bet/',
+        payload: 'odds=1&points=5',
+        headers: { 'content-type': 'text/plain; charset=utf-8', ...bearer(demo) },
+        status: 415,
+      },
     ];
     for (const c of cases) {
       const res = await t.app.inject(c);
