@@ -1,5 +1,6 @@
 // One table row per service operation, shared by the service tests and the property tests:
 // what it must send, what a success answer gives, and how it reports a refusal and a failure.
+import { setDevLogSink } from '@/devLog';
 import { APIErrors, APIResponse } from '@/http';
 import { FormatError } from '@/json';
 import { settings } from '@/settings';
@@ -44,13 +45,16 @@ function isEmptyPage(data: unknown): boolean {
   return page?.results?.length === 0 && page.next === undefined;
 }
 
-async function rejection(call: () => Promise<unknown>): Promise<unknown> {
+/** The FormatError that the development log received while `call` ran. */
+async function loggedFormatError(call: () => Promise<unknown>): Promise<FormatError | undefined> {
+  const errors: unknown[] = [];
+  setDevLogSink((_line, error) => errors.push(error));
   try {
     await call();
-  } catch (e) {
-    return e;
+  } finally {
+    setDevLogSink(null);
   }
-  throw new Error('the operation completed');
+  return errors.find((e): e is FormatError => e instanceof FormatError);
 }
 
 export function describeOperations(cases: OperationCase[]): void {
@@ -137,11 +141,19 @@ export function describeOperations(cases: OperationCase[]): void {
 
     if (c.malformed) {
       const [payload, path] = c.malformed;
-      it(`rejects a malformed answer naming ${path}`, async () => {
+      it(`reads a malformed answer as a format failure, logging ${path}`, async () => {
         installTransport(() => answer(200, payload));
-        const e = await rejection(c.call);
-        expect(e).toBeInstanceOf(FormatError);
-        expect((e as FormatError).path).toBe(path);
+        let res: APIResponse<unknown> | undefined;
+        const error = await loggedFormatError(async () => {
+          res = await c.call();
+        });
+        expect(res).toBeInstanceOf(APIResponse);
+        expect(res?.hasError).toBe(true);
+        expect(res?.errorType).toBe(APIErrors.formatError);
+        expect(res?.message).toBe('');
+        if (c.errors === 'emptyPage') expect(isEmptyPage(res?.data)).toBe(true);
+        else expect(res?.data).toBeUndefined();
+        expect(error?.path).toBe(path);
       });
     }
   });

@@ -1,7 +1,7 @@
+import { recordOf } from '@/apiResponses';
 import { APIRequest, APIResponse } from '@/http';
 import { Advertisements } from '@/main/models/advertisement';
 import { CGV } from '@/main/models/cgv';
-import { recordOf } from '@/match/api/responses';
 
 /** General content: the terms of use and the advertisements. */
 export const MainService = {

@@ -1,5 +1,5 @@
 // Properties over arbitrary JSON: a record's fromJson answers a record or throws its
-// FormatError, and a service operation completes with an APIResponse or rejects with one.
+// FormatError, and a service operation always completes with an APIResponse.
 import * as fc from 'fast-check';
 
 import { setDevLogSink } from '@/devLog';
@@ -251,20 +251,14 @@ describe('operations over arbitrary answers', () => {
     jest.restoreAllMocks();
   });
 
-  it.each(allCases.map((c) => [c.name, c] as const))(
-    '%s: an APIResponse or a FormatError',
-    async (_n, c) => {
-      await fc.assert(
-        fc.asyncProperty(answers, async (a) => {
-          installTransport(() => ('status' in a && a.status === 204 ? { status: 204 } : a));
-          try {
-            return (await c.call()) instanceof APIResponse;
-          } catch (e) {
-            return e instanceof FormatError;
-          }
-        }),
-        { numRuns: 60 },
-      );
-    },
-  );
+  // A payload that breaks a record's rules is a failure value too: no answer makes one reject.
+  it.each(allCases.map((c) => [c.name, c] as const))('%s: always an APIResponse', async (_n, c) => {
+    await fc.assert(
+      fc.asyncProperty(answers, async (a) => {
+        installTransport(() => ('status' in a && a.status === 204 ? { status: 204 } : a));
+        return (await c.call()) instanceof APIResponse;
+      }),
+      { numRuns: 60 },
+    );
+  });
 });

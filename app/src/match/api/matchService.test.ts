@@ -1,5 +1,5 @@
 import { setDevLogSink } from '@/devLog';
-import { FormatError } from '@/json';
+import { APIErrors } from '@/http';
 import { MatchService } from '@/match/api/matchService';
 import {
   AccessCreate,
@@ -37,9 +37,12 @@ describe('MatchService edge cases', () => {
     ['createPrognosis', () => MatchService.createPrognosis(create)],
     ['createPrognosisMultiple', () => MatchService.createPrognosisMultiple([create])],
     ['createAccess', () => MatchService.createAccess(new AccessCreate(1, 2, undefined), false)],
-  ])('%s rejects a refusal without an error object', async (_n, call) => {
+  ])('%s reads a refusal without an error object as a format failure', async (_n, call) => {
     installTransport(() => answer(400));
-    await expect(call()).rejects.toBeInstanceOf(FormatError);
+    const res = await call();
+    expect(res.hasError).toBe(true);
+    expect(res.errorType).toBe(APIErrors.formatError);
+    expect(res.data).toBeUndefined();
   });
 
   // The form lists only these three inputs' messages: a refusal naming none of them (an expired

@@ -1,8 +1,8 @@
+import { failureWith, isRefusal, pageOf, readAnswer, recordOf } from '@/apiResponses';
 import { devLog } from '@/devLog';
 import { readList } from '@/helpers';
 import { APIRequest, APIResponse } from '@/http';
 import { FormatError, isJsonMap } from '@/json';
-import { failureWith, isRefusal, recordOf } from '@/match/api/responses';
 import { LeaguesListPagination } from '@/match/models/league';
 import { Match, MatchesPagination } from '@/match/models/match';
 import { Odd } from '@/match/models/odd';
@@ -14,7 +14,7 @@ import {
   PrognosisCreateErrors,
 } from '@/pronostic/models/prognosisCreate';
 
-/** The validation record of a refused creation; a refusal without an error object rejects. */
+/** The validation record of a refused creation; a refusal without an error object is unreadable. */
 function refusalBody(res: APIResponse<unknown>): Record<string, unknown> {
   if (!isJsonMap(res.data) || Object.keys(res.data).length === 0)
     throw new FormatError('$', 'an object of field errors');
@@ -28,19 +28,21 @@ export function truthOrEmpty(value: unknown): boolean | undefined {
   return value;
 }
 
-async function readCreation<T>(
+function readCreation<T>(
   res: APIResponse<unknown>,
   onSuccess: (json: unknown) => T,
-): Promise<APIResponse<T | PrognosisCreateErrors>> {
-  if (isRefusal(res)) {
-    const errors = PrognosisCreateErrors.fromJson(refusalBody(res));
-    // The form lists only these messages: a refusal with none of them (an expired session, an
-    // input the form does not show) is passed on as a failure, which the screens report.
-    if (errors.odds.length + errors.justification.length + errors.nonFieldsErrors.length > 0)
-      return APIResponse.ok<T | PrognosisCreateErrors>(errors);
-  }
-  if (res.hasError) return APIResponse.from(res);
-  return APIResponse.ok(onSuccess(res.data));
+): APIResponse<T | PrognosisCreateErrors> {
+  return readAnswer(() => {
+    if (isRefusal(res)) {
+      const errors = PrognosisCreateErrors.fromJson(refusalBody(res));
+      // The form lists only these messages: a refusal with none of them (an expired session, an
+      // input the form does not show) is passed on as a failure, which the screens report.
+      if (errors.odds.length + errors.justification.length + errors.nonFieldsErrors.length > 0)
+        return APIResponse.ok<T | PrognosisCreateErrors>(errors);
+    }
+    if (res.hasError) return APIResponse.from(res);
+    return APIResponse.ok(onSuccess(res.data));
+  });
 }
 
 /** Matches, odds, leagues, single predictions and unlocking. */
@@ -62,8 +64,7 @@ export const MatchService = {
           ? { page: String(page), filter }
           : { page: String(page) };
     const res = await APIRequest.get('api/match/match/', true, params);
-    if (res.hasError) return failureWith(res, MatchesPagination.empty());
-    return APIResponse.ok(MatchesPagination.fromJson(res.data));
+    return pageOf(res, MatchesPagination.fromJson, MatchesPagination.empty);
   },
 
   async getOdd(pk: number): Promise<APIResponse<Odd>> {
@@ -75,8 +76,7 @@ export const MatchService = {
       page: String(page),
       is_register: '1',
     });
-    if (res.hasError) return failureWith(res, LeaguesListPagination.empty());
-    return APIResponse.ok(LeaguesListPagination.fromJson(res.data));
+    return pageOf(res, LeaguesListPagination.fromJson, LeaguesListPagination.empty);
   },
 
   /** Leagues holding teams that match `text` (the favourite-teams search). */
@@ -86,8 +86,7 @@ export const MatchService = {
       page_size: '20',
       is_register: '1',
     });
-    if (res.hasError) return failureWith(res, LeaguesListPagination.empty());
-    return APIResponse.ok(LeaguesListPagination.fromJson(res.data));
+    return pageOf(res, LeaguesListPagination.fromJson, LeaguesListPagination.empty);
   },
 
   /**
@@ -127,9 +126,11 @@ export const MatchService = {
     const res = await APIRequest.post('api/match/access/', JSON.stringify(access.toMap()), true, {
       is_free: isFree ? 'true' : 'false',
     });
-    if (isRefusal(res)) return failureWith(res, AccessCreateErrors.fromJson(refusalBody(res)));
-    if (res.hasError) return APIResponse.from(res);
-    return APIResponse.ok(access.bet);
+    return readAnswer(() => {
+      if (isRefusal(res)) return failureWith(res, AccessCreateErrors.fromJson(refusalBody(res)));
+      if (res.hasError) return APIResponse.from(res);
+      return APIResponse.ok(access.bet);
+    });
   },
 
   async hasUnlockedPrognosis(user: number, bet: number): Promise<APIResponse<boolean | undefined>> {

@@ -1,6 +1,6 @@
+import { recordOf } from '@/apiResponses';
 import { APIRequest, APIResponse } from '@/http';
 import { FormatError } from '@/json';
-import { recordOf } from '@/match/api/responses';
 import { Combo } from '@/pronostic/models/prognosis';
 
 /** Combos: creation from already created predictions, and one combo by its pk. */

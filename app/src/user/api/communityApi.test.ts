@@ -1,4 +1,5 @@
 import { setDevLogSink } from '@/devLog';
+import { APIErrors } from '@/http';
 import { preferences } from '@/platform/preferences';
 import { describeOperations } from '@/testing/operationCases';
 import { communityCases } from '@/testing/operationTables';
@@ -67,9 +68,16 @@ describe('previous ranks paging through message', () => {
     [{ next: null }, '$.results'],
     [{ next: 3, results: [] }, '$.next'],
     [[], '$'],
-  ])('%p rejects naming %s', async (body, path) => {
+  ])('%p is a format failure naming %s', async (body, path) => {
+    const logged: unknown[] = [];
+    setDevLogSink((_line, error) => logged.push(error));
     installTransport(() => answer(200, body));
-    await expect(communityApi.getPreviousRanks(1, 'MONTH')).rejects.toMatchObject({ path });
+    const res = await communityApi.getPreviousRanks(1, 'MONTH');
+    setDevLogSink(null);
+    expect(res.hasError).toBe(true);
+    expect(res.errorType).toBe(APIErrors.formatError);
+    expect(res.data).toBeUndefined();
+    expect(logged).toContainEqual(expect.objectContaining({ path }));
   });
 });
 

@@ -1,8 +1,7 @@
-import { devLog } from '@/devLog';
+import { readAnswer, recordOf } from '@/apiResponses';
 import { APIRequest, APIResponse } from '@/http';
-import { FormatError, objectOf, Reader } from '@/json';
+import { objectOf, Reader } from '@/json';
 import { truthOrEmpty } from '@/match/api/matchService';
-import { recordOf } from '@/match/api/responses';
 import { preferences } from '@/platform/preferences';
 import { Prognoses, PrognosesPagination } from '@/pronostic/models/prognosis';
 import { PreviousRankModel } from '@/user/models/previousRank';
@@ -42,11 +41,11 @@ async function getUserPrognoses(
   if (page === undefined) {
     const res = await APIRequest.get(path);
     if (res.hasError) return res as APIResponse<Prognoses>;
-    return APIResponse.ok(Prognoses.fromJson(res.data));
+    return recordOf(res, Prognoses.fromJson);
   }
   const res = await APIRequest.get(path, true, { page: String(page), history: 'true' });
   if (res.hasError) return res as APIResponse<PrognosesPagination>;
-  return APIResponse.ok(PrognosesPagination.fromJson(res.data));
+  return recordOf(res, PrognosesPagination.fromJson);
 }
 
 /** The players and community operations of the user service. */
@@ -70,24 +69,15 @@ export const communityApi = {
     if (query !== undefined) params = { query, page_size: '30' };
     else if (filter !== undefined) params = { page: String(page), filter };
     const res = await APIRequest.get('api/user/account/', true, params);
-    if (res.hasError) {
-      console.log('Failed to load data');
-      return APIResponse.from(res);
-    }
-    return APIResponse.ok(UsersPagination.fromJson(res.data));
+    if (res.hasError) console.log('Failed to load data');
+    return recordOf(res, UsersPagination.fromJson);
   },
 
   /** Tipsters matching `text`; any failure reads as an empty page (the search shows its empty state). */
   async searchUsers(text: string): Promise<APIResponse<UsersPagination>> {
     const res = await APIRequest.get('api/user/account/', true, { query: text, page_size: '30' });
-    if (res.hasError) return APIResponse.ok(UsersPagination.empty());
-    try {
-      return APIResponse.ok(UsersPagination.fromJson(res.data));
-    } catch (e) {
-      if (!(e instanceof FormatError)) throw e;
-      devLog('ERROR : unreadable tipster search answer', e);
-      return APIResponse.ok(UsersPagination.empty());
-    }
+    const page = recordOf(res, UsersPagination.fromJson);
+    return page.hasError ? APIResponse.ok(UsersPagination.empty()) : page;
   },
 
   async getUser(pk: number): Promise<APIResponse<User>> {
@@ -124,10 +114,12 @@ export const communityApi = {
       page: String(page),
     });
     if (res.hasError) return APIResponse.from(res);
-    const r = Reader.of(res.data);
-    const ranks = r.reqList('results', objectOf(PreviousRankModel.read));
-    const next = r.optText('next');
-    return new APIResponse(ranks, false, undefined, next ?? 'null');
+    return readAnswer(() => {
+      const r = Reader.of(res.data);
+      const ranks = r.reqList('results', objectOf(PreviousRankModel.read));
+      const next = r.optText('next');
+      return new APIResponse(ranks, false, undefined, next ?? 'null');
+    });
   },
 
   /** Follows or unfollows `pk`; data is the server's truth value. */

@@ -84,10 +84,30 @@ describe('UserService.connectMe', () => {
     expect([...secureStore.entries.keys()].sort()).toEqual(stored);
   });
 
-  it('rejects on a token pair it cannot read, storing nothing', async () => {
-    fakeServer({ [LOGIN]: { status: 200, body: { access: ['x'], refresh: 'r' } } });
-    await expect(UserService.connectMe(new Credentials('a@b.fr', PASSWORD))).rejects.toThrow();
+  it.each<[string, Reply, APIErrors]>([
+    [
+      'a token pair it cannot read',
+      { status: 200, body: { access: ['x'], refresh: 'r' } },
+      APIErrors.formatError,
+    ],
+    ['a token answer that is not an object', { status: 200, body: 'pair' }, APIErrors.formatError],
+  ])('%s is a failure: nothing stored, no user asked for', async (_name, reply, errorType) => {
+    const sent = fakeServer({ [LOGIN]: reply });
+    const response = await UserService.connectMe(new Credentials('a@b.fr', PASSWORD));
+    expect(response.hasError).toBe(true);
+    expect(response.errorType).toBe(errorType);
+    expect(response.data).toBeUndefined();
+    expect(sent).toHaveLength(1);
     expect(secureStore.entries.size).toBe(0);
+  });
+
+  it('a device store that fails while the session is kept is a failure, not a rejection', async () => {
+    const write = jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('locked'));
+    fakeServer({ [LOGIN]: { status: 200, body: PAIR } });
+    const response = await UserService.connectMe(new Credentials('a@b.fr', PASSWORD));
+    expect(response.hasError).toBe(true);
+    expect(response.errorType).toBe(APIErrors.defaultError);
+    write.mockRestore();
   });
 
   it('never writes the password or the tokens to the development log', async () => {

@@ -7,8 +7,8 @@ import type { User } from '@/user/models/user';
 export const loginApi = {
   /**
    * Exchanges the credentials for a token pair, stores it and loads the connected user. A
-   * refused login is a success whose data is the refusal; a token pair the app cannot read
-   * rejects, and the caller handles that like an error answer.
+   * refused login is a success whose data is the refusal; a token pair the app cannot read is
+   * a failure.
    */
   async connectMe(credentials: Credentials): Promise<APIResponse<User | CredentialsErrors>> {
     const response = await APIRequest.post(
@@ -18,10 +18,11 @@ export const loginApi = {
     );
     if (response.hasError && response.data === undefined) return APIResponse.from(response);
     if (response.hasError) return refusal(CredentialsErrors.fromJson(response.data));
-    const user = await startSession(response.data);
+    const session = await startSession(response);
+    if (session.hasError) return APIResponse.from(session);
     // Without its user the login did not get through: the caller shows its failure message.
     // The pair stays stored, so the next start tries again.
-    if (user === undefined) return APIResponse.failure(APIErrors.defaultError);
-    return new APIResponse<User>(user, false);
+    if (session.data === undefined) return APIResponse.failure(APIErrors.defaultError);
+    return new APIResponse<User>(session.data, false);
   },
 };

@@ -113,10 +113,24 @@ describe('UserService.registerUser', () => {
     },
   );
 
-  it('rejects on a token pair of the wrong shape (the screen handles it as a failure)', async () => {
-    fakeServer({ [CREATE]: { status: 201, body: { access: 5 } } });
-    await expect(UserService.registerUser(credentials)).rejects.toThrow();
-    expect(secureStore.entries.has('token')).toBe(false);
+  it('a token pair of the wrong shape is a format failure: nothing stored, nothing more asked', async () => {
+    const { sent } = fakeServer({ [CREATE]: { status: 201, body: { access: 5 } } });
+    const res = await UserService.registerUser(credentials);
+    expect(res.hasError).toBe(true);
+    expect(res.errorType).toBe(APIErrors.formatError);
+    expect(res.data).toBeUndefined();
+    expect(sent).toHaveLength(1);
+    expect(secureStore.entries.size).toBe(0);
+    expect(locator.isRegistered(Token)).toBe(false);
+  });
+
+  it('a device store that fails while the session is kept is a failure, not a rejection', async () => {
+    const write = jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('locked'));
+    fakeServer({ [CREATE]: { status: 201, body: PAIR } });
+    const res = await UserService.registerUser(credentials);
+    expect(res.hasError).toBe(true);
+    expect(res.errorType).toBe(APIErrors.defaultError);
+    write.mockRestore();
   });
 });
 

@@ -22,8 +22,7 @@ async function sendPushToken(): Promise<void> {
 export const registerApi = {
   /**
    * Creates the account, stores the token pair it answers and loads the new user. A refusal is
-   * a success whose data is the refusal; a token pair the app cannot read rejects, and the
-   * caller handles that like an error answer.
+   * a success whose data is the refusal; a token pair the app cannot read is a failure.
    */
   async registerUser(
     credentials: RegisterCredentials,
@@ -35,9 +34,11 @@ export const registerApi = {
     );
     if (response.hasError && response.data === undefined) return APIResponse.from(response);
     if (response.hasError) return refusal(RegisterCredentialsErrors.fromJson(response.data));
+    const session = await startSession(response);
+    if (session.hasError) return APIResponse.from(session);
     // The account exists once its pair is answered: going back to the form would only meet
     // "address taken". Without the user the profile step loads it again.
-    if ((await startSession(response.data)) === undefined) devLog('ERROR : new user not loaded');
+    if (session.data === undefined) devLog('ERROR : new user not loaded');
     await sendPushToken();
     return new APIResponse<RegisterCredentialsErrors>(undefined, false);
   },

@@ -1,5 +1,5 @@
 import { setDevLogSink } from '@/devLog';
-import { setFetch } from '@/http';
+import { APIErrors, setFetch } from '@/http';
 import { locator } from '@/locator';
 import { fakeServer } from '@/testing/fakeServer';
 import { userJson } from '@/testing/userFixture';
@@ -35,8 +35,17 @@ describe('UserService.getCurrentUser', () => {
     expect(response).toMatchObject({ data: undefined, hasError: true, message: 'Non authentifié' });
   });
 
-  it('rejects when the user record breaks its rules', async () => {
+  it('answers a format failure when the user record breaks its rules, naming the member', async () => {
+    const logged: unknown[] = [];
+    setDevLogSink((_line, error) => logged.push(error));
     fakeServer({ [CURRENT]: { status: 200, body: { ...userJson, followers: 'deux' } } });
-    await expect(UserService.getCurrentUser()).rejects.toThrow('$.followers must be');
+    const response = await UserService.getCurrentUser();
+    expect(response).toMatchObject({
+      data: undefined,
+      hasError: true,
+      errorType: APIErrors.formatError,
+      message: '',
+    });
+    expect(logged).toContainEqual(expect.objectContaining({ path: '$.followers' }));
   });
 });

@@ -1,5 +1,6 @@
+import { recordOf } from '@/apiResponses';
 import { devLog } from '@/devLog';
-import { APIResponse } from '@/http';
+import { APIErrors, APIResponse } from '@/http';
 import { Token } from '@/token';
 import { sessionApi } from '@/user/api/sessionApi';
 import { TokenManager } from '@/user/api/tokenManager';
@@ -10,26 +11,26 @@ export function refusal<E>(errors: E): APIResponse<E> {
   return new APIResponse(errors, false, undefined, '', {});
 }
 
-async function loadUser(): Promise<User | undefined> {
-  try {
-    const response = await sessionApi.getCurrentUser();
-    return response.hasError ? undefined : response.data;
-  } catch (e) {
-    // A user record the app cannot read is a user that could not be loaded.
-    devLog('User not retrieved', e);
-    return undefined;
-  }
-}
-
 /**
- * Stores the token pair the server answered, loads the connected user and stores its pk.
- * Undefined when the user could not be loaded: the pair stays stored, so the next start tries
- * again. A pair the app cannot read rejects.
+ * Opens the session that a successful token answer carries: stores the pair, loads the
+ * connected user and stores its pk. A failure when the pair cannot be read or stored; no data
+ * when the user could not be loaded, the pair staying stored so that the next start tries again.
  */
-export async function startSession(tokenJson: unknown): Promise<User | undefined> {
-  await TokenManager.writeToken(Token.fromJson(tokenJson));
-  const user = await loadUser();
-  if (user === undefined) return undefined;
-  await TokenManager.writeUser(user.pk);
-  return user;
+export async function startSession(answer: APIResponse<unknown>): Promise<APIResponse<User>> {
+  const pair = recordOf(answer, Token.fromJson);
+  if (pair.hasError || pair.data === undefined) return APIResponse.from(pair);
+  try {
+    await TokenManager.writeToken(pair.data);
+    const response = await sessionApi.getCurrentUser();
+    if (response.hasError || response.data === undefined) {
+      devLog('User not retrieved', response.message);
+      return new APIResponse<User>(undefined, false);
+    }
+    await TokenManager.writeUser(response.data.pk);
+    return response;
+  } catch (e) {
+    // The device store failed: the session cannot be kept, which the caller reports.
+    devLog('ERROR : the session could not be stored', e);
+    return APIResponse.failure(APIErrors.defaultError);
+  }
 }

@@ -1,5 +1,5 @@
 import { setDevLogSink } from '@/devLog';
-import { setFetch } from '@/http';
+import { APIErrors, setFetch } from '@/http';
 import { locator } from '@/locator';
 import { secureStore } from '@/platform/secureStore';
 import type { MemorySecureStore } from '@/platform/secureStore/memory';
@@ -111,6 +111,15 @@ describe('TokenManager.refreshToken', () => {
     expect(store.entries.size).toBe(0);
     expect(locator.isRegistered(Token)).toBe(false);
     expect(lines).toContain('failed refreshing token');
+  });
+
+  it('a refresh answer that is no token pair is a format failure; the stored pair is kept', async () => {
+    await TokenManager.writeToken(token);
+    fakeServer({ [REFRESH]: { status: 200, body: { access: 42 } } });
+    const response = await TokenManager.refreshToken(token);
+    expect(response).toMatchObject({ hasError: true, errorType: APIErrors.formatError });
+    expect(response.data).toBeUndefined();
+    expect(store.entries.has('token')).toBe(true);
   });
 
   it('traces the refresh on the console without the token values', async () => {

@@ -1,3 +1,4 @@
+import { recordOf } from '@/apiResponses';
 import { devLog } from '@/devLog';
 import { APIRequest, APIResponse } from '@/http';
 import { locator } from '@/locator';
@@ -66,6 +67,7 @@ export class TokenManager {
       await TokenManager.clearToken();
       return APIResponse.from<Token>(response);
     }
-    return new APIResponse<Token>(Token.fromJson(response.data), false, undefined, '', {});
+    // A pair the app cannot read is a failure too; the stored pair is kept for the next start.
+    return recordOf(response, Token.fromJson);
   }
 }

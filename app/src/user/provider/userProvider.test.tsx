@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AppNavigator } from '@/AppNavigator';
 import { setDevLogSink } from '@/devLog';
 import { setFetch } from '@/http';
 import { locator } from '@/locator';
 import { secureStore } from '@/platform/secureStore';
 import type { MemorySecureStore } from '@/platform/secureStore/memory';
-import { AppNavigator, AppRouter, type ScreenMap } from '@/router';
-import { routeTable, UserListRoute, UserMenuRoute } from '@/routes';
+import { AppRouter } from '@/router';
+import { routeTable, UserListRoute, UserMenuRoute, type ScreenMap } from '@/routes';
 import { settings } from '@/settings';
 import { fakeServer, type Answer } from '@/testing/fakeServer';
 import { userJson } from '@/testing/userFixture';
@@ -99,6 +100,16 @@ describe('UserProvider.init', () => {
       `${REFRESH} Bearer a1`,
       `${CURRENT} Bearer a2`,
     ]);
+  });
+
+  it('a refresh answer that is no token pair: nobody connected, the user never asked for', async () => {
+    store.entries.set('token', stored);
+    const server = fakeServer({ [REFRESH]: { status: 200, body: ['a2', 'r2'] } });
+    const { provider, listener } = watched();
+    await provider.init();
+    expect(server.sent.map((r) => `${r.method} ${r.path}`)).toEqual([REFRESH]);
+    expect(provider.connectedUser).toBeUndefined();
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it('a store that fails ends with nobody connected instead of a rejection', async () => {

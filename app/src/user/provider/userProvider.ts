@@ -38,21 +38,13 @@ export class UserProvider extends ChangeNotifier {
       await TokenManager.writeToken(response.data);
       await this.fetchCurrentUser();
     } catch (e) {
-      // The device store failing, or a token answer the app cannot read: nobody is connected,
-      // and the splash screen still decides.
+      // The device store failing: nobody is connected, and the splash screen still decides.
       devLog('ERROR : session not restored', e instanceof Error ? e.name : undefined);
     }
   }
 
   async fetchCurrentUser(): Promise<void> {
-    let response;
-    try {
-      response = await UserService.getCurrentUser();
-    } catch (e) {
-      // A user record the app cannot read counts as a failed call.
-      devLog('User not retrieved', e);
-      return;
-    }
+    const response = await UserService.getCurrentUser();
     if (response.hasError || response.data === undefined) {
       devLog('User not retrieved', response.message);
       return;
