@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Config } from './config.js';
 import { accountRoutes } from './core/accountRoutes.js';
@@ -24,6 +25,36 @@ import type { RouteOptions } from './routeOptions.js';
 
 /** An avatar of up to 5 MB travels as Base64 inside JSON: 4/3 of it plus room for the rest. */
 export const BODY_LIMIT = Math.ceil(7.5 * 1024 * 1024);
+
+/** An upload refused before its end is read this far at most before the connection closes. */
+export const DRAIN_LIMIT = 64 * 1024 * 1024;
+
+/**
+ * Reads and discards the rest of a request body, up to `limit` bytes. A connection closed on
+ * unread data is reset, and a client still sending its body then loses the answer.
+ */
+function drain(raw: IncomingMessage, limit: number): Promise<void> {
+  if (raw.complete || raw.readableEnded || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let read = 0;
+    const done = () => {
+      raw.off('data', count);
+      raw.off('end', done);
+      raw.off('close', done);
+      raw.off('error', done);
+      resolve();
+    };
+    const count = (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > limit) done();
+    };
+    raw.on('data', count);
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.resume();
+  });
+}
 
 /** Device registration ids and advertisement ids act as secrets: they stay out of the log. */
 export function maskUrl(url: string): string {
@@ -76,7 +107,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return payload;
   });
 
-  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+  app.setErrorHandler(async (err: FastifyError | HttpError, req, reply) => {
+    // A body refused unread (too large, not JSON) is read to its end before the answer goes
+    // out and the connection closes, so that the answer reaches the client.
+    await drain(req.raw, DRAIN_LIMIT);
     if (err instanceof HttpError) return reply.code(err.status).send(err.body);
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 500) {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { Writable } from 'node:stream';
 import type { InjectOptions } from 'fastify';
 import { after, before, describe, test } from 'node:test';
@@ -101,6 +102,53 @@ describe('bad input gets a JSON answer', () => {
       assert.doesNotMatch(res.body, /SQLITE|regions|SELECT|at /);
     } finally {
       t.db.exec('ALTER TABLE regions_away RENAME TO regions');
+    }
+  });
+});
+
+describe('an oversized body over a real socket', () => {
+  let served: TestApp;
+  let port = 0;
+  before(async () => {
+    served = await testApp({ seed: false });
+    await served.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (served.app.server.address() as { port: number }).port;
+  });
+  after(() => served.app.close());
+
+  const upload = Buffer.alloc(8 * 1024 * 1024, 0x20);
+
+  /**
+   * Sends the whole upload, then reads the answer, as a client that writes its request before
+   * looking at the reply does. A server that closes on the unread upload resets the connection,
+   * and the answer is lost.
+   */
+  function send(): Promise<{ head: string; body: string }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1');
+      socket.pause();
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('error', reject);
+      socket.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const split = text.indexOf('\r\n\r\n');
+        resolve({ head: text.slice(0, split), body: text.slice(split + 4) });
+      });
+      socket.write(
+        'POST /api/api-token-auth/new/ HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          `Content-Type: application/json\r\nContent-Length: ${upload.length}\r\n\r\n`,
+      );
+      socket.end(upload, () => socket.resume());
+    });
+  }
+
+  test('8 MiB with its Content-Length gets the 413 JSON answer, every time', async () => {
+    for (let i = 0; i < 10; i++) {
+      const { head, body } = await send();
+      assert.match(head, /^HTTP\/1\.1 413 /, `try ${i + 1}`);
+      assert.match(head, /content-type: application\/json/i);
+      assert.equal(typeof JSON.parse(body).detail, 'string', `try ${i + 1}: ${body}`);
     }
   });
 });
