@@ -140,7 +140,7 @@ describe('UserLoginScreen', () => {
   it.each<{ name: string; replies: Record<string, Reply> }>([
     { name: 'no network', replies: { [LOGIN]: { fail: new TypeError('Network request failed') } } },
     { name: 'an answer that is not JSON', replies: { [LOGIN]: { status: 200, raw: '<html>' } } },
-    // The token pair breaks its record's rules: the operation rejects, the screen carries on.
+    // The token pair breaks its record's rules: the operation answers a failure like the others.
     {
       name: 'a token pair of the wrong shape',
       replies: { [LOGIN]: { status: 200, body: { access: 5 } } },

@@ -1,31 +1,26 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
-import { TutorialBody } from '@/main/views/HowToPlayScreen';
+import { TutorialBody } from '@/main/components/TutorialBody';
 import { AppRouter } from '@/router';
 import { UserRegisterStep4Route } from '@/routes';
-import { AccountBackground } from '@/user/views/register/AccountBackground';
 import { ArrowButton, LogoTitle } from '@/user/views/register/OnboardingParts';
 
 /** Third onboarding step: the tutorial video; going on never waits for it. */
 export function UserRegisterStep3Screen() {
   const l10n = useAppLocalizations();
   return (
-    <AccountBackground>
-      <ScrollView contentContainerStyle={styles.content}>
-        <LogoTitle title={l10n.registerTutorialTitle} size={26} style={styles.title} />
-        <TutorialBody />
-        <ArrowButton
-          label={l10n.registerContinue}
-          onPress={() => void locator.get(AppRouter).popAndPush(UserRegisterStep4Route)}
-        />
-      </ScrollView>
-    </AccountBackground>
+    <ScreenFrame centered={false}>
+      <LogoTitle title={l10n.registerTutorialTitle} size={26} style={styles.title} />
+      <TutorialBody />
+      <ArrowButton
+        label={l10n.registerContinue}
+        onPress={() => void locator.get(AppRouter).popAndPush(UserRegisterStep4Route)}
+      />
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 30, paddingVertical: 40 },
-  title: { marginTop: 20 },
-});
+const styles = StyleSheet.create({ title: { marginTop: 20 } });

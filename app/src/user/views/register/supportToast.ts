@@ -1,10 +1,2 @@
-import { showToastNotification } from '@/components/toast/ToastNotification';
-import { AppLocalizations } from '@/l10n/appLocalizations';
-
-/** The generic failure card at the bottom of the screen. */
-export function showSupportToast(): void {
-  showToastNotification({
-    message: AppLocalizations.of().supportErrorText,
-    alignment: 'bottomCenter',
-  });
-}
+// The onboarding steps of this folder read the toast from here.
+export { showSupportToast } from '@/components/toast/showSupportToast';
