@@ -39,6 +39,37 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens reach the server through their view models or the providers, never a service.
+    files: [
+      'src/main/views/HowToPlayScreen.tsx',
+      'src/user/views/UserLoginScreen.tsx',
+      'src/user/views/login/**',
+      'src/user/views/register/AccountBackground.tsx',
+      'src/user/views/register/AccountSwitchLink.tsx',
+      'src/user/views/register/OnboardingParts.tsx',
+      'src/user/views/register/RegionPicker.tsx',
+      'src/user/views/register/UserRegisterScreen.tsx',
+      'src/user/views/register/UserRegisterInfosScreen.tsx',
+      'src/user/views/register/UserRegisterStep3Screen.tsx',
+      'src/user/views/register/UserRegisterStep4Screen.tsx',
+      'src/user/views/register/terms.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*'], message: 'Import through the @/ alias instead.' },
+            {
+              group: ['@/*/api/*'],
+              message: 'A screen talks to its view model or a provider, not to a service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The TypeScript plugin is only loaded for TypeScript files.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
