@@ -20,8 +20,9 @@ async function bundle(dir) {
   writeFileSync(
     entry,
     [
-      `export { UsersPagination } from ${JSON.stringify(join(src, 'user/models/users.ts'))};`,
-      `export { MatchesPagination } from ${JSON.stringify(join(src, 'match/models/match.ts'))};`,
+      `export { Page } from ${JSON.stringify(join(src, 'helpers.ts'))};`,
+      `export { User } from ${JSON.stringify(join(src, 'user/models/user.ts'))};`,
+      `export { Match } from ${JSON.stringify(join(src, 'match/models/match.ts'))};`,
       `export { Prognoses } from ${JSON.stringify(join(src, 'pronostic/models/prognosis.ts'))};`,
       `export * as fixtures from ${JSON.stringify(join(src, 'testing/recordFixtures.ts'))};`,
     ].join('\n'),
@@ -102,8 +103,8 @@ function measure(text, parse) {
 async function runHere(file, label) {
   const mod = await import(pathToFileURL(file).href);
   const parsers = [
-    (j) => mod.UsersPagination.fromJson(j),
-    (j) => mod.MatchesPagination.fromJson(j),
+    (j) => mod.Page.fromJson(j, mod.User.read),
+    (j) => mod.Page.fromJson(j, mod.Match.read),
     (j) => mod.Prognoses.fromJson(j),
   ];
   const rows = payloads(mod).map(([name, text], i) => {

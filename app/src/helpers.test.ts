@@ -1,6 +1,7 @@
-import { cardMediaUrl, joinedMediaUrl, mediaUrl, readPage, teamLogoUrl } from '@/helpers';
-import { FormatError, Reader } from '@/json';
+import { cardMediaUrl, joinedMediaUrl, mediaUrl, Page, teamLogoUrl } from '@/helpers';
+import { Reader } from '@/json';
 import { settings } from '@/settings';
+import { failurePath } from '@/testing/failurePath';
 
 const base = settings.api; // ends with one "/"
 
@@ -50,8 +51,9 @@ describe('media addresses', () => {
   });
 });
 
-describe('readPage', () => {
+describe('Page.fromJson', () => {
   const item = (r: Reader) => r.reqInt('id');
+  const parts = (p: Page<number>) => ({ next: p.next, previous: p.previous, items: p.results });
 
   it.each([
     [{ count: 2, next: 'n', previous: 'p', results: [{ id: 1 }, { id: 2 }] }, 'n', 'p', [1, 2]],
@@ -62,7 +64,7 @@ describe('readPage', () => {
     [null, undefined, undefined, []],
     [undefined, undefined, undefined, []],
   ])('%p', (json, next, previous, items) => {
-    expect(readPage(json, item)).toEqual({ next, previous, items });
+    expect(parts(Page.fromJson(json, item))).toEqual({ next, previous, items });
   });
 
   it.each([
@@ -70,14 +72,35 @@ describe('readPage', () => {
     [{ results: [[]] }, '$.results[0]'],
     [{ results: 'all' }, '$.results'],
     [{ count: 1.5, results: [] }, '$.count'],
+    [{ next: 2, results: [] }, '$.next'],
+    [{ previous: false, results: [] }, '$.previous'],
     ['page', '$'],
     [[], '$'],
   ])('%p fails at %s', (json, path) => {
-    expect(() => readPage(json, item)).toThrow(FormatError);
-    try {
-      readPage(json, item);
-    } catch (e) {
-      expect((e as FormatError).path).toBe(path);
-    }
+    expect(failurePath(() => Page.fromJson(json, item))).toBe(path);
+  });
+
+  it('names the path it is given for a nested page', () => {
+    expect(failurePath(() => Page.fromJson({ results: [{}] }, item, '$.ranks'))).toBe(
+      '$.ranks.results[0].id',
+    );
+  });
+});
+
+describe('Page', () => {
+  it.each([
+    [undefined, true],
+    ['', true],
+    ['http://h/?page=3', false],
+  ])('next %p: last %s', (next, last) => {
+    expect(new Page(next, undefined, []).isLast).toBe(last);
+  });
+
+  it('a page followed by the next keeps both in order, with the links of the later one', () => {
+    const first = new Page('p2', undefined, [1, 2]);
+    const both = first.followedBy(new Page(undefined, 'p1', [3]));
+    expect([both.results, both.next, both.previous]).toEqual([[1, 2, 3], undefined, 'p1']);
+    // The page already shown is left as it was.
+    expect(first.results).toEqual([1, 2]);
   });
 });

@@ -53,40 +53,44 @@ export function readList<T>(json: unknown, parseItem: (r: Reader) => T, path = '
   return readRecords(json, parseItem, path);
 }
 
-/** One page of a list, as the server answers it; `results` is the page's list record. */
-export class Page<L> {
+/**
+ * One page of a list as the server answers it ({"count", "next", "previous", "results"}), the
+ * one page record of every paged list; `results` are the page's items in the answer's order.
+ */
+export class Page<T> {
   constructor(
     readonly next: string | undefined,
     readonly previous: string | undefined,
-    readonly results: L,
+    readonly results: readonly T[],
   ) {}
 
   /** No further page after this one. */
   get isLast(): boolean {
     return this.next === undefined || this.next === '';
   }
-}
 
-export interface PageParts<T> {
-  next: string | undefined;
-  previous: string | undefined;
-  items: T[];
-}
+  /** This page's items followed by those of `more`, with the links of `more`. */
+  followedBy(more: Page<T>): Page<T> {
+    return new Page(more.next, more.previous, [...this.results, ...more.results]);
+  }
 
-/**
- * Reads a page answer: an empty answer (nothing, or an object without members) or one without
- * "results" is an empty page; otherwise every item is read by `parseItem`, and one failing item
- * fails the whole page.
- */
-export function readPage<T>(json: unknown, parseItem: (r: Reader) => T, path = '$'): PageParts<T> {
-  if (json === undefined || json === null)
-    return { next: undefined, previous: undefined, items: [] };
-  if (!isJsonMap(json)) throw new FormatError(path, 'a page object');
-  const r = new Reader(json, path);
-  r.optInt('count');
-  const next = r.optText('next');
-  const previous = r.optText('previous');
-  if (!r.has('results') || json.results === null)
-    return { next: undefined, previous: undefined, items: [] };
-  return { next, previous, items: readList(json.results, parseItem, r.at('results')) };
+  static empty<T>(): Page<T> {
+    return new Page<T>(undefined, undefined, []);
+  }
+
+  /**
+   * Reads a page answer: an empty answer (nothing, or an object without members) or one without
+   * "results" is an empty page; otherwise every item is read by `readItem`, and one failing item
+   * fails the whole page with the FormatError naming its member path.
+   */
+  static fromJson<T>(json: unknown, readItem: (r: Reader) => T, path = '$'): Page<T> {
+    if (json === undefined || json === null) return Page.empty();
+    if (!isJsonMap(json)) throw new FormatError(path, 'a page object');
+    const r = new Reader(json, path);
+    r.optInt('count', json.count);
+    const next = r.optText('next', json.next);
+    const previous = r.optText('previous', json.previous);
+    const results = r.optRecords('results', readItem, json.results);
+    return results === undefined ? Page.empty() : new Page(next, previous, results);
+  }
 }

@@ -8,18 +8,18 @@ import type { Readable, Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 
 import { setDevLogSink } from '@/devLog';
+import { Page } from '@/helpers';
 import { APIRequest, type APIResponse, setFetch } from '@/http';
 import { locator } from '@/locator';
 import { MainService } from '@/main/api/mainService';
 import { Advertisements } from '@/main/models/advertisement';
 import { CGV } from '@/main/models/cgv';
 import { MatchService } from '@/match/api/matchService';
-import { LeaguesListPagination } from '@/match/models/league';
-import { type Match, MatchesPagination } from '@/match/models/match';
+import { type Match } from '@/match/models/match';
 import { Odd } from '@/match/models/odd';
 import { preferences } from '@/platform/preferences';
 import { ComboService } from '@/pronostic/api/comboService';
-import { Combo, Prognoses, PrognosesPagination, Prognosis } from '@/pronostic/models/prognosis';
+import { Combo, Prognoses, Prognosis } from '@/pronostic/models/prognosis';
 import {
   AccessCreate,
   AccessCreateErrors,
@@ -30,7 +30,7 @@ import { Token } from '@/token';
 import { communityApi } from '@/user/api/communityApi';
 import { PreviousRankModel } from '@/user/models/previousRank';
 import { User } from '@/user/models/user';
-import { Levels, Regions, UsersPagination } from '@/user/models/users';
+import { Levels, Regions } from '@/user/models/users';
 
 declare const CONTRACT_SERVER: boolean | undefined;
 const enabled = typeof CONTRACT_SERVER !== 'undefined' && CONTRACT_SERVER === true;
@@ -149,8 +149,8 @@ contract('client operations against the seeded game server', () => {
     me = User.fromJson(ok(await APIRequest.get('api/user/get-current-user/')));
     await preferences.setString('fcm-token', 'contract-device-token');
     // The world the tests below act on, independent of their order.
-    matches = [...ok(await MatchService.getMatches(1, 'foot')).results.matches];
-    rival = ok(await communityApi.getUsers(1, 'all')).results.users.find((u) => u.pk !== me.pk)!;
+    matches = [...ok(await MatchService.getMatches(1, 'foot')).results];
+    rival = ok(await communityApi.getUsers(1, 'all')).results.find((u) => u.pk !== me.pk)!;
   }, 60_000);
 
   afterAll(() => {
@@ -161,14 +161,14 @@ contract('client operations against the seeded game server', () => {
   describe('matches', () => {
     it.each(['foot', 'basket', 'tennis', 'baseball'])('getMatches by filter %s', async (filter) => {
       const page = ok(await MatchService.getMatches(1, filter));
-      expect(page).toBeInstanceOf(MatchesPagination);
+      expect(page).toBeInstanceOf(Page);
       expect(page.results.length).toBeGreaterThan(0);
     });
 
     it('getMatches by search text, getMatch, getOdd', async () => {
       const first = matches[0];
       const found = ok(await MatchService.getMatches(1, undefined, first.team1?.title ?? ''));
-      expect(found.results.matches.map((m) => m.pk)).toContain(first.pk);
+      expect(found.results.map((m) => m.pk)).toContain(first.pk);
       const match = ok(await MatchService.getMatch(first.pk));
       expect(match.startDay).toMatch(/^\d{1,2}\/\d{1,2}$/);
       expect(match.odds.length).toBeGreaterThan(0);
@@ -179,10 +179,10 @@ contract('client operations against the seeded game server', () => {
 
     it('getLeagues and searchTeam', async () => {
       const leagues = ok(await MatchService.getLeagues(1));
-      expect(leagues).toBeInstanceOf(LeaguesListPagination);
-      const team = leagues.results.leagues[0].teams[0];
+      expect(leagues).toBeInstanceOf(Page);
+      const team = leagues.results[0].teams[0];
       const search = ok(await MatchService.searchTeam(team.title));
-      expect(search.results.leagues.some((l) => l.teams.some((t) => t.pk === team.pk))).toBe(true);
+      expect(search.results.some((l) => l.teams.some((t) => t.pk === team.pk))).toBe(true);
     });
   });
 
@@ -259,12 +259,12 @@ contract('client operations against the seeded game server', () => {
   describe('community', () => {
     it.each(['all', 'month', 'week', 'favorites'])('getUsers page 1 filter %s', async (filter) => {
       const page = ok(await communityApi.getUsers(1, filter));
-      expect(page).toBeInstanceOf(UsersPagination);
+      expect(page).toBeInstanceOf(Page);
     });
 
     it('getUsers by query, plain, and searchUsers', async () => {
       const byQuery = ok(await communityApi.getUsers(1, undefined, rival.username));
-      expect(byQuery.results.users.map((u) => u.pk)).toContain(rival.pk);
+      expect(byQuery.results.map((u) => u.pk)).toContain(rival.pk);
       ok(await communityApi.getUsers(1));
       const search = ok(await communityApi.searchUsers(rival.username.slice(0, 3)));
       expect(search.results.length).toBeGreaterThan(0);
@@ -275,9 +275,7 @@ contract('client operations against the seeded game server', () => {
       const rank = ok(await communityApi.getUserRank(me.pk));
       expect(rank === undefined || Number.isInteger(rank)).toBe(true);
       expect(ok(await communityApi.getUserPrognoses(me.pk))).toBeInstanceOf(Prognoses);
-      expect(ok(await communityApi.getUserPrognoses(rival.pk, 1))).toBeInstanceOf(
-        PrognosesPagination,
-      );
+      expect(ok(await communityApi.getUserPrognoses(rival.pk, 1))).toBeInstanceOf(Page);
     });
 
     it('getLevels and getRegions', async () => {
@@ -304,12 +302,12 @@ contract('client operations against the seeded game server', () => {
     });
 
     it('updateFavoritesTeams, updateFavoritesUsers and sendFCMToken', async () => {
-      const teams = ok(await MatchService.getLeagues(1)).results.leagues.flatMap((l) =>
+      const teams = ok(await MatchService.getLeagues(1)).results.flatMap((l) =>
         l.teams.map((t) => t.pk),
       );
       expect(ok(await communityApi.updateFavoritesTeams(teams.slice(0, 5)))).toBe('Go To Step 2');
       const users = ok(await communityApi.getUsers(1, 'all'))
-        .results.users.map((u) => u.pk)
+        .results.map((u) => u.pk)
         .filter((pk) => pk !== me.pk);
       expect(ok(await communityApi.updateFavoritesUsers(users.slice(0, 5)))).toBe('Go To Step 3');
       expect(ok(await communityApi.sendFCMToken())).toBe(true);

@@ -1,14 +1,15 @@
 // The service operations as table rows (see operationCases.ts), shared by the service tests
 // and the property tests.
+import { Page } from '@/helpers';
 import { MainService } from '@/main/api/mainService';
 import { Advertisements } from '@/main/models/advertisement';
 import { CGV } from '@/main/models/cgv';
 import { MatchService } from '@/match/api/matchService';
-import { LeaguesListPagination } from '@/match/models/league';
-import { Match, MatchesPagination } from '@/match/models/match';
+import type { League } from '@/match/models/league';
+import { Match } from '@/match/models/match';
 import { Odd } from '@/match/models/odd';
 import { ComboService } from '@/pronostic/api/comboService';
-import { Combo, Prognoses, PrognosesPagination, Prognosis } from '@/pronostic/models/prognosis';
+import { Combo, Prognoses, Prognosis } from '@/pronostic/models/prognosis';
 import { AccessCreate, PrognosisCreate } from '@/pronostic/models/prognosisCreate';
 import type { OperationCase } from '@/testing/operationCases';
 import {
@@ -25,7 +26,7 @@ import {
 import { communityApi } from '@/user/api/communityApi';
 import { PreviousRankModel } from '@/user/models/previousRank';
 import { User } from '@/user/models/user';
-import { Levels, Regions, UsersPagination } from '@/user/models/users';
+import { Levels, Regions } from '@/user/models/users';
 
 const create = new PrognosisCreate(4, 1000, 50, 75, '1.85');
 const createNoPoints = new PrognosisCreate(4, 1001, undefined, 50, '3.10');
@@ -51,8 +52,8 @@ export const matchCases: OperationCase[] = [
     address: 'api/match/match/?page=2&filter=football',
     success: pageJson([matchJson(1), matchJson(2)], 'next'),
     check: (d) => {
-      expect(d).toBeInstanceOf(MatchesPagination);
-      expect((d as MatchesPagination).results.matches.map((m) => m.pk)).toEqual([1, 2]);
+      expect(d).toBeInstanceOf(Page);
+      expect((d as Page<Match>).results.map((m) => m.pk)).toEqual([1, 2]);
     },
     errors: 'emptyPage',
     malformed: [pageJson([matchJson(1), { pk: 2, start_time: 'x' }]), '$.results[1].start_time'],
@@ -63,7 +64,7 @@ export const matchCases: OperationCase[] = [
     method: 'GET',
     address: 'api/match/match/?query=Paris%20%26%20Lyon%2F%C3%A9&page_size=30',
     success: pageJson([matchJson(9)]),
-    check: (d) => expect((d as MatchesPagination).results.length).toBe(1),
+    check: (d) => expect((d as Page<Match>).results.length).toBe(1),
     errors: 'emptyPage',
   },
   {
@@ -83,8 +84,8 @@ export const matchCases: OperationCase[] = [
     address: 'api/match/league/?page=1&is_register=1',
     success: pageJson([leagueJson(1), leagueJson(2)]),
     check: (d) => {
-      expect(d).toBeInstanceOf(LeaguesListPagination);
-      expect((d as LeaguesListPagination).results.leagues[1].teams.length).toBe(2);
+      expect(d).toBeInstanceOf(Page);
+      expect((d as Page<League>).results[1].teams.length).toBe(2);
     },
     errors: 'emptyPage',
     malformed: [
@@ -98,7 +99,7 @@ export const matchCases: OperationCase[] = [
     method: 'GET',
     address: 'api/match/league/?query=saint%20%C3%A9tienne&page_size=20&is_register=1',
     success: pageJson([leagueJson(3)]),
-    check: (d) => expect((d as LeaguesListPagination).results.leagues[0].pk).toBe(3),
+    check: (d) => expect((d as Page<League>).results[0].pk).toBe(3),
     errors: 'emptyPage',
   },
   {
@@ -248,8 +249,8 @@ export const communityCases: OperationCase[] = [
     address: 'api/user/account/4/get_user_bets/?page=2&history=true',
     success: pageJson([prognosisJson(3)], 'n'),
     check: (d) => {
-      expect(d).toBeInstanceOf(PrognosesPagination);
-      expect((d as PrognosesPagination).results.prognoses[0]).toBeInstanceOf(Prognosis);
+      expect(d).toBeInstanceOf(Page);
+      expect((d as Page<Prognosis>).results[0]).toBeInstanceOf(Prognosis);
     },
     errors: 'unchanged',
     malformed: [pageJson([{ pk: 3, is_won: 'no' }]), '$.results[0].is_won'],
@@ -270,7 +271,7 @@ export const communityCases: OperationCase[] = [
     method: 'GET',
     address: 'api/user/account/?page=2&filter=week',
     success: pageJson([userJson(1), userJson(2)], 'n'),
-    check: (d) => expect((d as UsersPagination).results.users.map((u) => u.pk)).toEqual([1, 2]),
+    check: (d) => expect((d as Page<User>).results.map((u) => u.pk)).toEqual([1, 2]),
     errors: 'retyped',
     malformed: [
       pageJson([userJson(1), { ...userJson(2), followers: '3' }]),
@@ -283,7 +284,7 @@ export const communityCases: OperationCase[] = [
     method: 'GET',
     address: 'api/user/account/?query=ab&page_size=30',
     success: pageJson([userJson(3)]),
-    check: (d) => expect((d as UsersPagination).isLast).toBe(true),
+    check: (d) => expect((d as Page<User>).isLast).toBe(true),
     errors: 'retyped',
   },
   {
@@ -292,7 +293,7 @@ export const communityCases: OperationCase[] = [
     method: 'GET',
     address: 'api/user/account/',
     success: pageJson([]),
-    check: (d) => expect(d).toBeInstanceOf(UsersPagination),
+    check: (d) => expect(d).toBeInstanceOf(Page),
     errors: 'retyped',
   },
   {
@@ -301,7 +302,7 @@ export const communityCases: OperationCase[] = [
     method: 'GET',
     address: 'api/user/account/?query=a%26b%20c&page_size=30',
     success: pageJson([userJson(8)]),
-    check: (d) => expect((d as UsersPagination).results.users[0].pk).toBe(8),
+    check: (d) => expect((d as Page<User>).results[0].pk).toBe(8),
     errors: 'emptyOk',
   },
   {

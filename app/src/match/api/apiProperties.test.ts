@@ -3,15 +3,16 @@
 import * as fc from 'fast-check';
 
 import { setDevLogSink } from '@/devLog';
+import { Page } from '@/helpers';
 import { APIResponse } from '@/http';
 import { FormatError, type JsonMap } from '@/json';
 import { Advertisement, Advertisements } from '@/main/models/advertisement';
 import { CGV } from '@/main/models/cgv';
-import { League, Leagues, LeaguesListPagination } from '@/match/models/league';
-import { Match, Matches, MatchesPagination } from '@/match/models/match';
+import { League, Leagues } from '@/match/models/league';
+import { Match, Matches } from '@/match/models/match';
 import { Odd, SimpleMatch } from '@/match/models/odd';
 import { Team } from '@/match/models/team';
-import { Combo, Prognoses, PrognosesPagination, Prognosis } from '@/pronostic/models/prognosis';
+import { Combo, Prognoses, Prognosis } from '@/pronostic/models/prognosis';
 import { AccessCreateErrors, PrognosisCreateErrors } from '@/pronostic/models/prognosisCreate';
 import { allCases } from '@/testing/operationTables';
 import {
@@ -29,7 +30,8 @@ import {
 } from '@/testing/recordFixtures';
 import { installTransport, resetTransport, signIn, type Answer } from '@/testing/testTransport';
 import { PreviousRankModel } from '@/user/models/previousRank';
-import { Levels, Regions, Users, UsersPagination } from '@/user/models/users';
+import { User } from '@/user/models/user';
+import { Levels, Regions, Users } from '@/user/models/users';
 
 interface RecordCase {
   name: string;
@@ -43,9 +45,9 @@ const records: RecordCase[] = [
   { name: 'League', parse: League.fromJson, type: League, sample: leagueJson },
   { name: 'Leagues', parse: Leagues.fromJson, type: Leagues, sample: () => [leagueJson(1)] },
   {
-    name: 'LeaguesListPagination',
-    parse: LeaguesListPagination.fromJson,
-    type: LeaguesListPagination,
+    name: 'page of leagues',
+    parse: (json) => Page.fromJson(json, League.read),
+    type: Page,
     sample: () => pageJson([leagueJson(1)]),
   },
   { name: 'Odd', parse: Odd.fromJson, type: Odd, sample: oddJson },
@@ -53,9 +55,9 @@ const records: RecordCase[] = [
   { name: 'Match', parse: Match.fromJson, type: Match, sample: matchJson },
   { name: 'Matches', parse: Matches.fromJson, type: Matches, sample: () => [matchJson(1)] },
   {
-    name: 'MatchesPagination',
-    parse: MatchesPagination.fromJson,
-    type: MatchesPagination,
+    name: 'page of matches',
+    parse: (json) => Page.fromJson(json, Match.read),
+    type: Page,
     sample: () => pageJson([matchJson(1)], 'n'),
   },
   { name: 'Prognosis', parse: Prognosis.fromJson, type: Prognosis, sample: prognosisJson },
@@ -67,9 +69,9 @@ const records: RecordCase[] = [
     sample: () => [prognosisJson()],
   },
   {
-    name: 'PrognosesPagination',
-    parse: PrognosesPagination.fromJson,
-    type: PrognosesPagination,
+    name: 'page of predictions',
+    parse: (json) => Page.fromJson(json, Prognosis.read),
+    type: Page,
     sample: () => pageJson([prognosisJson()]),
   },
   {
@@ -86,9 +88,9 @@ const records: RecordCase[] = [
   },
   { name: 'Users', parse: Users.fromJson, type: Users, sample: () => [userJson(1)] },
   {
-    name: 'UsersPagination',
-    parse: UsersPagination.fromJson,
-    type: UsersPagination,
+    name: 'page of users',
+    parse: (json) => Page.fromJson(json, User.read),
+    type: Page,
     sample: () => pageJson([userJson(1)]),
   },
   { name: 'Levels', parse: Levels.fromJson, type: Levels, sample: () => [levelJson(1)] },

@@ -1,10 +1,10 @@
 import { failureWith, isRefusal, pageOf, readAnswer, recordOf } from '@/apiResponses';
 import { devLog } from '@/devLog';
-import { readList } from '@/helpers';
+import { Page, readList } from '@/helpers';
 import { APIRequest, APIResponse } from '@/http';
 import { FormatError, isJsonMap } from '@/json';
-import { LeaguesListPagination } from '@/match/models/league';
-import { Match, MatchesPagination } from '@/match/models/match';
+import { League } from '@/match/models/league';
+import { Match } from '@/match/models/match';
 import { Odd } from '@/match/models/odd';
 import { Prognosis } from '@/pronostic/models/prognosis';
 import {
@@ -56,7 +56,7 @@ export const MatchService = {
     page: number,
     filter?: string,
     query?: string,
-  ): Promise<APIResponse<MatchesPagination>> {
+  ): Promise<APIResponse<Page<Match>>> {
     const params: Record<string, string> =
       query !== undefined
         ? { query, page_size: '30' }
@@ -64,29 +64,29 @@ export const MatchService = {
           ? { page: String(page), filter }
           : { page: String(page) };
     const res = await APIRequest.get('api/match/match/', true, params);
-    return pageOf(res, MatchesPagination.fromJson, MatchesPagination.empty);
+    return pageOf(res, (json) => Page.fromJson(json, Match.read), Page.empty<Match>);
   },
 
   async getOdd(pk: number): Promise<APIResponse<Odd>> {
     return recordOf(await APIRequest.get(`api/match/odds/${pk}/`), Odd.fromJson);
   },
 
-  async getLeagues(page: number): Promise<APIResponse<LeaguesListPagination>> {
+  async getLeagues(page: number): Promise<APIResponse<Page<League>>> {
     const res = await APIRequest.get('api/match/league/', true, {
       page: String(page),
       is_register: '1',
     });
-    return pageOf(res, LeaguesListPagination.fromJson, LeaguesListPagination.empty);
+    return pageOf(res, (json) => Page.fromJson(json, League.read), Page.empty<League>);
   },
 
   /** Leagues holding teams that match `text` (the favourite-teams search). */
-  async searchTeam(text: string): Promise<APIResponse<LeaguesListPagination>> {
+  async searchTeam(text: string): Promise<APIResponse<Page<League>>> {
     const res = await APIRequest.get('api/match/league/', true, {
       query: text,
       page_size: '20',
       is_register: '1',
     });
-    return pageOf(res, LeaguesListPagination.fromJson, LeaguesListPagination.empty);
+    return pageOf(res, (json) => Page.fromJson(json, League.read), Page.empty<League>);
   },
 
   /**

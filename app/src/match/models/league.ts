@@ -1,4 +1,4 @@
-import { Page, readList, readPage, RecordList } from '@/helpers';
+import { readList, RecordList } from '@/helpers';
 import { Reader } from '@/json';
 import { Team } from '@/match/models/team';
 
@@ -32,16 +32,5 @@ export class Leagues extends RecordList<League> {
 
   static fromJson(json: unknown, path = '$'): Leagues {
     return new Leagues(readList(json, League.read, path));
-  }
-}
-
-export class LeaguesListPagination extends Page<Leagues> {
-  static fromJson(json: unknown, path = '$'): LeaguesListPagination {
-    const p = readPage(json, League.read, path);
-    return new LeaguesListPagination(p.next, p.previous, new Leagues(p.items));
-  }
-
-  static empty(): LeaguesListPagination {
-    return new LeaguesListPagination(undefined, undefined, new Leagues([]));
   }
 }

@@ -1,4 +1,4 @@
-import { Page, readList, readPage, RecordList } from '@/helpers';
+import { readList, RecordList } from '@/helpers';
 import { Reader } from '@/json';
 import { League } from '@/match/models/league';
 import { Odd } from '@/match/models/odd';
@@ -56,16 +56,5 @@ export class Matches extends RecordList<Match> {
 
   static fromJson(json: unknown, path = '$'): Matches {
     return new Matches(readList(json, Match.read, path));
-  }
-}
-
-export class MatchesPagination extends Page<Matches> {
-  static fromJson(json: unknown, path = '$'): MatchesPagination {
-    const p = readPage(json, Match.read, path);
-    return new MatchesPagination(p.next, p.previous, new Matches(p.items));
-  }
-
-  static empty(): MatchesPagination {
-    return new MatchesPagination(undefined, undefined, new Matches([]));
   }
 }

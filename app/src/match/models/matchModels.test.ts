@@ -2,9 +2,10 @@
  * @jest-environment ./src/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "Europe/Paris"}
  */
+import { Page } from '@/helpers';
 import type { JsonMap } from '@/json';
-import { League, Leagues, LeaguesListPagination } from '@/match/models/league';
-import { Match, Matches, MatchesPagination, startDayOf } from '@/match/models/match';
+import { League, Leagues } from '@/match/models/league';
+import { Match, Matches, startDayOf } from '@/match/models/match';
 import { Odd, SimpleMatch } from '@/match/models/odd';
 import { Team } from '@/match/models/team';
 import { failurePath } from '@/testing/failurePath';
@@ -219,14 +220,15 @@ describe('list and page records', () => {
   });
 
   it('reads a page with its links and results', () => {
-    const p = MatchesPagination.fromJson(
+    const p = Page.fromJson(
       pageJson([matchJson(1), matchJson(2)], 'http://h/api/match/match/?page=2'),
+      Match.read,
     );
     expect(p.next).toBe('http://h/api/match/match/?page=2');
     expect(p.previous).toBeUndefined();
     expect(p.isLast).toBe(false);
-    expect(p.results.matches.map((m) => m.pk)).toEqual([1, 2]);
-    const last = LeaguesListPagination.fromJson(pageJson([leagueJson(9)]));
+    expect(p.results.map((m) => m.pk)).toEqual([1, 2]);
+    const last = Page.fromJson(pageJson([leagueJson(9)]), League.read);
     expect(last.isLast).toBe(true);
     expect(last.results.length).toBe(1);
   });
@@ -237,7 +239,7 @@ describe('list and page records', () => {
     ['null results', { count: null, next: 'http://h/?page=2', previous: 'p', results: null }],
     ['no answer', null],
   ])('an answer with %s is an empty last page', (_n, json) => {
-    const p = MatchesPagination.fromJson(json);
+    const p = Page.fromJson(json, Match.read);
     expect(p.results.length).toBe(0);
     expect(p.next).toBeUndefined();
     expect(p.previous).toBeUndefined();
@@ -253,6 +255,6 @@ describe('list and page records', () => {
     [{ results: [{ pk: 1, start_time: 'hier' }] }, '$.results[0].start_time'],
     [[matchJson(1)], '$'],
   ])('a page %p fails at %s', (json, path) => {
-    expect(failurePath(() => MatchesPagination.fromJson(json))).toBe(path);
+    expect(failurePath(() => Page.fromJson(json, Match.read))).toBe(path);
   });
 });

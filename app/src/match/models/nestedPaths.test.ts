@@ -1,13 +1,13 @@
 // Readers of nested objects and list elements are shared from one element to the next, and
 // the member path is only put together when a member fails: a failure deep inside a later
 // element must still name its own path, and a failed read must not disturb the next one.
+import { Page } from '@/helpers';
 import { FormatError } from '@/json';
 import type { JsonMap } from '@/json';
-import { MatchesPagination } from '@/match/models/match';
+import { Match } from '@/match/models/match';
 import { Prognoses } from '@/pronostic/models/prognosis';
 import { matchJson, oddJson, pageJson, prognosisJson, userJson } from '@/testing/recordFixtures';
 import { User } from '@/user/models/user';
-import { UsersPagination } from '@/user/models/users';
 
 /** Three full matches, each with odds and predictions, so every reader is reused. */
 function matchPage(): JsonMap {
@@ -74,7 +74,7 @@ describe('failures deep in a match page', () => {
   ])('names %s', (path, expected, breakIt) => {
     const page = matchPage();
     breakIt(page);
-    const e = failure(() => MatchesPagination.fromJson(page));
+    const e = failure(() => Page.fromJson(page, Match.read));
     expect(e.path).toBe(path);
     expect(e.message).toBe(`FormatError: ${path} must be ${expected}`);
   });
@@ -82,9 +82,9 @@ describe('failures deep in a match page', () => {
   it('reads a whole page after a failed one, with every nested record its own', () => {
     const bad = matchPage();
     at(bad, 'results', 1, 'bets', 1, 'odds', 'match', 'team1').title = 3;
-    failure(() => MatchesPagination.fromJson(bad));
-    const page = MatchesPagination.fromJson(matchPage());
-    const matches = page.results.matches;
+    failure(() => Page.fromJson(bad, Match.read));
+    const page = Page.fromJson(matchPage(), Match.read);
+    const matches = page.results;
     expect(matches.map((m) => m.odds.map((o) => o.pk))).toEqual([
       [10, 11, 12],
       [20, 21, 22],
@@ -111,7 +111,7 @@ describe('failures in top-level lists', () => {
     ],
     [
       '$.results[1].ratio',
-      () => UsersPagination.fromJson(pageJson([userJson(1), { ...userJson(2), ratio: '1' }])),
+      () => Page.fromJson(pageJson([userJson(1), { ...userJson(2), ratio: '1' }]), User.read),
     ],
     ['$.user.region.pk', () => User.fromJson({ ...userJson(1), region: { pk: 'a' } }, '$.user')],
   ])('names %s', (path, parse) => {

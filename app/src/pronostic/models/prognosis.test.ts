@@ -1,6 +1,7 @@
+import { Page } from '@/helpers';
 import type { JsonMap } from '@/json';
 import { Odd } from '@/match/models/odd';
-import { Combo, Prognoses, PrognosesPagination, Prognosis } from '@/pronostic/models/prognosis';
+import { Combo, Prognoses, Prognosis } from '@/pronostic/models/prognosis';
 import {
   AccessCreate,
   AccessCreateErrors,
@@ -116,10 +117,10 @@ describe('prediction lists and pages', () => {
     expect(
       Prognoses.fromJson([prognosisJson(2), prognosisJson(1)]).prognoses.map((p) => p.pk),
     ).toEqual([2, 1]);
-    const page = PrognosesPagination.fromJson(pageJson([prognosisJson(3)], 'next-page'));
-    expect(page.results.prognoses[0].pk).toBe(3);
+    const page = Page.fromJson(pageJson([prognosisJson(3)], 'next-page'), Prognosis.read);
+    expect(page.results[0].pk).toBe(3);
     expect(page.next).toBe('next-page');
-    expect(PrognosesPagination.fromJson({}).results.length).toBe(0);
+    expect(Page.fromJson({}, Prognosis.read).results.length).toBe(0);
     expect(failurePath(() => Prognoses.fromJson([{ pk: 1 }, 'x']))).toBe('$[1]');
   });
 });

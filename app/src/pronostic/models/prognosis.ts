@@ -1,4 +1,4 @@
-import { Page, readList, readPage, RecordList } from '@/helpers';
+import { readList, RecordList } from '@/helpers';
 import { FormatError, Reader } from '@/json';
 import { Odd } from '@/match/models/odd';
 import { User } from '@/user/models/user';
@@ -74,16 +74,5 @@ export class Prognoses extends RecordList<Prognosis> {
 
   static fromJson(json: unknown, path = '$'): Prognoses {
     return new Prognoses(readList(json, Prognosis.read, path));
-  }
-}
-
-export class PrognosesPagination extends Page<Prognoses> {
-  static fromJson(json: unknown, path = '$'): PrognosesPagination {
-    const p = readPage(json, Prognosis.read, path);
-    return new PrognosesPagination(p.next, p.previous, new Prognoses(p.items));
-  }
-
-  static empty(): PrognosesPagination {
-    return new PrognosesPagination(undefined, undefined, new Prognoses([]));
   }
 }

@@ -1,12 +1,13 @@
 import { readAnswer, recordOf } from '@/apiResponses';
+import { Page } from '@/helpers';
 import { APIRequest, APIResponse } from '@/http';
 import { objectOf, Reader } from '@/json';
 import { truthOrEmpty } from '@/match/api/matchService';
 import { preferences } from '@/platform/preferences';
-import { Prognoses, PrognosesPagination } from '@/pronostic/models/prognosis';
+import { Prognoses, Prognosis } from '@/pronostic/models/prognosis';
 import { PreviousRankModel } from '@/user/models/previousRank';
 import { User } from '@/user/models/user';
-import { Levels, Regions, UsersPagination } from '@/user/models/users';
+import { Levels, Regions } from '@/user/models/users';
 
 export type RankingPeriod = 'MONTH' | 'WEEK';
 
@@ -28,7 +29,7 @@ export function savedRankingDate(type: RankingPeriod, today: Date): string {
 }
 
 function getUserPrognoses(pk: number): Promise<APIResponse<Prognoses>>;
-function getUserPrognoses(pk: number, page: number): Promise<APIResponse<PrognosesPagination>>;
+function getUserPrognoses(pk: number, page: number): Promise<APIResponse<Page<Prognosis>>>;
 /**
  * Without a page: the player's predictions as a plain list. With one: a page of his history.
  * A failed request comes back as the request layer gave it (its data is the error body).
@@ -36,7 +37,7 @@ function getUserPrognoses(pk: number, page: number): Promise<APIResponse<Prognos
 async function getUserPrognoses(
   pk: number,
   page?: number,
-): Promise<APIResponse<Prognoses | PrognosesPagination>> {
+): Promise<APIResponse<Prognoses | Page<Prognosis>>> {
   const path = `api/user/account/${pk}/get_user_bets/`;
   if (page === undefined) {
     const res = await APIRequest.get(path);
@@ -44,8 +45,8 @@ async function getUserPrognoses(
     return recordOf(res, Prognoses.fromJson);
   }
   const res = await APIRequest.get(path, true, { page: String(page), history: 'true' });
-  if (res.hasError) return res as APIResponse<PrognosesPagination>;
-  return recordOf(res, PrognosesPagination.fromJson);
+  if (res.hasError) return res as APIResponse<Page<Prognosis>>;
+  return recordOf(res, (json) => Page.fromJson(json, Prognosis.read));
 }
 
 /** The players and community operations of the user service. */
@@ -60,24 +61,20 @@ export const communityApi = {
   },
 
   /** The ranked tipsters: a search (30 a page), a filtered page, or the plain list. */
-  async getUsers(
-    page: number,
-    filter?: string,
-    query?: string,
-  ): Promise<APIResponse<UsersPagination>> {
+  async getUsers(page: number, filter?: string, query?: string): Promise<APIResponse<Page<User>>> {
     let params: Record<string, string> | undefined;
     if (query !== undefined) params = { query, page_size: '30' };
     else if (filter !== undefined) params = { page: String(page), filter };
     const res = await APIRequest.get('api/user/account/', true, params);
     if (res.hasError) console.log('Failed to load data');
-    return recordOf(res, UsersPagination.fromJson);
+    return recordOf(res, (json) => Page.fromJson(json, User.read));
   },
 
   /** Tipsters matching `text`; any failure reads as an empty page (the search shows its empty state). */
-  async searchUsers(text: string): Promise<APIResponse<UsersPagination>> {
+  async searchUsers(text: string): Promise<APIResponse<Page<User>>> {
     const res = await APIRequest.get('api/user/account/', true, { query: text, page_size: '30' });
-    const page = recordOf(res, UsersPagination.fromJson);
-    return page.hasError ? APIResponse.ok(UsersPagination.empty()) : page;
+    const page = recordOf(res, (json) => Page.fromJson(json, User.read));
+    return page.hasError ? APIResponse.ok(Page.empty<User>()) : page;
   },
 
   async getUser(pk: number): Promise<APIResponse<User>> {

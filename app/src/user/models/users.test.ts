@@ -1,7 +1,9 @@
+import { Page } from '@/helpers';
 import { failurePath } from '@/testing/failurePath';
 import { levelJson, pageJson, userJson } from '@/testing/recordFixtures';
 import { PreviousRankModel } from '@/user/models/previousRank';
-import { Levels, Regions, Users, UsersPagination } from '@/user/models/users';
+import { User } from '@/user/models/user';
+import { Levels, Regions, Users } from '@/user/models/users';
 
 describe('community lists', () => {
   it('read users, levels and regions in the answer order', () => {
@@ -33,13 +35,14 @@ describe('community lists', () => {
   });
 
   it('reads a page of users', () => {
-    const page = UsersPagination.fromJson(
+    const page = Page.fromJson(
       pageJson([userJson(5)], 'http://h/api/user/account/?page=2'),
+      User.read,
     );
-    expect(page.results.users[0].username).toBe('player5');
+    expect(page.results[0].username).toBe('player5');
     expect(page.isLast).toBe(false);
-    expect(UsersPagination.fromJson({}).results.length).toBe(0);
-    expect(failurePath(() => UsersPagination.fromJson({ results: [{ pk: 1 }] }))).toBe(
+    expect(Page.fromJson({}, User.read).results.length).toBe(0);
+    expect(failurePath(() => Page.fromJson({ results: [{ pk: 1 }] }, User.read))).toBe(
       '$.results[0].is_pro',
     );
   });

@@ -1,4 +1,4 @@
-import { Page, readList, readPage, RecordList } from '@/helpers';
+import { readList, RecordList } from '@/helpers';
 import { Level, Region, User } from '@/user/models/user';
 
 /** Users in the answer's order. */
@@ -9,18 +9,6 @@ export class Users extends RecordList<User> {
 
   static fromJson(json: unknown, path = '$'): Users {
     return new Users(readList(json, User.read, path));
-  }
-}
-
-/** One page of users (tipster rankings, searches). */
-export class UsersPagination extends Page<Users> {
-  static fromJson(json: unknown, path = '$'): UsersPagination {
-    const p = readPage(json, User.read, path);
-    return new UsersPagination(p.next, p.previous, new Users(p.items));
-  }
-
-  static empty(): UsersPagination {
-    return new UsersPagination(undefined, undefined, new Users([]));
   }
 }
 

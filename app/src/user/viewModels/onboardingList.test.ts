@@ -1,54 +1,32 @@
 import { setDevLogSink } from '@/devLog';
-import { OnboardingList, type ListPage, type PageResult } from '@/user/viewModels/onboardingList';
+import { APIErrors, APIResponse } from '@/http';
+import { pageOf as page, ScriptedPages, type ScriptedAnswer } from '@/testing/scriptedPages';
+import { OnboardingList } from '@/user/viewModels/onboardingList';
 
-type Answer = PageResult<string> | Error;
-
-// A scripted source: each call waits until the test answers it, in any order.
-class ScriptedSource {
-  readonly calls: string[] = [];
-  private open: { name: string; settle: (r: Answer) => void }[] = [];
-
-  load = (page: number) => this.call(`page ${page}`);
-  search = (text: string) => this.call(`search ${text}`);
-
-  private call(name: string): Promise<PageResult<string>> {
-    this.calls.push(name);
-    return new Promise((resolve, reject) =>
-      this.open.push({
-        name,
-        settle: (r) => (r instanceof Error ? reject(r) : resolve(r)),
-      }),
-    );
-  }
-
-  get waiting(): string[] {
-    return this.open.map((c) => c.name);
-  }
-
-  /** Answers the open call `name` (the oldest one when not named). */
-  async answer(result: Answer, name?: string): Promise<void> {
-    const at = name === undefined ? 0 : this.open.findIndex((c) => c.name === name);
-    const call = this.open[at];
-    if (!call) throw new Error(`no open call ${name ?? ''}`);
-    this.open.splice(at, 1);
-    call.settle(result);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  }
-}
-
-const page = (items: string[], next?: string): ListPage<string> => ({
-  next,
-  previous: undefined,
-  items,
-});
+type Answer = ScriptedAnswer<string>;
 
 function setUp() {
-  const source = new ScriptedSource();
+  const source = new ScriptedPages<string>();
   const failures: number[] = [];
-  const model = new OnboardingList<string>(source, () => failures.push(1));
+  const saved: (readonly number[])[] = [];
+  let saveAnswer: Promise<APIResponse<unknown>> = Promise.resolve(APIResponse.ok('saved'));
+  const model = new OnboardingList<string>(source.loader, {
+    onFailure: () => failures.push(1),
+    save: (pks) => {
+      saved.push([...pks]);
+      return saveAnswer;
+    },
+  });
   let redraws = 0;
   model.addListener(() => (redraws += 1));
-  return { source, model, failures, redraws: () => redraws };
+  return {
+    source,
+    model,
+    failures,
+    saved,
+    answerSavesWith: (a: Promise<APIResponse<unknown>>) => (saveAnswer = a),
+    redraws: () => redraws,
+  };
 }
 
 type Model = ReturnType<typeof setUp>;
@@ -63,7 +41,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   setDevLogSink(() => undefined);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setDevLogSink(null);
+});
 
 describe('OnboardingList paging', () => {
   it('appends each further page once, asking page numbers in turn, until the last', async () => {
@@ -71,7 +52,7 @@ describe('OnboardingList paging', () => {
     void model.loadFirst();
     expect(model.loading).toBe(true);
     await source.answer(page(['a', 'b'], 'n2'));
-    expect(model.shown?.items).toEqual(['a', 'b']);
+    expect(model.shown?.results).toEqual(['a', 'b']);
     void model.loadMore();
     // A second call while the page loads is ignored.
     void model.loadMore();
@@ -80,14 +61,14 @@ describe('OnboardingList paging', () => {
     await source.answer(page(['d']));
     void model.loadMore();
     expect(source.calls).toEqual(['page 1', 'page 2', 'page 3']);
-    expect(model.shown?.items).toEqual(['a', 'b', 'c', 'd']);
+    expect(model.shown?.results).toEqual(['a', 'b', 'c', 'd']);
     expect(model.shown).toBe(model.loaded);
     expect(model.page).toBe(3);
     expect(model.loading).toBe(false);
   });
 
   it.each<[string, Answer]>([
-    ['answers nothing', undefined],
+    ['answers a failure', 'failed'],
     ['rejects', new Error('unreadable')],
   ])(
     'a further page that %s: one failure, nothing asked until a search succeeds, then that page again',
@@ -106,12 +87,12 @@ describe('OnboardingList paging', () => {
       await source.answer(page(['x1']));
       model.queryChanged('');
       expect(model.loading).toBe(false);
-      expect(model.shown?.items).toEqual(['a']);
+      expect(model.shown?.results).toEqual(['a']);
       void model.loadMore();
       // The page that failed is the one asked for: none is skipped.
       expect(source.calls).toEqual(['page 1', 'page 2', 'search x', 'page 2']);
       await source.answer(page(['b'], 'n3'));
-      expect(model.shown?.items).toEqual(['a', 'b']);
+      expect(model.shown?.results).toEqual(['a', 'b']);
       expect(model.page).toBe(2);
       void model.loadMore();
       expect(source.waiting).toEqual(['page 3']);
@@ -121,7 +102,7 @@ describe('OnboardingList paging', () => {
   it('a first load that failed leaves nothing to page on', async () => {
     const { source, model } = setUp();
     void model.loadFirst();
-    await source.answer(undefined);
+    await source.answer('failed');
     void model.loadMore();
     expect(source.calls).toEqual(['page 1']);
   });
@@ -131,7 +112,7 @@ describe('OnboardingList paging', () => {
     void model.loadFirst();
     const before = redraws();
     model.dispose();
-    await source.answer(undefined);
+    await source.answer('failed');
     expect(failures).toEqual([]);
     expect(redraws()).toBe(before);
   });
@@ -151,7 +132,7 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
     'first page fails, then a search answers',
     async ({ source, model }) => {
       void model.loadFirst();
-      await source.answer(undefined);
+      await source.answer('failed');
       typed(model, 'x');
       await source.answer(page(['x1', 'x2']));
     },
@@ -161,7 +142,7 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
     'first page fails, then a search finds nobody',
     async ({ source, model }) => {
       void model.loadFirst();
-      await source.answer(undefined);
+      await source.answer('failed');
       typed(model, 'x');
       await source.answer(page([]));
     },
@@ -171,7 +152,7 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
     'first page fails, a search fails, a second search answers',
     async ({ source, model }) => {
       void model.loadFirst();
-      await source.answer(undefined);
+      await source.answer('failed');
       typed(model, 'x');
       await source.answer(new Error('cut short'));
       expect(model.loading).toBe(true);
@@ -191,7 +172,7 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
       void model.loadFirst();
       typed(model, 'x');
       await source.answer(page(['x1']), 'search x');
-      await source.answer(undefined, 'page 1');
+      await source.answer('failed', 'page 1');
     },
     { shown: ['x1'], loading: true, failures: 1, calls: ['page 1', 'search x'] },
   ],
@@ -200,7 +181,7 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
     async ({ source, model }) => {
       void model.loadFirst();
       typed(model, 'x');
-      await source.answer(undefined, 'page 1');
+      await source.answer('failed', 'page 1');
       await source.answer(page(['x1']), 'search x');
     },
     { shown: ['x1'], loading: false, failures: 1, calls: ['page 1', 'search x'] },
@@ -219,7 +200,7 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
     'first page fails, a search is typed and cleared before it leaves',
     async ({ source, model }) => {
       void model.loadFirst();
-      await source.answer(undefined);
+      await source.answer('failed');
       model.queryChanged('x');
       jest.advanceTimersByTime(399);
       model.queryChanged('');
@@ -231,7 +212,7 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
     'first page fails, a search is cleared while it runs: its answer is dropped',
     async ({ source, model }) => {
       void model.loadFirst();
-      await source.answer(undefined);
+      await source.answer('failed');
       typed(model, 'x');
       model.queryChanged('');
       await source.answer(page(['x1']));
@@ -242,7 +223,7 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
     'first page fails, a search answers and is cleared: the first page is asked again',
     async ({ source, model }) => {
       void model.loadFirst();
-      await source.answer(undefined);
+      await source.answer('failed');
       typed(model, 'x');
       await source.answer(page(['x1']));
       model.queryChanged('');
@@ -282,7 +263,7 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
       typed(model, 'x');
       typed(model, 'xy');
       await source.answer(page(['xy1']), 'search xy');
-      await source.answer(undefined, 'search x');
+      await source.answer('failed', 'search x');
     },
     { shown: ['xy1'], loading: false, failures: 0, calls: ['page 1', 'search x', 'search xy'] },
   ],
@@ -290,7 +271,7 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
     'first page fails, the cursor moves in the field while the search runs',
     async ({ source, model }) => {
       void model.loadFirst();
-      await source.answer(undefined);
+      await source.answer('failed');
       typed(model, 'x');
       // The field reports a cursor move with the same text.
       model.queryChanged('x');
@@ -305,8 +286,8 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
       void model.loadFirst();
       await source.answer(page(['a'], 'n2'));
       typed(model, 'x');
-      await source.answer(undefined);
-      expect(model.shown?.items).toEqual(['a']);
+      await source.answer('failed');
+      expect(model.shown?.results).toEqual(['a']);
       expect(model.loading).toBe(true);
       model.queryChanged('');
       void model.loadMore();
@@ -326,11 +307,10 @@ const orderings: [string, (m: Model) => Promise<void>, Outcome][] = [
       await source.answer(page(['a'], 'n2'));
       void model.loadMore();
       typed(model, 'x');
-      await source.answer(page(['b']), 'page 2');
-      // Not drawn while a search text is present.
-      expect(model.shown?.items).toEqual(['a']);
       await source.answer(page(['x1']), 'search x');
-      expect(model.shown?.items).toEqual(['x1']);
+      await source.answer(page(['b']), 'page 2');
+      // Not drawn in place of the search's answer.
+      expect(model.shown?.results).toEqual(['x1']);
       model.queryChanged('');
     },
     { shown: ['a', 'b'], loading: false, failures: 0, calls: ['page 1', 'page 2', 'search x'] },
@@ -342,7 +322,7 @@ describe('OnboardingList orders of events', () => {
     const m = setUp();
     await run(m);
     expect({
-      shown: m.model.shown?.items,
+      shown: m.model.shown?.results,
       loading: m.model.loading,
       failures: m.failures.length,
       calls: m.source.calls,
@@ -382,5 +362,33 @@ describe('OnboardingList search', () => {
     expect(model.isSelected(3)).toBe(true);
     expect(model.isSelected(2)).toBe(false);
     expect(redraws()).toBe(4);
+  });
+});
+
+describe('OnboardingList save', () => {
+  it('sends the picks in order of selection; a refusal is reported and the picks kept', async () => {
+    const { model, saved, failures, answerSavesWith } = setUp();
+    for (const pk of [4, 2, 9]) model.toggle(pk);
+    expect(await model.save()).toBe(true);
+    answerSavesWith(Promise.resolve(APIResponse.failure(APIErrors.socketError)));
+    expect(await model.save()).toBe(false);
+    expect(saved).toEqual([
+      [4, 2, 9],
+      [4, 2, 9],
+    ]);
+    expect(failures).toHaveLength(1);
+    expect(model.selected).toEqual([4, 2, 9]);
+  });
+
+  it('a second tap while the save is on its way sends nothing more', async () => {
+    const { model, saved, answerSavesWith } = setUp();
+    let answer: (r: APIResponse<unknown>) => void = () => undefined;
+    answerSavesWith(new Promise((resolve) => (answer = resolve)));
+    model.toggle(1);
+    const first = model.save();
+    expect(await model.save()).toBe(false);
+    answer(APIResponse.ok('saved'));
+    expect(await first).toBe(true);
+    expect(saved).toHaveLength(1);
   });
 });

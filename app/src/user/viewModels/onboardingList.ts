@@ -1,23 +1,21 @@
 import { ChangeNotifier } from '@/changeNotifier';
-import { Debouncer, SEARCH_DEBOUNCE_MS } from '@/components/lists/useDebouncedValue';
-import { devLog } from '@/devLog';
+import { PagedList, type PageLoader } from '@/components/lists/pagedList';
+import { showSupportToast } from '@/components/toast/showSupportToast';
+import type { Page } from '@/helpers';
+import type { APIResponse } from '@/http';
+import { MatchService } from '@/match/api/matchService';
+import type { League } from '@/match/models/league';
+import { UserService } from '@/user/api/userService';
+import type { User } from '@/user/models/user';
 
-/** One page of a list as the onboarding steps keep it. */
-export interface ListPage<T> {
-  readonly next: string | undefined;
-  readonly previous: string | undefined;
-  readonly items: readonly T[];
+export interface OnboardingListOptions {
+  /** Sends the picked pks; the step goes on unless the answer has its error flag. */
+  save: (pks: readonly number[]) => Promise<APIResponse<unknown>>;
+  /** Told of every failed load, search or save (the screen's toast). */
+  onFailure: () => void;
+  /** A failed search shows an empty list instead of the list shown before. */
+  emptyOnFailedSearch?: boolean;
 }
-
-/** A page, or undefined when the call failed. */
-export type PageResult<T> = ListPage<T> | undefined;
-
-export interface ListSource<T> {
-  load(page: number): Promise<PageResult<T>>;
-  search(text: string): Promise<PageResult<T>>;
-}
-
-type CallState = 'idle' | 'running' | 'failed';
 
 /**
  * What a selection step of the onboarding holds: the picked pks in the order of selection, the
@@ -25,21 +23,19 @@ type CallState = 'idle' | 'running' | 'failed';
  */
 export class OnboardingList<T> extends ChangeNotifier {
   private selectedPks: number[] = [];
-  private loadedPage: ListPage<T> | undefined;
-  private shownPage: ListPage<T> | undefined;
-  private lastPage = 0;
-  private text = '';
-  private pageState: CallState = 'idle';
-  private searchState: CallState = 'idle';
-  // Bumped on every change of the search text: only the answer to the latest search is shown.
-  private searchSeq = 0;
-  private readonly debouncer = new Debouncer(() => void this.search(), SEARCH_DEBOUNCE_MS);
+  private saving = false;
+  private readonly list: PagedList<T>;
 
   constructor(
-    private readonly source: ListSource<T>,
-    private readonly onFailure: () => void,
+    loader: PageLoader<T, undefined>,
+    private readonly options: OnboardingListOptions,
   ) {
     super();
+    this.list = new PagedList<T>(loader, {
+      onFailure: () => options.onFailure(),
+      emptyOnFailedSearch: options.emptyOnFailedSearch,
+    });
+    this.list.addListener(() => this.notifyListeners());
   }
 
   get selected(): readonly number[] {
@@ -47,29 +43,29 @@ export class OnboardingList<T> extends ChangeNotifier {
   }
 
   /** What the list shows: the loaded pages, or the answer to the current search. */
-  get shown(): ListPage<T> | undefined {
-    return this.shownPage;
+  get shown(): Page<T> | undefined {
+    return this.list.shown;
   }
 
-  get loaded(): ListPage<T> | undefined {
-    return this.loadedPage;
+  get loaded(): Page<T> | undefined {
+    return this.list.loaded;
   }
 
   get searchText(): string {
-    return this.text;
+    return this.list.searchText;
   }
 
   /** The number of the last page loaded, or being loaded. */
   get page(): number {
-    return this.lastPage;
+    return this.list.page;
   }
 
   /**
    * A load or search is running, or one failed: after a failed page nothing more is asked for
-   * until a search succeeds.
+   * until a search succeeds, and a failed search stands until the text changes.
    */
   get loading(): boolean {
-    return this.pageState !== 'idle' || this.searchState !== 'idle';
+    return this.list.isLoading || this.list.failed || this.list.searchFailed;
   }
 
   isSelected(pk: number): boolean {
@@ -84,100 +80,66 @@ export class OnboardingList<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async loadFirst(): Promise<void> {
-    this.pageState = 'running';
-    this.lastPage = 1;
-    this.notifyListeners();
-    const page = await this.call(() => this.source.load(1));
-    if (this.isDisposed) return;
-    if (page === undefined) return this.fail('page');
-    this.loadedPage = page;
-    if (this.text === '') this.shownPage = page;
-    this.pageState = 'idle';
-    this.notifyListeners();
+  loadFirst(): Promise<void> {
+    return this.list.refresh();
   }
 
   /** Called by the list near its end: the next page, unless searching or at the last page. */
-  async loadMore(): Promise<void> {
-    const loaded = this.loadedPage;
-    if (this.loading || this.text !== '' || loaded === undefined) return;
-    if (loaded.next === undefined || loaded.next === '') return;
-    this.pageState = 'running';
-    this.lastPage += 1;
-    this.notifyListeners();
-    const page = await this.call(() => this.source.load(this.lastPage));
-    if (this.isDisposed) return;
-    if (page === undefined) {
-      // Asked again once paging resumes: skipping it would never list its entries.
-      this.lastPage -= 1;
-      return this.fail('page');
-    }
-    const current = this.loadedPage ?? loaded;
-    this.loadedPage = {
-      next: page.next,
-      previous: page.previous,
-      items: [...current.items, ...page.items],
-    };
-    if (this.text === '') this.shownPage = this.loadedPage;
-    this.pageState = 'idle';
-    this.notifyListeners();
+  loadMore(): Promise<void> {
+    if (this.loading) return Promise.resolve();
+    return this.list.loadMore();
   }
 
   /** Every change of the search field. */
   queryChanged(text: string): void {
-    // The field also tells of cursor moves: those must not drop the answer on its way.
-    if (text === this.text) return;
-    this.searchSeq += 1;
-    if (text !== '') {
-      this.text = text;
-      this.debouncer.run();
-      // Positions vanish at once while a search text is present.
-      this.notifyListeners();
-      return;
+    this.list.setSearchText(text);
+  }
+
+  /**
+   * Sends the selection; true when the step may go on. A failure is reported and the selection
+   * kept. A tap while a save is on its way sends nothing more.
+   */
+  async save(): Promise<boolean> {
+    if (this.saving) return false;
+    this.saving = true;
+    try {
+      const res = await this.options.save(this.selectedPks);
+      if (res.hasError) this.options.onFailure();
+      return !res.hasError && !this.isDisposed;
+    } finally {
+      this.saving = false;
     }
-    // Back to the loaded list at once; a search still waiting is no longer wanted.
-    this.text = '';
-    this.debouncer.cancel();
-    this.shownPage = this.loadedPage;
-    this.searchState = 'idle';
-    this.notifyListeners();
-    if (this.loadedPage === undefined && this.pageState === 'idle') void this.loadFirst();
   }
 
   override dispose(): void {
-    this.debouncer.cancel();
+    this.list.dispose();
     super.dispose();
   }
+}
 
-  private async search(): Promise<void> {
-    const seq = this.searchSeq;
-    const text = this.text;
-    this.searchState = 'running';
-    this.notifyListeners();
-    const page = await this.call(() => this.source.search(text));
-    if (this.isDisposed || seq !== this.searchSeq) return;
-    if (page === undefined) return this.fail('search');
-    this.shownPage = page;
-    this.searchState = 'idle';
-    // A search that succeeds lets the pages load again after a failed one.
-    if (this.pageState === 'failed') this.pageState = 'idle';
-    this.notifyListeners();
-  }
+/** The favourite teams step: leagues open for registration, or those holding matching teams. */
+export function favouriteTeamsList(): OnboardingList<League> {
+  return new OnboardingList<League>(
+    (page, text) =>
+      text === undefined ? MatchService.getLeagues(page) : MatchService.searchTeam(text),
+    { save: (pks) => UserService.updateFavoritesTeams(pks), onFailure: showSupportToast },
+  );
+}
 
-  private fail(kind: 'page' | 'search'): void {
-    if (kind === 'page') this.pageState = 'failed';
-    else this.searchState = 'failed';
-    this.onFailure();
-    this.notifyListeners();
-  }
-
-  private async call(run: () => Promise<PageResult<T>>): Promise<PageResult<T>> {
-    try {
-      return await run();
-    } catch (e) {
-      // An answer the app cannot read is handled like a failed call.
-      devLog('ERROR : an onboarding list could not be read', e);
-      return undefined;
-    }
-  }
+/** The favourite tipsters step: the all-time ranking, or the tipsters matching a text. */
+export function favouriteTipstersList(): OnboardingList<User> {
+  return new OnboardingList<User>(
+    // A search goes through `getUsers`: `searchUsers` reads every failure as "nobody matches",
+    // and a failed search must be told apart from an empty one.
+    (page, text) =>
+      text === undefined
+        ? UserService.getUsers(page, 'all')
+        : UserService.getUsers(1, undefined, text),
+    {
+      save: (pks) => UserService.updateFavoritesUsers(pks),
+      onFailure: showSupportToast,
+      // Results of an earlier text under the new one would pass for its answer.
+      emptyOnFailedSearch: true,
+    },
+  );
 }

@@ -1,14 +1,14 @@
 import { ChangeNotifier } from '@/changeNotifier';
+import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
 import { showErrorToast } from '@/components/toast/showErrorToast';
 import { devLog } from '@/devLog';
-import { APIErrors, APIResponse } from '@/http';
+import type { Page } from '@/helpers';
 import { AppLocalizations } from '@/l10n/appLocalizations';
 import { MainService } from '@/main/api/mainService';
 import type { Advertisement, Advertisements } from '@/main/models/advertisement';
 import { UserService } from '@/user/api/userService';
 import type { User } from '@/user/models/user';
-import { Users, UsersPagination } from '@/user/models/users';
 
 /** The ranking periods, in the order the filter control lists them. */
 export const RANKING_FILTERS = ['all', 'month', 'week', 'favorites'] as const;
@@ -90,48 +90,65 @@ export function ownPosition(user: User, filter: string): number | undefined {
   }
 }
 
-// An answer that cannot be read counts as a failed request.
-async function caught<T>(what: string, call: () => Promise<APIResponse<T>>) {
-  try {
-    return await call();
-  } catch (e) {
-    devLog(`ERROR : ${what} could not be read`, e);
-    return APIResponse.failure<T>(APIErrors.formatError);
-  }
-}
-
 function showConnectionError(): void {
   showErrorToast(AppLocalizations.of().connectionErrorText);
 }
 
+type RowsSource = [Page<User> | undefined, Advertisements | undefined, string];
+
 /** The state of the home screen's ranking; created with the screen and dropped with it. */
 export class UserListViewModel extends ChangeNotifier {
-  usersPagination: UsersPagination | undefined = undefined;
-  page = 0;
-  filter: string = 'all';
   advertisements: Advertisements | undefined = undefined;
-  isLoading = false;
+  /** The ranking pages of the period in force. */
+  readonly users: PagedList<User, string>;
 
-  // Loads overlap (a period chosen while another loads); only the latest one may land.
-  private generation = 0;
+  // From the screen's opening until its first load starts, the centred spinner shows.
+  private starting = false;
   // The rows of the last call, kept while what they are made of stays the same, and
   // extended when a page is added after the tipsters they were made of.
-  private rows:
-    | {
-        from: [UsersPagination | undefined, Advertisements | undefined, string];
-        users: readonly User[];
-        rows: UserListRow[];
-      }
-    | undefined = undefined;
+  private rows: { from: RowsSource; users: readonly User[]; rows: UserListRow[] } | undefined =
+    undefined;
 
-  constructor({ start = true }: { start?: boolean } = {}) {
+  constructor({
+    start = true,
+    loadPage = (page, _text, filter) => UserService.getUsers(page, filter),
+  }: { start?: boolean; loadPage?: PageLoader<User, string> } = {}) {
     super();
+    this.users = new PagedList(loadPage, { filter: 'all', onFailure: showConnectionError });
+    this.users.addListener(() => this.notifyListeners());
     if (start) void this.init();
   }
 
+  /** The ranking pages loaded so far; none while a period loads or after it failed. */
+  get usersPagination(): Page<User> | undefined {
+    return this.users.loaded;
+  }
+
+  /** The period shown; a period chosen takes over once its first page has arrived. */
+  get filter(): string {
+    return this.users.filter;
+  }
+
+  get page(): number {
+    return this.users.page;
+  }
+
+  /**
+   * A page is loading, or a further page failed: the spinner then stays at the end and no page
+   * is asked for until a period is chosen or the list is pulled down.
+   */
+  get isLoading(): boolean {
+    return (
+      this.starting ||
+      this.users.isLoadingPage ||
+      (this.users.failed && this.users.loaded !== undefined)
+    );
+  }
+
   async init(): Promise<void> {
-    this.isLoading = true;
+    this.starting = true;
     await this.loadAdvertisements();
+    this.starting = false;
     await this.loadUsers('all');
     try {
       await UserService.sendFCMToken();
@@ -142,7 +159,7 @@ export class UserListViewModel extends ChangeNotifier {
   }
 
   async loadAdvertisements(): Promise<void> {
-    const res = await caught('the advertisements', () => MainService.getAdvertisements());
+    const res = await MainService.getAdvertisements();
     if (res.hasError || res.data === undefined) {
       showConnectionError();
       return;
@@ -150,46 +167,14 @@ export class UserListViewModel extends ChangeNotifier {
     this.advertisements = res.data;
   }
 
-  async loadUsers(value: string): Promise<void> {
-    const generation = ++this.generation;
-    this.usersPagination = undefined;
-    this.isLoading = true;
-    this.page = 1;
-    this.notifyListeners();
-    const res = await caught('the ranking', () => UserService.getUsers(1, value));
-    if (generation !== this.generation) return;
-    if (res.hasError || res.data === undefined) {
-      showConnectionError();
-    } else {
-      this.usersPagination = res.data;
-      this.filter = value;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
+  /** The first page of `value`; a failed one leaves the period in force as it was. */
+  loadUsers(value: string): Promise<void> {
+    return this.users.refresh(value);
   }
 
-  async loadMoreUsers(): Promise<void> {
-    const shown = this.usersPagination;
-    if (shown === undefined || shown.isLast) return;
-    const generation = ++this.generation;
-    this.isLoading = true;
-    this.page += 1;
-    this.notifyListeners();
-    const res = await caught('the ranking', () => UserService.getUsers(this.page, this.filter));
-    if (generation !== this.generation) return;
-    if (res.hasError || res.data === undefined) {
-      // The spinner stays at the end and paging stops until the list is loaded again.
-      showConnectionError();
-    } else {
-      const more = res.data;
-      this.usersPagination = new UsersPagination(
-        more.next,
-        more.previous,
-        new Users([...shown.results.users, ...more.results.users]),
-      );
-      this.isLoading = false;
-    }
-    this.notifyListeners();
+  loadMoreUsers(): Promise<void> {
+    if (this.isLoading) return Promise.resolve();
+    return this.users.loadMore();
   }
 
   async onRefresh(): Promise<void> {
@@ -197,15 +182,16 @@ export class UserListViewModel extends ChangeNotifier {
     await this.loadUsers(this.filter);
   }
 
+  override dispose(): void {
+    this.users.dispose();
+    super.dispose();
+  }
+
   makeUsersList(): UserListRow[] {
-    const from: [UsersPagination | undefined, Advertisements | undefined, string] = [
-      this.usersPagination,
-      this.advertisements,
-      this.filter,
-    ];
+    const from: RowsSource = [this.usersPagination, this.advertisements, this.filter];
     const last = this.rows;
     if (last && last.from.every((v, i) => v === from[i])) return last.rows;
-    const users = this.usersPagination?.results.users ?? [];
+    const users = this.usersPagination?.results ?? [];
     const advertisements = this.advertisements?.advertisements ?? [];
     const rows =
       last &&

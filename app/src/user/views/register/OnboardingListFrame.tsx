@@ -51,7 +51,7 @@ export function OnboardingListFrame<T>({
   const endOfList = useEndOfList(() => void model.loadMore(), { isLoading: model.loading });
 
   const shown = model.shown;
-  const items = shown?.items ?? [];
+  const items = shown?.results ?? [];
   const header = (
     <View style={styles.header}>
       <LogoTitle title={title} size={26} style={styles.title} logoWidth={130} />

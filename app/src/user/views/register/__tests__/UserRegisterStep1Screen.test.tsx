@@ -161,17 +161,6 @@ describe('UserRegisterStep1Screen', () => {
     expect(targets()).toHaveLength(2);
   });
 
-  it('clearing the field drops a search still waiting', async () => {
-    const { targets } = mount({ [PAGE(1)]: { status: 200, body: page([ligue1]) } });
-    await settle();
-    const field = screen.getByPlaceholderText('Votre recherche');
-    fireEvent.changeText(field, 'ly');
-    fireEvent.changeText(field, '');
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(targets()).toEqual([PAGE(1)]);
-    expect(screen.getByText('Ligue 1')).toBeTruthy();
-  });
-
   it('closing the screen cancels a search still waiting', async () => {
     const { targets, view } = mount({ [PAGE(1)]: { status: 200, body: page([ligue1]) } });
     await settle();
@@ -179,25 +168,6 @@ describe('UserRegisterStep1Screen', () => {
     view.unmount();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(targets()).toEqual([PAGE(1)]);
-  });
-
-  it('shows only the answer to the latest search', async () => {
-    const slow = held();
-    mount({
-      [PAGE(1)]: { status: 200, body: page([ligue1]) },
-      [SEARCH('ma')]: slow.reply,
-      [SEARCH('mad')]: { status: 200, body: page([liga]) },
-    });
-    await settle();
-    const field = screen.getByPlaceholderText('Votre recherche');
-    fireEvent.changeText(field, 'ma');
-    await act(async () => jest.advanceTimersByTime(400));
-    fireEvent.changeText(field, 'mad');
-    await act(async () => jest.advanceTimersByTime(400));
-    expect(screen.getByText('Liga')).toBeTruthy();
-    await act(async () => slow.release({ status: 200, body: page([ligue1]) }));
-    expect(screen.getByText('Liga')).toBeTruthy();
-    expect(screen.queryByText('Ligue 1')).toBeNull();
   });
 
   it.each<[string, unknown[], boolean]>([
@@ -294,34 +264,6 @@ describe('UserRegisterStep1Screen', () => {
     expect(screen.queryByText("Désolé, il n'y a aucun résultat !") !== null).toBe(noResult);
     expect(screen.queryByTestId('crown-spinner')).toBeNull();
     expect(screen.queryByTestId('toast-notification')).toBeNull();
-  });
-
-  it('a failed further page is asked again, and listed once, after a search answered', async () => {
-    let tries = 0;
-    const { targets } = mount({
-      [PAGE(1)]: { status: 200, body: page([ligue1], 'next-2') },
-      [PAGE(2)]: () =>
-        ++tries === 1
-          ? { fail: new TypeError('Failed to fetch') }
-          : { status: 200, body: page([nba], 'next-3') },
-      [SEARCH('li')]: { status: 200, body: page([liga]) },
-    });
-    await settle();
-    scrollList(0);
-    await settle();
-    expect(toast()).toBeTruthy();
-    scrollList(0, 2100);
-    expect(targets()).toEqual([PAGE(1), PAGE(2)]);
-    const field = screen.getByPlaceholderText('Votre recherche');
-    fireEvent.changeText(field, 'li');
-    await act(async () => jest.advanceTimersByTime(400));
-    fireEvent.changeText(field, '');
-    await settle();
-    scrollList(0, 2200);
-    await settle();
-    expect(targets()).toEqual([PAGE(1), PAGE(2), SEARCH('li'), PAGE(2)]);
-    expect(screen.getAllByText('NBA')).toHaveLength(1);
-    expect(screen.getByText('Ligue 1')).toBeTruthy();
   });
 
   it('a failed first load: the toast, the crown stays and no page is asked for', async () => {

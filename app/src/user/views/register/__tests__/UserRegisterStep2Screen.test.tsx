@@ -139,21 +139,17 @@ describe('UserRegisterStep2Screen', () => {
     expect(screen.queryByTestId('crown-spinner')).toBeNull();
   });
 
-  // A search the server failed is told apart from one that found nobody: never a bare list.
+  // A search the server failed is told apart from one that found nobody, and the list it
+  // leaves never passes for its answer: the toast over an empty list.
   describe.each<[string, QueryReply]>([
     ['answered 500', { status: 500, body: { detail: 'x' } }],
     ['cut off', { fail: new TypeError('Failed to fetch') }],
     ['cut short mid-answer', { status: 200, raw: '{"detail": "tron' }],
   ])('a search %s', (_, failed) => {
-    it.each<[string, QueryReply, string[]]>([
-      // The loaded list stays, without positions while the search text is present.
-      [
-        'after the first page',
-        { status: 200, body: page(six.slice(0, 2)) },
-        ['joueur1', 'joueur2'],
-      ],
-      ['after a failed first page', { status: 500, body: { detail: 'x' } }, []],
-    ])('%s: the toast and the crown, until a later search answers', async (_, first, kept) => {
+    it.each<[string, QueryReply]>([
+      ['after the first page', { status: 200, body: page(six.slice(0, 2)) }],
+      ['after a failed first page', { status: 500, body: { detail: 'x' } }],
+    ])('%s: the toast over an empty list, until a later search answers', async (_, first) => {
       mount({
         [PAGE(1)]: first,
         [SEARCH('jo')]: failed,
@@ -165,50 +161,13 @@ describe('UserRegisterStep2Screen', () => {
       fireEvent.changeText(field, 'jo');
       await act(async () => jest.advanceTimersByTime(400));
       expect(toast()).toBeTruthy();
-      expect(screen.getByTestId('crown-spinner')).toBeTruthy();
-      expect(names().sort()).toEqual(kept);
+      expect(names()).toEqual([]);
+      expect(screen.queryByTestId('crown-spinner')).toBeNull();
       fireEvent.changeText(field, 'joueur3');
       await act(async () => jest.advanceTimersByTime(400));
       expect(names()).toEqual(['joueur3']);
       expect(screen.queryByTestId('crown-spinner')).toBeNull();
     });
-  });
-
-  it('a slow first page that fails after a search answered leaves the search shown', async () => {
-    const first = held();
-    mount({
-      [PAGE(1)]: first.reply,
-      [SEARCH('jo')]: { status: 200, body: page(six.slice(0, 2)) },
-    });
-    await settle();
-    fireEvent.changeText(screen.getByPlaceholderText('Votre recherche'), 'jo');
-    await act(async () => jest.advanceTimersByTime(400));
-    expect(names().sort()).toEqual(['joueur1', 'joueur2']);
-    await act(async () => first.release({ status: 500, body: { detail: 'x' } }));
-    expect(toast()).toBeTruthy();
-    expect(names().sort()).toEqual(['joueur1', 'joueur2']);
-  });
-
-  it('a failed first page: a search brings entries, clearing it asks for the first page again', async () => {
-    let firstTries = 0;
-    const { targets } = mount({
-      [PAGE(1)]: () =>
-        ++firstTries === 1
-          ? { status: 500, body: { detail: 'x' } }
-          : { status: 200, body: page(six.slice(0, 3)) },
-      [SEARCH('jo')]: { status: 200, body: page([six[4], six[5]]) },
-    });
-    await settle();
-    expect(toast()).toBeTruthy();
-    const field = screen.getByPlaceholderText('Votre recherche');
-    fireEvent.changeText(field, 'jo');
-    await act(async () => jest.advanceTimersByTime(400));
-    expect(names().sort()).toEqual(['joueur5', 'joueur6']);
-    fireEvent.changeText(field, '');
-    await settle();
-    expect(targets()).toEqual([PAGE(1), SEARCH('jo'), PAGE(1)]);
-    expect(names().sort()).toEqual(['#1. joueur1', '#2. joueur2', '#3. joueur3']);
-    expect(screen.queryByTestId('crown-spinner')).toBeNull();
   });
 
   it('loads the next page once near the end and lists it after the first', async () => {

@@ -1,18 +1,12 @@
+import { Page } from '@/helpers';
 import { Advertisements } from '@/main/models/advertisement';
 import { adJson, pageJson } from '@/testing/rankingServer';
-import { Users, UsersPagination } from '@/user/models/users';
+import { ScriptedPages } from '@/testing/scriptedPages';
+import { User } from '@/user/models/user';
 import { buildUserRows, UserListViewModel } from '@/user/viewModels/userListViewModel';
 
-const page = (from: number, to: number) => UsersPagination.fromJson(pageJson(from, to, 'next'));
+const page = (from: number, to: number) => Page.fromJson(pageJson(from, to, 'next'), User.read);
 const ads = (...names: string[]) => Advertisements.fromJson(names.map((n) => adJson(n)));
-
-/** The pagination after `more` was added below `shown`, as a loaded next page leaves it. */
-const appended = (shown: UsersPagination, more: UsersPagination) =>
-  new UsersPagination(
-    more.next,
-    more.previous,
-    new Users([...shown.results.users, ...more.results.users]),
-  );
 
 const describeRows = (vm: UserListViewModel) =>
   vm
@@ -23,11 +17,22 @@ const describeRows = (vm: UserListViewModel) =>
         : `ad:${r.advertisement.picture.split('/').pop()?.replace('.png', '')}`,
     );
 
+/** A ranking whose pages the test hands over: `first` loads a period, `more` adds a page. */
 function viewModel(advertisements: Advertisements, filter = 'all') {
-  const vm = new UserListViewModel({ start: false });
+  const server = new ScriptedPages<User>();
+  const vm = new UserListViewModel({ start: false, loadPage: server.loader });
   vm.advertisements = advertisements;
-  vm.filter = filter;
-  return vm;
+  return {
+    vm,
+    first: async (p: Page<User>, period = filter) => {
+      void vm.loadUsers(period);
+      await server.answer(p);
+    },
+    more: async (p: Page<User>) => {
+      void vm.loadMoreUsers();
+      await server.answer(p);
+    },
+  };
 }
 
 describe('ranking rows across pages', () => {
@@ -36,23 +41,26 @@ describe('ranking rows across pages', () => {
     ['one advertisement', ads('a'), 'week'],
     ['no advertisement', ads(), 'all'],
     ['favourites without ranks', ads('a', 'b'), 'favorites'],
-  ])('a page added keeps the rows drawn and places the rest as one build would (%s)', (_, a, f) => {
-    const vm = viewModel(a, f);
-    vm.usersPagination = page(1, 25);
-    const before = vm.makeUsersList();
-    vm.usersPagination = appended(vm.usersPagination, page(26, 57));
-    const after = vm.makeUsersList();
+  ])(
+    'a page added keeps the rows drawn and places the rest as one build would (%s)',
+    async (_, a, f) => {
+      const { vm, first, more } = viewModel(a, f);
+      await first(page(1, 25));
+      const before = vm.makeUsersList();
+      await more(page(26, 57));
+      const after = vm.makeUsersList();
 
-    expect(after).toEqual(buildUserRows(vm.usersPagination.results.users, a.advertisements, f));
-    before.forEach((row, i) => expect(after[i]).toBe(row));
-    expect(after.length).toBeGreaterThan(before.length);
-  });
+      expect(after).toEqual(buildUserRows(vm.usersPagination?.results ?? [], a.advertisements, f));
+      before.forEach((row, i) => expect(after[i]).toBe(row));
+      expect(after.length).toBeGreaterThan(before.length);
+    },
+  );
 
-  it('advertisements keep their turn over the page boundary', () => {
-    const vm = viewModel(ads('a', 'b', 'c'));
-    vm.usersPagination = page(1, 20);
+  it('advertisements keep their turn over the page boundary', async () => {
+    const { vm, first, more } = viewModel(ads('a', 'b', 'c'));
+    await first(page(1, 20));
     vm.makeUsersList();
-    vm.usersPagination = appended(vm.usersPagination, page(21, 40));
+    await more(page(21, 40));
     expect(describeRows(vm).filter((r) => r.startsWith('ad:'))).toEqual([
       'ad:a',
       'ad:b',
@@ -67,19 +75,19 @@ describe('ranking rows across pages', () => {
     ]);
   });
 
-  it('the same inputs give the same rows; new tipsters at the top, a period or advertisements rebuild them', () => {
-    const vm = viewModel(ads('a'));
-    vm.usersPagination = page(1, 30);
+  it('the same inputs give the same rows; new tipsters at the top, a period or advertisements rebuild them', async () => {
+    const { vm, first: load } = viewModel(ads('a'));
+    await load(page(1, 30));
     const first = vm.makeUsersList();
     expect(vm.makeUsersList()).toBe(first);
 
     // A reload brings other tipster objects: nothing of the old rows is kept.
-    vm.usersPagination = page(1, 30);
+    await load(page(1, 30));
     const reloaded = vm.makeUsersList();
     expect(reloaded[0]).not.toBe(first[0]);
     expect(reloaded).toEqual(first);
 
-    vm.filter = 'favorites';
+    await load(page(1, 30), 'favorites');
     const favourites = vm.makeUsersList();
     expect(favourites[0]).toMatchObject({ kind: 'user', position: undefined });
 
