@@ -5,14 +5,14 @@ const isRelease = process.env.APP_VARIANT !== 'development';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Zolt',
-  slug: 'zolt',
+  name: 'Zentipo',
+  slug: 'zentipo',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   android: {
-    package: 'com.zolt.app',
+    package: 'com.zentipo.app',
     versionCode: 1,
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
   },
