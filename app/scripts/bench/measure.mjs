@@ -162,6 +162,45 @@ export async function timeToText(address, text, runs) {
   return times;
 }
 
+const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
+
+/**
+ * Bytes of the font files whose download began before `text` showed, over `runs` fresh starts
+ * (each run's sum). Read from the page's own resource timing once the network has settled, so
+ * a download still under way when the text showed counts whole.
+ */
+export async function fontBytesUntilText(address, text, runs) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const totals = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const { context, page, errors } = await phonePage(browser);
+      await page.addInitScript(markWhenShown, text);
+      await page.goto(address);
+      await page.getByText(text, { exact: false }).first().waitFor({ timeout: 30_000 });
+      await page.waitForLoadState('networkidle');
+      const entries = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => ({
+          name: e.name,
+          startTime: e.startTime,
+          bytes: e.transferSize || e.encodedBodySize,
+        })),
+      );
+      const shownAt = await page.evaluate(() => window.__textShownAt);
+      totals.push(
+        entries
+          .filter((e) => FONT_FILE.test(new URL(e.name).pathname) && e.startTime <= shownAt)
+          .reduce((sum, e) => sum + e.bytes, 0),
+      );
+      await context.close();
+      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    }
+  } finally {
+    await browser.close();
+  }
+  return totals;
+}
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);

@@ -1,11 +1,18 @@
-// `npm run bench`: the app's web and Android bundle sizes and its time to the login screen,
-// each beside a blank Expo app built with the same versions in the same run.
+// `npm run bench`: the app's web and Android bundle sizes, its time to the login screen and its
+// Lighthouse figures, each beside a blank Expo app built with the same versions in the same run.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { OFFLINE, run } from '../lib.mjs';
 import { BLANK_TEXT, createBlankApp } from './blankApp.mjs';
+import {
+  describeRuns,
+  lighthouseRows,
+  LOGIN_TEXT,
+  measureWebBuild,
+  printTable,
+} from './lighthouse.mjs';
 import { bundleSize, median, serveStatic, startGameServer, timeToText } from './measure.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -14,9 +21,9 @@ const work = join(root, '.bench', 'app');
 const blankDir = join(work, 'blank');
 const out = join(work, 'out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 /** The fixed wait of the start-up sequence, taken out of the app's time. */
 const STARTUP_WAIT_MS = 3000;
-const LOGIN_TEXT = 'Connexion';
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${Math.round(n)} ms`;
@@ -69,6 +76,10 @@ try {
 } finally {
   await blankServer.close();
 }
+console.log(`Lighthouse (mobile preset) ${LIGHTHOUSE_RUNS}× on each build…`);
+const appLighthouse = await measureWebBuild(join(out, 'app-web'), LOGIN_TEXT, LIGHTHOUSE_RUNS);
+const blankLighthouse = await measureWebBuild(join(out, 'blank-web'), BLANK_TEXT, LIGHTHOUSE_RUNS);
+
 const appStart = median(appTimes) - STARTUP_WAIT_MS;
 const blankStart = median(blankTimes);
 
@@ -97,20 +108,31 @@ const rows = [
     ms(blankStart),
     ratio(appStart, blankStart),
   ],
+  ...lighthouseRows(appLighthouse, blankLighthouse),
 ];
-const widths = [0, 1, 2, 3].map((i) =>
-  Math.max(...[['', 'app', 'blank', 'ratio'], ...rows].map((r) => r[i].length)),
-);
-const line = (r) =>
-  r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   ');
-console.log(`\n${line(['', 'app', 'blank', 'ratio'])}`);
-for (const r of rows) console.log(line(r));
+printTable(rows);
 console.log(
   `\n(median of ${RUNS}; app runs ${appTimes.map(Math.round).join(', ')} ms, ` +
     `blank runs ${blankTimes.map(Math.round).join(', ')} ms)`,
 );
+console.log(
+  `(Lighthouse: median of ${LIGHTHOUSE_RUNS}; ${describeRuns('app', appLighthouse)}; ` +
+    `${describeRuns('blank', blankLighthouse)})`,
+);
 
 writeFileSync(
   join(work, 'result.json'),
-  JSON.stringify({ runs: RUNS, sizes, appTimes, blankTimes, appStart, blankStart }, null, 2),
+  JSON.stringify(
+    {
+      runs: RUNS,
+      sizes,
+      appTimes,
+      blankTimes,
+      appStart,
+      blankStart,
+      lighthouse: { app: appLighthouse, blank: blankLighthouse },
+    },
+    null,
+    2,
+  ),
 );

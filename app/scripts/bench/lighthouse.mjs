@@ -1,0 +1,189 @@
+// Lighthouse's mobile preset (simulated slow 4G, 4× CPU slowdown) on Debian's Chromium, against
+// a web build served by the game server as `npm start` serves it: performance score, bytes
+// transferred, time to interactive, FCP, LCP and TBT; plus the bytes of font files fetched
+// before a text shows.
+//
+//   node scripts/bench/lighthouse.mjs [app web build] [blank web build]
+//
+// Alone it compares two builds already made (by default the last `npm run bench` exports);
+// run.mjs adds these rows to its table after building.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import lighthouse from 'lighthouse';
+
+import { chromiumPath } from '../chromium.cjs';
+import { BLANK_TEXT } from './blankApp.mjs';
+import { fontBytesUntilText, median, startGameServer } from './measure.mjs';
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const root = join(appDir, '..');
+/** The login screen's title: the app's first screen once the start-up wait is over. */
+export const LOGIN_TEXT = 'Connexion';
+
+// Headless as the browser journeys run it (Playwright's launch: no sandbox when run as root),
+// and the usual quiet profile of an automated run.
+const CHROMIUM_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--disable-dev-shm-usage',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-extensions',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--mute-audio',
+];
+
+/** Starts Chromium with a fresh profile and a DevTools port; resolves with the port and a stop. */
+async function launchChromium() {
+  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
+  const child = spawn(
+    chromiumPath(),
+    [...CHROMIUM_FLAGS, `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  let output = '';
+  const port = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Chromium silent:\n${output}`)), 30_000);
+    child.stderr.on('data', (d) => {
+      output += d;
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`Chromium exited (${code}):\n${output}`)));
+  });
+  return {
+    port,
+    stop: async () => {
+      const gone = new Promise((r) => child.once('exit', r));
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+        await gone;
+      } catch {
+        // already gone
+      }
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One Lighthouse run of the default (mobile) configuration's performance category. */
+async function lighthouseOnce(url) {
+  const browser = await launchChromium();
+  try {
+    const result = await lighthouse(url, {
+      port: browser.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
+      bytes: value('total-byte-weight'),
+      tti: value('interactive'),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+    };
+  } finally {
+    await browser.stop();
+  }
+}
+
+/**
+ * Serves `webDir` from the game server (a fresh data folder), runs Lighthouse `runs` times and
+ * counts the font bytes fetched before `text` shows; each figure is the median of the runs.
+ */
+export async function measureWebBuild(webDir, text, runs) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lighthouse-data-'));
+  const game = await startGameServer(root, webDir, dataDir);
+  try {
+    const each = [];
+    for (let i = 0; i < runs; i++) each.push(await lighthouseOnce(game.address));
+    const fonts = await fontBytesUntilText(game.address, text, runs);
+    const pick = (k) => median(each.map((r) => r[k]));
+    return {
+      runs: each,
+      fonts,
+      median: {
+        score: pick('score'),
+        bytes: pick('bytes'),
+        tti: pick('tti'),
+        fcp: pick('fcp'),
+        lcp: pick('lcp'),
+        tbt: pick('tbt'),
+        fonts: median(fonts),
+      },
+    };
+  } finally {
+    game.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (n) => `${Math.round(n)} ms`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '—');
+
+/** The table rows of the app's figures beside the blank's: [label, app, blank, ratio]. */
+export function lighthouseRows(app, blank) {
+  const a = app.median;
+  const b = blank.median;
+  return [
+    ['Lighthouse performance score', String(a.score), String(b.score), ratio(a.score, b.score)],
+    ['Lighthouse bytes transferred', kb(a.bytes), kb(b.bytes), ratio(a.bytes, b.bytes)],
+    ['Lighthouse time to interactive', ms(a.tti), ms(b.tti), ratio(a.tti, b.tti)],
+    ['Lighthouse first contentful paint', ms(a.fcp), ms(b.fcp), ratio(a.fcp, b.fcp)],
+    ['Lighthouse largest contentful paint', ms(a.lcp), ms(b.lcp), ratio(a.lcp, b.lcp)],
+    ['Lighthouse total blocking time', ms(a.tbt), ms(b.tbt), ratio(a.tbt, b.tbt)],
+    [
+      `fonts fetched before "${LOGIN_TEXT}" / first text`,
+      kb(a.fonts),
+      kb(b.fonts),
+      ratio(a.fonts, b.fonts),
+    ],
+  ];
+}
+
+/** Prints rows of [label, app, blank, ratio] as an aligned table. */
+export function printTable(rows) {
+  const header = ['', 'app', 'blank', 'ratio'];
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i].length)));
+  const line = (r) =>
+    r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   ');
+  console.log(`\n${line(header)}`);
+  for (const r of rows) console.log(line(r));
+}
+
+/** The runs behind each median, for the record under the table. */
+export function describeRuns(name, m) {
+  const list = (k) => m.runs.map((r) => Math.round(r[k])).join(', ');
+  return `${name}: scores ${list('score')}; TTI ${list('tti')} ms; font bytes ${m.fonts.join(', ')}`;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const out = join(root, '.bench', 'app', 'out');
+  const appWeb = process.argv[2] ?? join(out, 'app-web');
+  const blankWeb = process.argv[3] ?? join(out, 'blank-web');
+  const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+  console.log(`Lighthouse (mobile preset) ${runs}× on each build…`);
+  const app = await measureWebBuild(appWeb, LOGIN_TEXT, runs);
+  const blank = await measureWebBuild(blankWeb, BLANK_TEXT, runs);
+  printTable(lighthouseRows(app, blank));
+  console.log(
+    `\n(median of ${runs})\n${describeRuns('app', app)}\n${describeRuns('blank', blank)}`,
+  );
+}
