@@ -3,8 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 
 import { devLog } from '@/devLog';
-import type { AppRouter, PageParams, RouteParamList, ScreenMap } from '@/router';
-import { AppRoute, argsRuleOf, routeTable, screenBuildOf, type RouteName } from '@/routes';
+import type { AppRouter, PageParams, RouteParamList } from '@/router';
+import {
+  AppRoute,
+  argsRuleOf,
+  routeTable,
+  screenBuildOf,
+  type RouteName,
+  type ScreenMap,
+} from '@/routes';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 

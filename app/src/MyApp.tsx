@@ -8,41 +8,10 @@ import { ToastOverlay } from '@/components/toast/ToastOverlay';
 import { THEME_FONT_FAMILY } from '@/fonts';
 import { AppLocalizationsProvider, appLocale } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
-import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
-import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
-import { SplashScreen } from '@/main/views/splash/SplashScreen';
 import { ComboProvider, ComboProviderContext } from '@/pronostic/provider/comboProvider';
-import { AppRouter, type ScreenMap } from '@/router';
-import { routeTable } from '@/routes';
+import { AppRouter } from '@/router';
+import { routeScreens } from '@/routeScreens';
 import { UserProvider, UserProviderContext } from '@/user/provider/userProvider';
-import { UserRegisterInfosScreen } from '@/user/views/register/UserRegisterInfosScreen';
-import { UserRegisterScreen } from '@/user/views/register/UserRegisterScreen';
-import { UserRegisterStep1Screen } from '@/user/views/register/UserRegisterStep1Screen';
-import { UserRegisterStep2Screen } from '@/user/views/register/UserRegisterStep2Screen';
-import { UserRegisterStep3Screen } from '@/user/views/register/UserRegisterStep3Screen';
-import { UserRegisterStep4Screen } from '@/user/views/register/UserRegisterStep4Screen';
-import { UserListScreen } from '@/user/views/UserListScreen';
-import { UserLoginScreen } from '@/user/views/UserLoginScreen';
-
-// Every route shows the placeholder until its screen exists.
-const placeholders = Object.fromEntries(
-  routeTable.map((r) => [r.name, PlaceholderScreen]),
-) as unknown as ScreenMap;
-
-/** The screen built for each route. */
-export const appScreens: ScreenMap = {
-  ...placeholders,
-  SplashRoute: SplashScreen,
-  UserLoginRoute: UserLoginScreen,
-  UserListRoute: UserListScreen,
-  UserRegisterRoute: UserRegisterScreen,
-  UserRegisterInfosRoute: UserRegisterInfosScreen,
-  UserRegisterStep1Route: UserRegisterStep1Screen,
-  UserRegisterStep2Route: UserRegisterStep2Screen,
-  UserRegisterStep3Route: UserRegisterStep3Screen,
-  UserRegisterStep4Route: UserRegisterStep4Screen,
-  HowToPlayRoute: HowToPlayScreen,
-};
 
 /** The theme's one setting: Poppins for every text. */
 export const appTheme: Theme = {
@@ -71,7 +40,7 @@ export function MyApp() {
         <ComboProviderContext.Provider value={comboProvider}>
           <AppLocalizationsProvider locale={appLocale}>
             <ToastOverlay>
-              <AppNavigator router={router} screens={appScreens} theme={appTheme} />
+              <AppNavigator router={router} screens={routeScreens} theme={appTheme} />
             </ToastOverlay>
           </AppLocalizationsProvider>
         </ComboProviderContext.Provider>

@@ -2,12 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { AppNavigator } from '@/AppNavigator';
 import { setDevLogSink } from '@/devLog';
-import { AppNavigator, AppRouter, type ScreenMap } from '@/router';
+import { HistorySync } from '@/platform/history/historySync';
+import { AppRouter } from '@/router';
 import {
   MatchDetailRoute,
   MatchDetailRouteArgs,
   MatchListRoute,
+  SearchListRoute,
   SplashRoute,
   UserDetailRoute,
   UserDetailRouteArgs,
@@ -17,7 +20,9 @@ import {
   UserMenuRoute,
   routeTable,
   type RouteName,
+  type ScreenMap,
 } from '@/routes';
+import { FakeBrowserHistory } from '@/testing/fakeBrowserHistory';
 
 // Each test screen shows its route name and the props it was built with.
 function screenFor(name: RouteName) {
@@ -69,6 +74,18 @@ describe('AppRouter over the native stack', () => {
       router.push(new UserLoginRoute(new UserLoginRouteArgs({ redirectedMessage: 'Bonjour' }))),
     );
     expect(screen.getByText('UserLoginRoute {"redirectedMessage":"Bonjour"}')).toBeTruthy();
+  });
+
+  it('a screen serves the routes whose props it takes, and no other', async () => {
+    const Match = ({ pk }: { pk: number }) => <Text>{`match ${pk}`}</Text>;
+    const typed: ScreenMap = { ...screens, MatchDetailRoute: Match };
+    // @ts-expect-error the splash is built without a pk
+    const wrong: ScreenMap = { ...screens, SplashRoute: Match };
+    expect(wrong.MatchDetailRoute).not.toBe(Match);
+    const router = new AppRouter();
+    render(<AppNavigator router={router} screens={typed} />);
+    await nav(() => router.push(new MatchDetailRoute(new MatchDetailRouteArgs({ pk: 5 }))));
+    expect(screen.getByText('match 5')).toBeTruthy();
   });
 
   it('pushing the same match twice shows two pages', async () => {
@@ -209,6 +226,109 @@ describe('AppRouter over the native stack', () => {
     render(<AppNavigator router={router} screens={withButton} />);
     await act(async () => fireEvent.press(screen.getByText('Aller')));
     expect(screen.getByText('UserListRoute {}')).toBeTruthy();
+  });
+});
+
+describe('AppRouter in a browser', () => {
+  function mountInBrowser() {
+    const browser = new FakeBrowserHistory();
+    const router = new AppRouter({ connectHistory: (back) => new HistorySync(browser, back) });
+    render(<AppNavigator router={router} screens={screens} />);
+    return { router, browser };
+  }
+  const inBrowser = (browser: FakeBrowserHistory, act: 'back' | 'forward') =>
+    nav(() => browser[act]());
+  const settle = (browser: FakeBrowserHistory) => nav(() => browser.settle());
+
+  it('adds an entry a push, showing its path; the back button closes the top page', async () => {
+    const { router, browser } = mountInBrowser();
+    expect(browser.appUrls()).toEqual(['/']);
+    let pushed!: Promise<unknown>;
+    await nav(() => router.replace(UserListRoute));
+    await nav(() => (pushed = router.push(MatchListRoute)));
+    expect(browser.appUrls()).toEqual(['/user/list', '/match/list']);
+    expect(browser.url).toBe('/match/list');
+
+    await inBrowser(browser, 'back');
+    expect(names(router)).toEqual(['UserListRoute']);
+    await expect(pushed).resolves.toBeUndefined();
+    expect(screen.getByText('UserListRoute {}')).toBeTruthy();
+    // Forward cannot bring a closed page back.
+    await inBrowser(browser, 'forward');
+    await settle(browser);
+    expect(names(router)).toEqual(['UserListRoute']);
+    expect(browser.url).toBe('/user/list');
+    // The splash was replaced: back from home leaves the app.
+    await inBrowser(browser, 'back');
+    expect(browser.leftApp).toBe(true);
+    expect(names(router)).toEqual(['UserListRoute']);
+  });
+
+  type Case = [string, (r: AppRouter) => unknown, string];
+  const cases: Case[] = [
+    ['the back arrow', (r) => r.pop(), '/match/list'],
+    ['popUntilRouteWithName', (r) => r.popUntilRouteWithName('UserListRoute'), '/user/list'],
+    ['a logout', (r) => r.replaceAll([SplashRoute]), '/'],
+    ['the menu', (r) => r.pushAndPopUntil(UserMenuRoute, () => false), '/user/menu'],
+  ];
+  it.each(cases)(
+    'closing pages in the app (%s) takes the browser back to the top page',
+    async (_title, op, url) => {
+      const { router, browser } = mountInBrowser();
+      await nav(() => router.replace(UserListRoute));
+      await nav(() => router.push(MatchListRoute));
+      await nav(() => router.push(MatchListRoute));
+      await nav(() => op(router));
+      await settle(browser);
+      expect(browser.url).toBe(url);
+      // One entry a page, no more: back goes where the router would.
+      for (let below = router.pages().length - 1; below > 0; below--) {
+        await inBrowser(browser, 'back');
+        expect(router.pages()).toHaveLength(below);
+      }
+      await inBrowser(browser, 'back');
+      expect(browser.leftApp).toBe(true);
+    },
+  );
+
+  it('replaces the entry of a page replaced, and a splash replaced after a logout', async () => {
+    const { router, browser } = mountInBrowser();
+    await nav(() => router.replace(new UserLoginRoute()));
+    await nav(() => router.replace(UserListRoute));
+    await nav(() => router.push(SearchListRoute));
+    await nav(() => router.popAndPush(MatchListRoute));
+    expect(browser.appUrls()).toEqual(['/user/list', '/match/list']);
+    await nav(() => router.replaceAll([SplashRoute]));
+    await settle(browser);
+    await nav(() => router.replace(new UserLoginRoute()));
+    expect(browser.url).toBe('/login');
+    await inBrowser(browser, 'back');
+    expect(browser.leftApp).toBe(true);
+  });
+
+  it('is not followed where there is no browser history', async () => {
+    const router = mount();
+    await nav(() => router.push(MatchListRoute));
+    expect(names(router)).toEqual(['SplashRoute', 'MatchListRoute']);
+  });
+});
+
+describe('AppRouter.isTopPage', () => {
+  it('tells whether a page is the one shown, two pages of one route apart', async () => {
+    const router = mount();
+    const [splash] = router.pages();
+    expect(router.isTopPage(splash.id)).toBe(true);
+    await nav(() => router.push(MatchListRoute));
+    const [, first] = router.pages();
+    await nav(() => router.push(MatchListRoute));
+    expect(router.isTopPage(first.id)).toBe(false);
+    expect(router.isTopPage(router.pages()[2].id)).toBe(true);
+    await nav(() => router.pop());
+    expect(router.isTopPage(first.id)).toBe(true);
+    // Closed pages are never on top again, even when their route comes back.
+    await nav(() => router.pushAndPopUntil(MatchListRoute, () => false));
+    expect(router.isTopPage(first.id)).toBe(false);
+    expect(router.isTopPage(splash.id)).toBe(false);
   });
 });
 

@@ -6,17 +6,10 @@ import {
   createNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import type { ComponentType } from 'react';
 
 import { devLog } from '@/devLog';
-import {
-  AppRoute,
-  initialRouteName,
-  isRouteName,
-  SplashRoute,
-  type RouteName,
-  type ScreenPropsMap,
-} from '@/routes';
+import { connectHistory, type BrowserHistory, type ConnectHistory } from '@/platform/history';
+import { AppRoute, initialRouteName, isRouteName, SplashRoute, type RouteName } from '@/routes';
 
 /** What the navigator keeps for each page: the router's own identity and its route record. */
 export interface PageParams {
@@ -28,14 +21,18 @@ export type RouteParamList = { [N in RouteName]: PageParams | undefined };
 
 /** A page of the stack as route predicates see it: its name is the route name. */
 export interface Page {
+  /** The page's own identity: two pages of the same route differ. */
+  readonly id: string;
   readonly name: RouteName;
   readonly route: AppRoute;
 }
 
 export type RoutePredicate = (page: Page) => boolean;
 
-/** The screen component built for each route. */
-export type ScreenMap = { [N in RouteName]: ComponentType<ScreenPropsMap[N]> };
+export interface AppRouterOptions {
+  /** Follows the browser's history on the web; nothing to follow on Android. */
+  connectHistory?: ConnectHistory;
+}
 
 type StackRoute = NavigationState['routes'][number];
 
@@ -49,6 +46,12 @@ export class AppRouter {
   private readonly waiting = new Map<string, (result: unknown) => void>();
   private readonly results = new Map<string, unknown>();
   private queued: (() => void)[] = [];
+  private readonly connectHistory: ConnectHistory;
+  private history: BrowserHistory | null = null;
+
+  constructor(options: AppRouterOptions = {}) {
+    this.connectHistory = options.connectHistory ?? connectHistory;
+  }
 
   /** Shows `route` on top; completes with the page's result when that page is closed. */
   push<R = unknown>(route: AppRoute): Promise<R | undefined> {
@@ -131,6 +134,12 @@ export class AppRouter {
     return this.stack().length > 1;
   }
 
+  /** Whether the page `pageId` is the top page, the one shown. */
+  isTopPage(pageId: string): boolean {
+    const top = this.stack().at(-1);
+    return top !== undefined && pageOf(top).id === pageId;
+  }
+
   /** The pages from the bottom up. */
   pages(): Page[] {
     return this.stack().map((r) => pageOf(r));
@@ -148,12 +157,15 @@ export class AppRouter {
       this.results.delete(id);
       resolve(result);
     }
+    this.syncHistory();
   };
 
   handleReady = (): void => {
+    this.history ??= this.connectHistory((steps) => this.browserBack(steps));
     const queued = this.queued;
     this.queued = [];
     for (const op of queued) op();
+    this.syncHistory();
   };
 
   /** The page shown first. */
@@ -162,6 +174,18 @@ export class AppRouter {
   }
 
   // Internals ----------------------------------------------------------------------------------
+
+  private syncHistory(): void {
+    this.history?.sync(this.pages().map((p) => ({ id: p.id, path: p.route.path })));
+  }
+
+  // The browser went back: its pages close as the back arrow closes them, never the bottom one.
+  private browserBack(steps: number): void {
+    const count = Math.min(steps, this.stack().length - 1);
+    if (count > 0) this.navigation.dispatch(StackActions.pop(count));
+    // Nothing closed: the entries are put back in line with the pages.
+    else this.syncHistory();
+  }
 
   private open<R>(route: AppRoute): { params: PageParams; closed: Promise<R | undefined> } {
     const pageId = `page-${this.nextId++}`;
@@ -207,7 +231,9 @@ export function paramsOf(route: StackRoute): PageParams | undefined {
 export function pageOf(route: StackRoute): Page {
   const params = paramsOf(route);
   const name = isRouteName(route.name) ? route.name : initialRouteName;
-  return { name, route: params?.route ?? AppRoute.nameOnly(name) };
+  return {
+    id: params?.pageId ?? route.key,
+    name,
+    route: params?.route ?? AppRoute.nameOnly(name),
+  };
 }
-
-export { AppNavigator, type AppNavigatorProps } from '@/AppNavigator';

@@ -13,49 +13,52 @@ import {
   UserUpdateRouteArgs,
   routeTable,
   screenBuildOf,
+  type ArgsRule,
   type RouteName,
 } from '@/routes';
 
+// The routes the app must hold, in the router's order: name, path, arguments.
+const expected: [RouteName, string, ArgsRule][] = [
+  ['SplashRoute', '/', 'none'],
+  ['UserListRoute', '/user/list', 'none'],
+  ['UserUpdateRoute', '/user/update', 'required'],
+  ['UserRegisterInfosRoute', '/register/infos', 'optional'],
+  ['UserRegisterStep1Route', '/register/step1', 'none'],
+  ['UserRegisterStep2Route', '/register/step2', 'none'],
+  ['UserRegisterStep3Route', '/register/step3', 'none'],
+  ['UserRegisterStep4Route', '/register/step4', 'none'],
+  ['UserLoginRoute', '/login', 'optional'],
+  ['UserCashoutRoute', '/user/cashout', 'none'],
+  ['UserMenuRoute', '/user/menu', 'none'],
+  ['UserDeleteRoute', '/user/delete', 'optional'],
+  ['PrognosisCreateRoute', '/pronostic/create', 'required'],
+  ['PrognosisDetailRoute', '/pronostic/detail', 'required'],
+  ['PronosticCreatedRoute', '/pronostic/created', 'none'],
+  ['MatchListRoute', '/match/list', 'none'],
+  ['MatchDetailRoute', '/match/detail', 'required'],
+  ['SearchListRoute', '/search/list', 'none'],
+  ['HowToPlayRoute', '/user/tuto', 'none'],
+  ['PreviousRankRoute', '/user/ranking', 'none'],
+  ['LevelListRoute', '/level/list', 'none'],
+  ['UserDetailRoute', '/user/detail', 'required'],
+  ['UserRegisterRoute', '/user/register', 'optional'],
+  ['ComboDetailRoute', '/combo/detail', 'required'],
+];
+
 describe('route table', () => {
   it('holds the 24 routes in order, the splash route first', () => {
-    expect(routeTable.map((r) => [r.name, r.path, r.args])).toEqual([
-      ['SplashRoute', '/', 'none'],
-      ['UserListRoute', '/user/list', 'none'],
-      ['UserUpdateRoute', '/user/update', 'required'],
-      ['UserRegisterInfosRoute', '/register/infos', 'optional'],
-      ['UserRegisterStep1Route', '/register/step1', 'none'],
-      ['UserRegisterStep2Route', '/register/step2', 'none'],
-      ['UserRegisterStep3Route', '/register/step3', 'none'],
-      ['UserRegisterStep4Route', '/register/step4', 'none'],
-      ['UserLoginRoute', '/login', 'optional'],
-      ['UserCashoutRoute', '/user/cashout', 'none'],
-      ['UserMenuRoute', '/user/menu', 'none'],
-      ['UserDeleteRoute', '/user/delete', 'optional'],
-      ['PrognosisCreateRoute', '/pronostic/create', 'required'],
-      ['PrognosisDetailRoute', '/pronostic/detail', 'required'],
-      ['PronosticCreatedRoute', '/pronostic/created', 'none'],
-      ['MatchListRoute', '/match/list', 'none'],
-      ['MatchDetailRoute', '/match/detail', 'required'],
-      ['SearchListRoute', '/search/list', 'none'],
-      ['HowToPlayRoute', '/user/tuto', 'none'],
-      ['PreviousRankRoute', '/user/ranking', 'none'],
-      ['LevelListRoute', '/level/list', 'none'],
-      ['UserDetailRoute', '/user/detail', 'required'],
-      ['UserRegisterRoute', '/user/register', 'optional'],
-      ['ComboDetailRoute', '/combo/detail', 'required'],
-    ]);
+    expect(routeTable.map((r) => [r.name, r.path, r.args])).toEqual(expected);
     expect(routes.initialRouteName).toBe('SplashRoute');
   });
 
   const exported = routes as unknown as Record<string, unknown>;
 
-  it.each(routeTable.filter((r) => r.args === 'none').map((r) => r.name))(
+  it.each(expected.filter(([, , args]) => args === 'none'))(
     '%s is a constant record with no arguments and empty parts',
-    (name) => {
+    (name, path) => {
       const route = exported[name] as AppRoute;
       expect(route).toBeInstanceOf(AppRoute);
-      expect(route.name).toBe(name);
-      expect(route.args).toBeUndefined();
+      expect([route.name, route.path, route.args]).toEqual([name, path, undefined]);
       expect(route.pathParameters).toEqual({});
       expect(route.queryParameters).toEqual({});
       expect(route.fragment).toBe('');
@@ -64,15 +67,35 @@ describe('route table', () => {
     },
   );
 
-  it.each(routeTable.filter((r) => r.args !== 'none').map((r) => [r.name, r.args] as const))(
-    '%s is a record class (arguments %s)',
-    (name, rule) => {
+  it.each(expected.filter(([, , args]) => args !== 'none'))(
+    '%s is a record class (path %s, arguments %s)',
+    (name, path, rule) => {
       const Route = exported[name] as { new (args?: unknown): AppRoute; routeName: string };
       expect(Route.routeName).toBe(name);
-      if (rule === 'required') expect(() => new Route()).toThrow(`${name} needs`);
-      else expect(new Route().args).toBeUndefined();
+      if (rule === 'required') {
+        expect(() => new Route()).toThrow(`${name} needs its arguments record`);
+      } else {
+        const route = new Route();
+        expect([route.name, route.path, route.args]).toEqual([name, path, undefined]);
+        expect(route).toBeInstanceOf(AppRoute);
+        expect(String(route)).toBe(name);
+      }
     },
   );
+
+  it('a record takes its own arguments record only, even one of the same shape', () => {
+    const args = new PrognosisCreateRouteArgs({ pk: 4 });
+    expect(() => new routes.MatchDetailRoute(args)).toThrow('MatchDetailRoute does not take');
+    expect(() => new routes.UserLoginRoute(new UserRegisterRouteArgs())).toThrow(
+      'UserLoginRoute does not take',
+    );
+    // @ts-expect-error a route without arguments takes none
+    expect(() => new AppRoute('SplashRoute', new UserLoginRouteArgs())).toThrow(
+      'SplashRoute does not take',
+    );
+    // @ts-expect-error a required record cannot be left out
+    expect(() => new routes.ComboDetailRoute()).toThrow('ComboDetailRoute needs');
+  });
 
   it('a name-only record describes a page but never builds a screen', () => {
     const described = AppRoute.nameOnly('MatchDetailRoute');
@@ -161,6 +184,8 @@ describe('what each screen is built with', () => {
     ],
     [new R.UserRegisterRoute(), { redirectedMessage: '' }, undefined],
     [new R.ComboDetailRoute(new ComboDetailRouteArgs({ pk: 6, key: 'k' })), { pk: 6 }, 'k'],
+    [new R.ComboDetailRoute(new ComboDetailRouteArgs({ pk: 6 })), { pk: 6 }, undefined],
+    [R.MatchListRoute, {}, undefined],
   ];
   it.each(cases)('%s', (route, props, viewKey) => {
     expect(screenBuildOf(route)).toEqual({ props, viewKey });

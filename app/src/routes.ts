@@ -1,5 +1,9 @@
 // The route table: every screen is reached through a route record naming its route and, for
-// some routes, carrying an arguments record. Page names are route names, never paths.
+// some routes, carrying an arguments record. Page names are route names, never paths. Each route
+// is written once, in `routeTable`; its record, arguments type and screen props follow from it.
+// Which screen a route builds is bound apart (routeScreens.ts), so that screens can import their
+// routes without importing one another.
+import type { ComponentType } from 'react';
 
 const text = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
 
@@ -121,79 +125,155 @@ export class ComboDetailRouteArgs {
 
 // The table ------------------------------------------------------------------------------------
 
+type NoProps = Record<string, never>;
+const noProps = (): NoProps => ({});
+
+/** Whether a route takes an arguments record, and whether it can be shown without one. */
+export type ArgsRule = 'none' | 'required' | 'optional';
+
+/** One route: everything the app knows of it but the screen it builds. */
+export interface RouteEntry<N extends string, R extends ArgsRule, A, P extends object> {
+  readonly name: N;
+  readonly path: string;
+  readonly args: R;
+  /** The arguments record's class; an optional route builds its defaults with it. */
+  readonly Args: (new (...init: never[]) => unknown) | undefined;
+  // Methods, so that one entry type can stand for all (their arguments compare both ways).
+  /** The fields of the arguments passed to the screen. */
+  props(args: A): P;
+  /** The view key the arguments carry: a new key builds a fresh screen. */
+  viewKey?(args: A): string | undefined;
+}
+
+interface ArgsOptions<A, P> {
+  props?: (args: A) => P;
+  viewKey?: (args: A) => string | undefined;
+}
+
+function route<N extends string>(name: N, path: string): RouteEntry<N, 'none', undefined, NoProps>;
+function route<N extends string, A, P extends object = NoProps>(
+  name: N,
+  path: string,
+  args: { required: new (init: never) => A } & ArgsOptions<A, P>,
+): RouteEntry<N, 'required', A, P>;
+function route<N extends string, A, P extends object = NoProps>(
+  name: N,
+  path: string,
+  args: { optional: new () => A } & ArgsOptions<A, P>,
+): RouteEntry<N, 'optional', A, P>;
+function route(
+  name: string,
+  path: string,
+  args?: { required?: new (init: never) => unknown; optional?: new () => unknown } & ArgsOptions<
+    never,
+    object
+  >,
+): RouteEntry<string, ArgsRule, never, object> {
+  const rule: ArgsRule = args?.required ? 'required' : args?.optional ? 'optional' : 'none';
+  return Object.freeze({
+    name,
+    path,
+    args: rule,
+    Args: args?.required ?? args?.optional,
+    props: args?.props ?? noProps,
+    viewKey: args?.viewKey,
+  });
+}
+
+const redirectedMessage = (a: { redirectedMessage: string }) => ({
+  redirectedMessage: a.redirectedMessage,
+});
+const pk = <T>(a: { pk: T }) => ({ pk: a.pk });
+const key = (a: { key: string | undefined }) => a.key;
+
 /** The 24 routes in the router's order; the first is the initial route. */
 export const routeTable = [
-  { name: 'SplashRoute', path: '/', args: 'none' },
-  { name: 'UserListRoute', path: '/user/list', args: 'none' },
-  { name: 'UserUpdateRoute', path: '/user/update', args: 'required' },
-  { name: 'UserRegisterInfosRoute', path: '/register/infos', args: 'optional' },
-  { name: 'UserRegisterStep1Route', path: '/register/step1', args: 'none' },
-  { name: 'UserRegisterStep2Route', path: '/register/step2', args: 'none' },
-  { name: 'UserRegisterStep3Route', path: '/register/step3', args: 'none' },
-  { name: 'UserRegisterStep4Route', path: '/register/step4', args: 'none' },
-  { name: 'UserLoginRoute', path: '/login', args: 'optional' },
-  { name: 'UserCashoutRoute', path: '/user/cashout', args: 'none' },
-  { name: 'UserMenuRoute', path: '/user/menu', args: 'none' },
-  { name: 'UserDeleteRoute', path: '/user/delete', args: 'optional' },
-  { name: 'PrognosisCreateRoute', path: '/pronostic/create', args: 'required' },
-  { name: 'PrognosisDetailRoute', path: '/pronostic/detail', args: 'required' },
-  { name: 'PronosticCreatedRoute', path: '/pronostic/created', args: 'none' },
-  { name: 'MatchListRoute', path: '/match/list', args: 'none' },
-  { name: 'MatchDetailRoute', path: '/match/detail', args: 'required' },
-  { name: 'SearchListRoute', path: '/search/list', args: 'none' },
-  { name: 'HowToPlayRoute', path: '/user/tuto', args: 'none' },
-  { name: 'PreviousRankRoute', path: '/user/ranking', args: 'none' },
-  { name: 'LevelListRoute', path: '/level/list', args: 'none' },
-  { name: 'UserDetailRoute', path: '/user/detail', args: 'required' },
-  { name: 'UserRegisterRoute', path: '/user/register', args: 'optional' },
-  { name: 'ComboDetailRoute', path: '/combo/detail', args: 'required' },
+  route('SplashRoute', '/'),
+  route('UserListRoute', '/user/list'),
+  route('UserUpdateRoute', '/user/update', {
+    required: UserUpdateRouteArgs,
+    props: (a) => ({ hasBeenUpdated: a.hasBeenUpdated }),
+    viewKey: key,
+  }),
+  // The screen takes no parameter.
+  route('UserRegisterInfosRoute', '/register/infos', { optional: UserRegisterInfosRouteArgs }),
+  route('UserRegisterStep1Route', '/register/step1'),
+  route('UserRegisterStep2Route', '/register/step2'),
+  route('UserRegisterStep3Route', '/register/step3'),
+  route('UserRegisterStep4Route', '/register/step4'),
+  route('UserLoginRoute', '/login', { optional: UserLoginRouteArgs, props: redirectedMessage }),
+  route('UserCashoutRoute', '/user/cashout'),
+  route('UserMenuRoute', '/user/menu'),
+  // The screen takes no parameter.
+  route('UserDeleteRoute', '/user/delete', { optional: UserDeleteRouteArgs }),
+  route('PrognosisCreateRoute', '/pronostic/create', {
+    required: PrognosisCreateRouteArgs,
+    props: pk,
+  }),
+  route('PrognosisDetailRoute', '/pronostic/detail', {
+    required: PrognosisDetailRouteArgs,
+    props: pk,
+  }),
+  route('PronosticCreatedRoute', '/pronostic/created'),
+  route('MatchListRoute', '/match/list'),
+  route('MatchDetailRoute', '/match/detail', { required: MatchDetailRouteArgs, props: pk }),
+  route('SearchListRoute', '/search/list'),
+  route('HowToPlayRoute', '/user/tuto'),
+  route('PreviousRankRoute', '/user/ranking'),
+  route('LevelListRoute', '/level/list'),
+  route('UserDetailRoute', '/user/detail', {
+    required: UserDetailRouteArgs,
+    props: (a) => ({ pk: a.pk, hasBeenUpdated: a.hasBeenUpdated }),
+  }),
+  route('UserRegisterRoute', '/user/register', {
+    optional: UserRegisterRouteArgs,
+    props: redirectedMessage,
+  }),
+  route('ComboDetailRoute', '/combo/detail', {
+    required: ComboDetailRouteArgs,
+    props: pk,
+    viewKey: key,
+  }),
 ] as const;
 
-export type RouteName = (typeof routeTable)[number]['name'];
-export type ArgsRule = (typeof routeTable)[number]['args'];
+type Entry = (typeof routeTable)[number];
+export type RouteName = Entry['name'];
+type EntryOf<N extends RouteName> = Extract<Entry, { name: N }>;
 
-export const initialRouteName: RouteName = 'SplashRoute';
+/** The arguments record each route takes (`undefined` for none). */
+export type RouteArgsMap = { [N in RouteName]: Parameters<EntryOf<N>['props']>[0] };
+/** The props each route's screen receives (the fields passed to the screen). */
+export type ScreenPropsMap = { [N in RouteName]: ReturnType<EntryOf<N>['props']> };
+/** The screen component built for each route. */
+export type ScreenMap = { [N in RouteName]: ComponentType<ScreenPropsMap[N]> };
 
-const byName = new Map<string, (typeof routeTable)[number]>(routeTable.map((r) => [r.name, r]));
+type ArgsRuleMap = { [N in RouteName]: EntryOf<N>['args'] };
+type NamesWith<R extends ArgsRule> = {
+  [N in RouteName]: ArgsRuleMap[N] extends R ? N : never;
+}[RouteName];
+
+export const initialRouteName: RouteName = routeTable[0].name;
+
+// Read by name, with the types of one entry standing for all.
+type AnyEntry = RouteEntry<RouteName, ArgsRule, unknown, object>;
+const byName = new Map<string, AnyEntry>(routeTable.map((r) => [r.name, r as unknown as AnyEntry]));
+
+function entryOf(name: RouteName): AnyEntry {
+  const entry = byName.get(name);
+  if (!entry) throw new Error(`${name} is not a route`);
+  return entry;
+}
 
 export function isRouteName(name: string): name is RouteName {
   return byName.has(name);
 }
 
 export function pathOf(name: RouteName): string {
-  return byName.get(name)!.path;
+  return entryOf(name).path;
 }
 
 export function argsRuleOf(name: RouteName): ArgsRule {
-  return byName.get(name)!.args;
-}
-
-/** The arguments record each route takes (`undefined` for none). */
-export interface RouteArgsMap {
-  SplashRoute: undefined;
-  UserListRoute: undefined;
-  UserUpdateRoute: UserUpdateRouteArgs;
-  UserRegisterInfosRoute: UserRegisterInfosRouteArgs;
-  UserRegisterStep1Route: undefined;
-  UserRegisterStep2Route: undefined;
-  UserRegisterStep3Route: undefined;
-  UserRegisterStep4Route: undefined;
-  UserLoginRoute: UserLoginRouteArgs;
-  UserCashoutRoute: undefined;
-  UserMenuRoute: undefined;
-  UserDeleteRoute: UserDeleteRouteArgs;
-  PrognosisCreateRoute: PrognosisCreateRouteArgs;
-  PrognosisDetailRoute: PrognosisDetailRouteArgs;
-  PronosticCreatedRoute: undefined;
-  MatchListRoute: undefined;
-  MatchDetailRoute: MatchDetailRouteArgs;
-  SearchListRoute: undefined;
-  HowToPlayRoute: undefined;
-  PreviousRankRoute: undefined;
-  LevelListRoute: undefined;
-  UserDetailRoute: UserDetailRouteArgs;
-  UserRegisterRoute: UserRegisterRouteArgs;
-  ComboDetailRoute: ComboDetailRouteArgs;
+  return entryOf(name).args;
 }
 
 // Route records --------------------------------------------------------------------------------
@@ -210,8 +290,14 @@ export class AppRoute<N extends RouteName = RouteName> {
     readonly name: N,
     readonly args: RouteArgsMap[N] | undefined = undefined,
   ) {
-    if (argsRuleOf(name) === 'required' && args === undefined && !describing)
-      throw new Error(`${name} needs its arguments record`);
+    const entry = entryOf(name);
+    if (args === undefined) {
+      if (entry.args === 'required' && !describing)
+        throw new Error(`${name} needs its arguments record`);
+    } else if (!entry.Args || !(args instanceof entry.Args)) {
+      // Records of the same shape (a `pk` alone) would pass for one another by their type.
+      throw new Error(`${name} does not take ${String(args)}`);
+    }
   }
 
   /**
@@ -236,117 +322,66 @@ export class AppRoute<N extends RouteName = RouteName> {
   }
 }
 
-const constant = <N extends RouteName>(name: N): AppRoute<N> => Object.freeze(new AppRoute(name));
+/** The record class of a route with arguments: `new MatchDetailRoute(args)`. */
+export interface RouteRecordClass<N extends RouteName> {
+  new (
+    ...args: ArgsRuleMap[N] extends 'required' ? [args: RouteArgsMap[N]] : [args?: RouteArgsMap[N]]
+  ): AppRoute<N>;
+  readonly routeName: N;
+  readonly prototype: AppRoute<N>;
+}
 
-// Routes without arguments are constants.
-export const SplashRoute = constant('SplashRoute');
-export const UserListRoute = constant('UserListRoute');
-export const UserRegisterStep1Route = constant('UserRegisterStep1Route');
-export const UserRegisterStep2Route = constant('UserRegisterStep2Route');
-export const UserRegisterStep3Route = constant('UserRegisterStep3Route');
-export const UserRegisterStep4Route = constant('UserRegisterStep4Route');
-export const UserCashoutRoute = constant('UserCashoutRoute');
-export const UserMenuRoute = constant('UserMenuRoute');
-export const PronosticCreatedRoute = constant('PronosticCreatedRoute');
-export const MatchListRoute = constant('MatchListRoute');
-export const SearchListRoute = constant('SearchListRoute');
-export const HowToPlayRoute = constant('HowToPlayRoute');
-export const PreviousRankRoute = constant('PreviousRankRoute');
-export const LevelListRoute = constant('LevelListRoute');
+/** Routes without arguments are constants; the others are classes taking their record. */
+type RouteRecords = { [N in NamesWith<'none'>]: AppRoute<N> } & {
+  [N in NamesWith<'required' | 'optional'>]: RouteRecordClass<N>;
+};
 
-// Routes with arguments: `new MatchDetailRoute(new MatchDetailRouteArgs({ pk }))`.
-export class UserUpdateRoute extends AppRoute<'UserUpdateRoute'> {
-  static readonly routeName = 'UserUpdateRoute';
-  constructor(args: UserUpdateRouteArgs) {
-    super('UserUpdateRoute', args);
-  }
+function recordOf(entry: AnyEntry): AppRoute | RouteRecordClass<RouteName> {
+  const { name } = entry;
+  if (entry.args === 'none') return Object.freeze(new AppRoute(name));
+  const Record = class extends AppRoute {
+    static readonly routeName = name;
+    constructor(args?: RouteArgsMap[RouteName]) {
+      super(name, args);
+    }
+  };
+  Object.defineProperty(Record, 'name', { value: name });
+  return Record as unknown as RouteRecordClass<RouteName>;
 }
-export class UserRegisterInfosRoute extends AppRoute<'UserRegisterInfosRoute'> {
-  static readonly routeName = 'UserRegisterInfosRoute';
-  constructor(args?: UserRegisterInfosRouteArgs) {
-    super('UserRegisterInfosRoute', args);
-  }
-}
-export class UserLoginRoute extends AppRoute<'UserLoginRoute'> {
-  static readonly routeName = 'UserLoginRoute';
-  constructor(args?: UserLoginRouteArgs) {
-    super('UserLoginRoute', args);
-  }
-}
-export class UserDeleteRoute extends AppRoute<'UserDeleteRoute'> {
-  static readonly routeName = 'UserDeleteRoute';
-  constructor(args?: UserDeleteRouteArgs) {
-    super('UserDeleteRoute', args);
-  }
-}
-export class PrognosisCreateRoute extends AppRoute<'PrognosisCreateRoute'> {
-  static readonly routeName = 'PrognosisCreateRoute';
-  constructor(args: PrognosisCreateRouteArgs) {
-    super('PrognosisCreateRoute', args);
-  }
-}
-export class PrognosisDetailRoute extends AppRoute<'PrognosisDetailRoute'> {
-  static readonly routeName = 'PrognosisDetailRoute';
-  constructor(args: PrognosisDetailRouteArgs) {
-    super('PrognosisDetailRoute', args);
-  }
-}
-export class MatchDetailRoute extends AppRoute<'MatchDetailRoute'> {
-  static readonly routeName = 'MatchDetailRoute';
-  constructor(args: MatchDetailRouteArgs) {
-    super('MatchDetailRoute', args);
-  }
-}
-export class UserDetailRoute extends AppRoute<'UserDetailRoute'> {
-  static readonly routeName = 'UserDetailRoute';
-  constructor(args: UserDetailRouteArgs) {
-    super('UserDetailRoute', args);
-  }
-}
-export class UserRegisterRoute extends AppRoute<'UserRegisterRoute'> {
-  static readonly routeName = 'UserRegisterRoute';
-  constructor(args?: UserRegisterRouteArgs) {
-    super('UserRegisterRoute', args);
-  }
-}
-export class ComboDetailRoute extends AppRoute<'ComboDetailRoute'> {
-  static readonly routeName = 'ComboDetailRoute';
-  constructor(args: ComboDetailRouteArgs) {
-    super('ComboDetailRoute', args);
-  }
-}
+
+const records = Object.fromEntries(
+  [...byName.values()].map((entry) => [entry.name, recordOf(entry)]),
+) as RouteRecords;
+
+// One name a route, for the screens to import; a name missing from the table does not compile.
+export const {
+  SplashRoute,
+  UserListRoute,
+  UserUpdateRoute,
+  UserRegisterInfosRoute,
+  UserRegisterStep1Route,
+  UserRegisterStep2Route,
+  UserRegisterStep3Route,
+  UserRegisterStep4Route,
+  UserLoginRoute,
+  UserCashoutRoute,
+  UserMenuRoute,
+  UserDeleteRoute,
+  PrognosisCreateRoute,
+  PrognosisDetailRoute,
+  PronosticCreatedRoute,
+  MatchListRoute,
+  MatchDetailRoute,
+  SearchListRoute,
+  HowToPlayRoute,
+  PreviousRankRoute,
+  LevelListRoute,
+  UserDetailRoute,
+  UserRegisterRoute,
+  ComboDetailRoute,
+} = records;
 
 // What each screen is built with ---------------------------------------------------------------
-
-type NoProps = Record<string, never>;
-
-/** The props each route's screen receives (the fields passed to the screen). */
-export interface ScreenPropsMap {
-  SplashRoute: NoProps;
-  UserListRoute: NoProps;
-  UserUpdateRoute: { hasBeenUpdated: boolean };
-  UserRegisterInfosRoute: NoProps;
-  UserRegisterStep1Route: NoProps;
-  UserRegisterStep2Route: NoProps;
-  UserRegisterStep3Route: NoProps;
-  UserRegisterStep4Route: NoProps;
-  UserLoginRoute: { redirectedMessage: string };
-  UserCashoutRoute: NoProps;
-  UserMenuRoute: NoProps;
-  UserDeleteRoute: NoProps;
-  PrognosisCreateRoute: { pk: number };
-  PrognosisDetailRoute: { pk: number | null };
-  PronosticCreatedRoute: NoProps;
-  MatchListRoute: NoProps;
-  MatchDetailRoute: { pk: number };
-  SearchListRoute: NoProps;
-  HowToPlayRoute: NoProps;
-  PreviousRankRoute: NoProps;
-  LevelListRoute: NoProps;
-  UserDetailRoute: { pk: number; hasBeenUpdated: boolean };
-  UserRegisterRoute: { redirectedMessage: string };
-  ComboDetailRoute: { pk: number };
-}
 
 export interface ScreenBuild<N extends RouteName = RouteName> {
   props: ScreenPropsMap[N];
@@ -358,35 +393,15 @@ export interface ScreenBuild<N extends RouteName = RouteName> {
  * The screen's props for a route record: a required record must be there, a missing optional
  * one stands for the record with its defaults.
  */
-export function screenBuildOf(route: AppRoute): ScreenBuild {
-  const none = { props: {} as NoProps, viewKey: undefined };
-  const a = route.args as RouteArgsMap[RouteName];
-  if (argsRuleOf(route.name) === 'required' && a === undefined)
+export function screenBuildOf<N extends RouteName>(route: AppRoute<N>): ScreenBuild<N> {
+  const entry = entryOf(route.name);
+  let args: unknown = route.args;
+  if (args === undefined && entry.args === 'required')
     throw new Error(`${route.name} needs its arguments record`);
-  switch (route.name) {
-    case 'UserUpdateRoute': {
-      const args = a as UserUpdateRouteArgs;
-      return { props: { hasBeenUpdated: args.hasBeenUpdated }, viewKey: args.key };
-    }
-    case 'UserLoginRoute':
-    case 'UserRegisterRoute': {
-      const args = (a as UserLoginRouteArgs | undefined) ?? new UserLoginRouteArgs();
-      return { props: { redirectedMessage: args.redirectedMessage }, viewKey: undefined };
-    }
-    case 'PrognosisCreateRoute':
-    case 'MatchDetailRoute':
-      return { props: { pk: (a as MatchDetailRouteArgs).pk }, viewKey: undefined };
-    case 'PrognosisDetailRoute':
-      return { props: { pk: (a as PrognosisDetailRouteArgs).pk }, viewKey: undefined };
-    case 'UserDetailRoute': {
-      const args = a as UserDetailRouteArgs;
-      return { props: { pk: args.pk, hasBeenUpdated: args.hasBeenUpdated }, viewKey: undefined };
-    }
-    case 'ComboDetailRoute': {
-      const args = a as ComboDetailRouteArgs;
-      return { props: { pk: args.pk }, viewKey: args.key };
-    }
-    default:
-      return none;
-  }
+  if (args === undefined && entry.args === 'optional' && entry.Args)
+    args = new (entry.Args as new () => unknown)();
+  return {
+    props: entry.props(args) as ScreenPropsMap[N],
+    viewKey: entry.viewKey?.(args),
+  };
 }

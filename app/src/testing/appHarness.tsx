@@ -4,11 +4,12 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { AppNavigator } from '@/AppNavigator';
 import { ToastOverlay } from '@/components/toast/ToastOverlay';
 import { setFetch } from '@/http';
 import { locator } from '@/locator';
-import { AppNavigator, AppRouter, type ScreenMap } from '@/router';
-import { routeTable } from '@/routes';
+import { AppRouter } from '@/router';
+import { routeTable, type ScreenMap } from '@/routes';
 import { UserProvider, UserProviderContext } from '@/user/provider/userProvider';
 
 export interface SentRequest {

@@ -6,22 +6,30 @@ import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { MatchListRoute, UserListRoute } from '@/routes';
 import { Colors, fontFamily } from '@/styles';
+import { usePage } from '@/usePage';
 
-/** Opens the match list; coming back rebuilds the home screen so everything loads again. */
-export async function openMatchList(): Promise<void> {
+/**
+ * Opens the match list from the page `homePageId` (the top page when not given); coming back
+ * rebuilds the home screen so everything loads again.
+ */
+export async function openMatchList(homePageId?: string): Promise<void> {
   const router = locator.get(AppRouter);
+  const home = homePageId ?? router.pages().at(-1)?.id;
   await router.push(MatchListRoute);
-  void router.replace(UserListRoute);
+  // The list also closes when a navigation clears the stack (the menu, a logout): the home
+  // page is then gone or covered, and the page now on top is not the home screen's to replace.
+  if (home !== undefined && router.isTopPage(home)) void router.replace(UserListRoute);
 }
 
 /** The green bar at the foot of the home screen that leads to the matches. */
 export function PredictBar() {
   const l10n = useAppLocalizations();
+  const page = usePage();
   return (
     <Pressable
       testID="predict-bar"
       accessibilityRole="button"
-      onPress={() => void openMatchList()}
+      onPress={() => void openMatchList(page?.id)}
       style={styles.bar}
     >
       <Text style={styles.text}>{l10n.userListPredict}</Text>

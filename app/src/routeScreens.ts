@@ -1,0 +1,42 @@
+// The screen each route builds, one line a route. Only the application root reads this binding:
+// screens import the route records to navigate, never this module, so no screen pulls in the
+// others. A route whose screen is not built yet shows the placeholder.
+import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
+import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
+import { SplashScreen } from '@/main/views/splash/SplashScreen';
+import type { ScreenMap } from '@/routes';
+import { UserRegisterInfosScreen } from '@/user/views/register/UserRegisterInfosScreen';
+import { UserRegisterScreen } from '@/user/views/register/UserRegisterScreen';
+import { UserRegisterStep1Screen } from '@/user/views/register/UserRegisterStep1Screen';
+import { UserRegisterStep2Screen } from '@/user/views/register/UserRegisterStep2Screen';
+import { UserRegisterStep3Screen } from '@/user/views/register/UserRegisterStep3Screen';
+import { UserRegisterStep4Screen } from '@/user/views/register/UserRegisterStep4Screen';
+import { UserListScreen } from '@/user/views/UserListScreen';
+import { UserLoginScreen } from '@/user/views/UserLoginScreen';
+
+export const routeScreens: ScreenMap = {
+  SplashRoute: SplashScreen,
+  UserListRoute: UserListScreen,
+  UserUpdateRoute: PlaceholderScreen,
+  UserRegisterInfosRoute: UserRegisterInfosScreen,
+  UserRegisterStep1Route: UserRegisterStep1Screen,
+  UserRegisterStep2Route: UserRegisterStep2Screen,
+  UserRegisterStep3Route: UserRegisterStep3Screen,
+  UserRegisterStep4Route: UserRegisterStep4Screen,
+  UserLoginRoute: UserLoginScreen,
+  UserCashoutRoute: PlaceholderScreen,
+  UserMenuRoute: PlaceholderScreen,
+  UserDeleteRoute: PlaceholderScreen,
+  PrognosisCreateRoute: PlaceholderScreen,
+  PrognosisDetailRoute: PlaceholderScreen,
+  PronosticCreatedRoute: PlaceholderScreen,
+  MatchListRoute: PlaceholderScreen,
+  MatchDetailRoute: PlaceholderScreen,
+  SearchListRoute: PlaceholderScreen,
+  HowToPlayRoute: HowToPlayScreen,
+  PreviousRankRoute: PlaceholderScreen,
+  LevelListRoute: PlaceholderScreen,
+  UserDetailRoute: PlaceholderScreen,
+  UserRegisterRoute: UserRegisterScreen,
+  ComboDetailRoute: PlaceholderScreen,
+};
