@@ -40,20 +40,7 @@ module.exports = defineConfig([
   },
   {
     // Screens reach the server through their view models or the providers, never a service.
-    files: [
-      'src/main/views/HowToPlayScreen.tsx',
-      'src/user/views/UserLoginScreen.tsx',
-      'src/user/views/login/**',
-      'src/user/views/register/AccountBackground.tsx',
-      'src/user/views/register/AccountSwitchLink.tsx',
-      'src/user/views/register/OnboardingParts.tsx',
-      'src/user/views/register/RegionPicker.tsx',
-      'src/user/views/register/UserRegisterScreen.tsx',
-      'src/user/views/register/UserRegisterInfosScreen.tsx',
-      'src/user/views/register/UserRegisterStep3Screen.tsx',
-      'src/user/views/register/UserRegisterStep4Screen.tsx',
-      'src/user/views/register/terms.ts',
-    ],
+    files: ['src/**/views/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -63,6 +50,31 @@ module.exports = defineConfig([
             {
               group: ['@/*/api/*'],
               message: 'A screen talks to its view model or a provider, not to a service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The shared layer serves every feature and depends on none; the root composes them.
+    files: ['src/*.ts', 'src/*.tsx', 'src/components/**', 'src/platform/**', 'src/l10n/**'],
+    ignores: [
+      'src/MyApp.tsx',
+      'src/main.tsx',
+      'src/routeScreens*.ts',
+      '**/*.test.*',
+      '**/__tests__/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*'], message: 'Import through the @/ alias instead.' },
+            {
+              group: ['@/main/*', '@/match/*', '@/pronostic/*', '@/team/*', '@/user/*'],
+              message: 'The shared layer imports no feature.',
             },
           ],
         },
