@@ -1,9 +1,12 @@
 // Builds the web app into app/dist. With --if-stale, builds only when the sources changed
 // since the last build: a hash of every input file is kept beside the build state.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { filesUnder, OFFLINE, run } from './lib.mjs';
 
@@ -20,6 +23,8 @@ const INPUT_FILES = [
   'metro.config.js',
   'tsconfig.json',
   'babel.config.js',
+  // How the build is made: a change of its steps (the precompressed files) rebuilds it.
+  'scripts/build-web.mjs',
 ];
 const isTest = (p) => /(\.test\.[jt]sx?$)|([\\/]__tests__[\\/])/.test(p);
 
@@ -47,6 +52,50 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
+// Text and fonts gain from compression; images, video and WOFF2 are compressed already.
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|map|svg|txt|xml|ttf|otf|ico)$/i;
+const TEXT = /\.(?:js|mjs|css|html|json|map|svg|txt|xml)$/i;
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside each compressible file of `dir`, for the server to
+ * send to clients that accept them. A variant no smaller than its file is left out.
+ */
+export async function precompress(dir) {
+  const files = filesUnder(dir).filter((f) => COMPRESSIBLE.test(f));
+  let plain = 0;
+  let br = 0;
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file);
+      const text = TEXT.test(file);
+      const [b, g] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            // The best quality costs 2 s on the bundles but 30 s on the fonts for 7 % less.
+            [zlib.BROTLI_PARAM_QUALITY]: text ? zlib.BROTLI_MAX_QUALITY : 9,
+            [zlib.BROTLI_PARAM_MODE]: text ? zlib.BROTLI_MODE_TEXT : zlib.BROTLI_MODE_GENERIC,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gz(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+      ]);
+      for (const [ext, out] of [
+        ['.br', b],
+        ['.gz', g],
+      ]) {
+        if (out.length < bytes.length) await writeFile(file + ext, out);
+        else rmSync(file + ext, { force: true });
+      }
+      plain += bytes.length;
+      br += Math.min(b.length, bytes.length);
+    }),
+  );
+  const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
+  console.log(`Precompressed ${files.length} files: ${mb(plain)} → ${mb(br)} with brotli.`);
+}
+
 export function isStale(hash = sourceHash()) {
   if (!existsSync(join(distDir, 'index.html')) || !existsSync(stampFile)) return true;
   return readFileSync(stampFile, 'utf8').trim() !== hash;
@@ -63,6 +112,7 @@ export async function buildWeb({ ifStale = false } = {}) {
     cwd: appDir,
     env: OFFLINE,
   });
+  await precompress(distDir);
   mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, `${hash}\n`);
   return true;

@@ -13,6 +13,7 @@ import { communityRoutes } from './core/communityRoutes.js';
 import { corsHook } from './core/cors.js';
 import { contentRoutes } from './core/contentRoutes.js';
 import { pageRoutes } from './core/pages.js';
+import { webBuild } from './core/webBuild.js';
 import type { DB } from './db.js';
 import { chaosHook } from './dev/chaos.js';
 import { devRoutes } from './dev/routes.js';
@@ -144,30 +145,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     list: false,
     dotfiles: 'deny',
     maxAge: '1h',
+    // `reply.sendFile` is the web build's, which sends its files precompressed.
+    decorateReply: false,
   });
-  if (config.webDir) {
-    await app.register(fastifyStatic, {
-      root: config.webDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      wildcard: false,
-    });
-  }
+  if (config.webDir) await app.register(webBuild, { root: config.webDir });
 
-  app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0] ?? '';
-    const wantsPage =
-      config.webDir !== null &&
-      req.method === 'GET' &&
-      !path.startsWith('/api/') &&
-      !path.startsWith('/media/') &&
-      !path.startsWith('/dev/') &&
-      (req.headers.accept ?? '').includes('text/html');
-    // The web build routes on the client: an unknown page address loads the app itself.
-    if (wantsPage && config.webDir) return reply.sendFile('index.html', config.webDir);
-    return reply.code(404).send({ detail: messages.notFound });
-  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ detail: messages.notFound }));
 
   if (config.corsOrigins.length > 0) app.addHook('onRequest', corsHook(config.corsOrigins));
   if (config.chaos) app.addHook('onRequest', chaosHook(config.chaos));
