@@ -52,7 +52,7 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
-// Text and fonts gain from compression; images, video and WOFF2 are compressed already.
+// Text, fonts and icons gain from compression; images, video and WOFF2 are compressed already.
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|map|svg|txt|xml|ttf|otf|ico)$/i;
 const TEXT = /\.(?:js|mjs|css|html|json|map|svg|txt|xml)$/i;
 const brotli = promisify(brotliCompress);
