@@ -1,11 +1,13 @@
-// Metro's defaults for Expo, plus one development convenience: when DEV_API_TARGET is set
-// (`npm run dev`), the dev server forwards /api/ and /media/ to the local game server, so the
-// page talks to its own origin exactly as it does when the game server serves the build.
+// Metro's defaults for Expo, with WOFF2 fonts as assets (the web build's faces), plus one
+// development convenience: when DEV_API_TARGET is set (`npm run dev`), the dev server forwards
+// /api/ and /media/ to the local game server, so the page talks to its own origin exactly as
+// it does when the game server serves the build.
 const http = require('node:http');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const target = process.env.DEV_API_TARGET;
 
 if (target) {

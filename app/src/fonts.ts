@@ -1,68 +1,24 @@
-import {
-  FiraSans_100Thin,
-  FiraSans_200ExtraLight,
-  FiraSans_300Light,
-  FiraSans_400Regular,
-  FiraSans_500Medium,
-  FiraSans_600SemiBold,
-  FiraSans_700Bold,
-  FiraSans_800ExtraBold,
-  FiraSans_900Black,
-} from '@expo-google-fonts/fira-sans';
-import { LuckiestGuy_400Regular } from '@expo-google-fonts/luckiest-guy';
-import {
-  Poppins_100Thin,
-  Poppins_200ExtraLight,
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Poppins_900Black,
-} from '@expo-google-fonts/poppins';
-import * as Font from 'expo-font';
+import { FiraSans_400Regular } from '@expo-google-fonts/fira-sans/400Regular';
+import { LuckiestGuy_400Regular } from '@expo-google-fonts/luckiest-guy/400Regular';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 
-import { devLog } from '@/devLog';
+import { fontLoader, type FaceFiles } from '@/fontLoader';
 
-/**
- * The app's type faces. A custom face cannot be made bolder by `fontWeight` on Android, so each
- * weight is its own family ("Poppins_600SemiBold"); the bare names ("Poppins", "FiraSans",
- * "LuckiestGuy") are the regular faces.
- */
-export const appFonts: Record<string, Font.FontSource> = {
-  Poppins_100Thin,
-  Poppins_200ExtraLight,
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Poppins_900Black,
-  FiraSans_100Thin,
-  FiraSans_200ExtraLight,
-  FiraSans_300Light,
-  FiraSans_400Regular,
-  FiraSans_500Medium,
-  FiraSans_600SemiBold,
-  FiraSans_700Bold,
-  FiraSans_800ExtraBold,
-  FiraSans_900Black,
+export { THEME_FONT_FAMILY } from '@/fontLoader';
+
+// One import per face: the packages' own index pulls in every weight and italic.
+const files: FaceFiles = {
   LuckiestGuy_400Regular,
-  Poppins: Poppins_400Regular,
-  FiraSans: FiraSans_400Regular,
-  LuckiestGuy: LuckiestGuy_400Regular,
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  Poppins_800ExtraBold,
+  FiraSans_400Regular,
 };
 
-/** The family of the app's theme: every text without a face of its own. */
-export const THEME_FONT_FAMILY = 'Poppins_400Regular';
-
-/** Loads the type faces; a failure leaves the system font in place and is logged. */
-export async function loadAppFonts(): Promise<void> {
-  try {
-    await Font.loadAsync(appFonts);
-  } catch (e) {
-    devLog('ERROR : the fonts could not be loaded', e);
-  }
-}
+export const { loadAppFonts, loadLaterFonts } = fontLoader(files);

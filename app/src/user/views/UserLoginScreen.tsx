@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FieldsErrors } from '@/components/FieldsErrors';
@@ -7,6 +7,7 @@ import { useForm } from '@/components/form/useForm';
 import { InputField } from '@/components/InputField';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { loadLaterFonts } from '@/fonts';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
@@ -29,6 +30,10 @@ export function UserLoginScreen(_props: UserLoginScreenProps) {
   const userProvider = useContext(UserProviderContext);
   const { model, inputs } = useForm(() => new LoginViewModel(userProvider));
   const errors = model.errors;
+  // The faces of the screens further on load once this one shows, not before it.
+  useEffect(() => {
+    void loadLaterFonts();
+  }, []);
 
   const openRegistration = () => {
     void locator

@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { PatternBackground } from '@/components/PatternBackground';
+import { loadLaterFonts } from '@/fonts';
 import { locator } from '@/locator';
 import { splashDestination, SplashViewModel } from '@/main/viewModels/splashViewModel';
 import { StoreVersionCheck } from '@/main/views/splash/StoreVersionCheck';
 import { AppRouter } from '@/router';
+import { UserLoginRoute } from '@/routes';
 import { Colors } from '@/styles';
 import { useUserProvider } from '@/user/provider/userProvider';
 
@@ -18,10 +20,14 @@ export function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
-    void vm.load(() => {
+    void vm.load(async () => {
+      const destination = splashDestination(vm.userProvider);
+      // The login screen draws only the faces loaded at start (it loads the others itself);
+      // any other first screen waits for them, so none of its texts shows in a stand-in face.
+      if (!(destination instanceof UserLoginRoute)) await loadLaterFonts();
       // A splash closed before the restoration ended (a second splash took over) decides nothing.
       if (!shown) return;
-      return locator.get(AppRouter).replace(splashDestination(vm.userProvider));
+      return locator.get(AppRouter).replace(destination);
     });
     return () => {
       shown = false;
