@@ -7,6 +7,8 @@ export const Colors = {
   green: '#219B47',
   /** The account and splash background under the pattern. */
   darkGreen: '#00390B',
+  /** The bottom sheet's panel, and the video's progress handle. */
+  panelGreen: '#004F04',
   /** The accent of links on the account screens. */
   lightGreen: '#7FE0A0',
   /** The red error toast. */
@@ -20,6 +22,85 @@ export const Colors = {
 export type FontFace = 'LuckiestGuy' | 'Poppins' | 'FiraSans';
 
 export type FontWeight = NonNullable<TextStyle['fontWeight']>;
+
+/** A face's vertical metrics, in ems of its size. */
+export interface FaceMetrics {
+  /** Above and below the baseline: what a line of the face is laid out with (hhea). */
+  ascent: number;
+  descent: number;
+  /** Added to ascent + descent by a line of "normal" height. */
+  lineGap: number;
+  /** How far the tallest and deepest glyphs of French text reach (accented capitals, cedillas,
+   * brackets) over every weight: past the ascent and descent in these faces. */
+  inkTop: number;
+  inkBottom: number;
+}
+
+// Read from the font files the app bundles (units per em: 2048 for Luckiest Guy, 1000 otherwise).
+export const faceMetrics: Readonly<Record<FontFace, FaceMetrics>> = {
+  LuckiestGuy: {
+    ascent: 1440 / 2048,
+    descent: 608 / 2048,
+    lineGap: 0,
+    inkTop: 2006 / 2048,
+    inkBottom: 504 / 2048,
+  },
+  Poppins: { ascent: 1.05, descent: 0.35, lineGap: 0.1, inkTop: 1.007, inkBottom: 0.278 },
+  FiraSans: { ascent: 0.935, descent: 0.265, lineGap: 0, inkTop: 1.012, inkBottom: 0.275 },
+};
+
+/** The face's own line height ("normal"), as a factor of the size. */
+export function naturalLineHeight(face: FontFace): number {
+  const m = faceMetrics[face];
+  return m.ascent + m.descent + m.lineGap;
+}
+
+/**
+ * The room, in pixels, that glyphs need above the first line box and below the last one: a line
+ * box is its line height tall with the face's ascent + descent centred in it, so a line height
+ * below the face's glyph reach leaves accents and digit tops outside the box, where a clipping
+ * box (overflow, line clamping, an Android text view's bounds) cuts them.
+ */
+export function glyphOverflow(
+  face: FontFace,
+  size: number,
+  lineHeight: number,
+): { top: number; bottom: number } {
+  const m = faceMetrics[face];
+  const halfLeading = (lineHeight - (m.ascent + m.descent)) / 2;
+  // A pixel more for the rounding of the ascent and descent to whole pixels by the layout.
+  const room = (reach: number) => {
+    const px = (reach - halfLeading) * size;
+    return px > -1 ? Math.ceil(px + 1) : 0;
+  };
+  return { top: room(m.inkTop - m.ascent), bottom: room(m.inkBottom - m.descent) };
+}
+
+export interface GlyphBoxStyle {
+  lineHeight: number;
+  paddingTop: number;
+  marginTop: number;
+  paddingBottom: number;
+  marginBottom: number;
+}
+
+/**
+ * What a text in `face` needs for its glyphs to stay whole under any clipping without moving:
+ * an explicit line height (the same on every platform), padding that widens the clip box by
+ * the glyphs' overflow, and negative margins of the same size so that the text's place, its
+ * neighbours and its lines stay where they were.
+ */
+export function wholeGlyphsStyle(face: FontFace, size: number, height?: number): GlyphBoxStyle {
+  const factor = height ?? naturalLineHeight(face);
+  const { top, bottom } = glyphOverflow(face, size, factor);
+  return {
+    lineHeight: size * factor,
+    paddingTop: top,
+    marginTop: -top,
+    paddingBottom: bottom,
+    marginBottom: -bottom,
+  };
+}
 
 // Each face is loaded once per weight under its own family name (a custom font on Android
 // cannot be made bold by fontWeight), so a weight picks the family.

@@ -1,21 +1,19 @@
 import { Text, type ColorValue, type TextStyle } from 'react-native';
 
-import { fontFamily, type FontFace, type FontWeight } from '@/styles';
+import { fontFamily, wholeGlyphsStyle, type FontFace, type FontWeight } from '@/styles';
 
 export interface TextStyleProps {
   text: string;
   color?: ColorValue;
   size?: number;
   weight?: FontWeight;
-  /** Line height as a factor of the size. */
+  /** Line height as a factor of the size; the face's own when not given. */
   height?: number;
   center?: boolean;
   testID?: string;
 }
 
 const DEFAULT_SIZE = 14;
-// Height of one line's glyphs when no factor is given (the faces' own metrics).
-const NATURAL_HEIGHT = 1.3;
 
 export function textStyle(face: FontFace, p: TextStyleProps): TextStyle {
   const size = p.size ?? DEFAULT_SIZE;
@@ -24,8 +22,8 @@ export function textStyle(face: FontFace, p: TextStyleProps): TextStyle {
     fontSize: size,
     color: p.color,
     letterSpacing: 0.5,
-    lineHeight: p.height !== undefined ? size * p.height : undefined,
     textAlign: p.center ? 'center' : 'auto',
+    ...wholeGlyphsStyle(face, size, p.height),
   };
 }
 
@@ -34,16 +32,12 @@ export function TextStyles(props: TextStyleProps & { maxLines?: number }) {
   const maxLines = props.maxLines ?? 3;
   const style: TextStyle = { ...textStyle('LuckiestGuy', props), textDecorationLine: 'none' };
   if (props.center) {
-    // Centred titles are cut after their last line without an ellipsis: a clip box the
-    // height of `maxLines` lines, since line clamping always adds one.
-    const size = props.size ?? DEFAULT_SIZE;
-    const line = size * (props.height ?? NATURAL_HEIGHT);
-    const lastGlyphs = size * Math.max(props.height ?? NATURAL_HEIGHT, NATURAL_HEIGHT);
+    // Centred titles are cut after their last line without an ellipsis, which line clamping
+    // always adds on the web: a clip box exactly `maxLines` lines high, plus the glyphs' room.
+    const box = wholeGlyphsStyle('LuckiestGuy', props.size ?? DEFAULT_SIZE, props.height);
+    const maxHeight = box.paddingTop + box.lineHeight * maxLines + box.paddingBottom;
     return (
-      <Text
-        testID={props.testID}
-        style={[style, { maxHeight: line * (maxLines - 1) + lastGlyphs, overflow: 'hidden' }]}
-      >
+      <Text testID={props.testID} style={[style, { maxHeight, overflow: 'hidden' }]}>
         {props.text}
       </Text>
     );

@@ -27,6 +27,18 @@ describe('TextStyles', () => {
     }
   });
 
+  it.each([
+    { height: undefined, line: 26 },
+    { height: 1.2, line: 31.2 },
+  ])('centred with line height $height: the clip holds three lines of $line, not a fourth', (c) => {
+    render(<TextStyles text={LONG} size={26} height={c.height} center />);
+    const style = StyleSheet.flatten(screen.getByText(LONG).props.style);
+    const lines =
+      (style.maxHeight as number) - (style.paddingTop as number) - (style.paddingBottom as number);
+    expect(style.lineHeight).toBeCloseTo(c.line);
+    expect(lines).toBeCloseTo(3 * c.line);
+  });
+
   it('carries the display face, spacing, size, colour and line height', () => {
     render(<TextStyles text="Connexion" color="white" size={30} height={0.5} />);
     const style = StyleSheet.flatten(screen.getByText('Connexion').props.style);
