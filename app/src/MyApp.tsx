@@ -11,6 +11,7 @@ import { locator } from '@/locator';
 import { ComboProvider, ComboProviderContext } from '@/pronostic/provider/comboProvider';
 import { AppRouter } from '@/router';
 import { routeScreens } from '@/routeScreens';
+import { HeaderUserBridge } from '@/user/components/HeaderUserBridge';
 import { UserProvider, UserProviderContext } from '@/user/provider/userProvider';
 
 /** The theme's one setting: Poppins for every text. */
@@ -37,13 +38,15 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <UserProviderContext.Provider value={userProvider}>
-        <ComboProviderContext.Provider value={comboProvider}>
-          <AppLocalizationsProvider locale={appLocale}>
-            <ToastOverlay>
-              <AppNavigator router={router} screens={routeScreens} theme={appTheme} />
-            </ToastOverlay>
-          </AppLocalizationsProvider>
-        </ComboProviderContext.Provider>
+        <HeaderUserBridge>
+          <ComboProviderContext.Provider value={comboProvider}>
+            <AppLocalizationsProvider locale={appLocale}>
+              <ToastOverlay>
+                <AppNavigator router={router} screens={routeScreens} theme={appTheme} />
+              </ToastOverlay>
+            </AppLocalizationsProvider>
+          </ComboProviderContext.Provider>
+        </HeaderUserBridge>
       </UserProviderContext.Provider>
     </SafeAreaProvider>
   );

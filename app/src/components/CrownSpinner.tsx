@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { Images } from '@/components/images';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
 
 export interface CrownSpinnerProps {
   size: number;
@@ -16,6 +17,7 @@ export const CROWN_GROWTH = 20;
 
 /** The app's loading animation: the crown beating between `size` and `size` + 20. */
 export function CrownSpinner({ size, marginTop = 0, marginBottom = 0 }: CrownSpinnerProps) {
+  const l10n = useAppLocalizations();
   const [beat] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const timing = (toValue: number) =>
@@ -35,8 +37,9 @@ export function CrownSpinner({ size, marginTop = 0, marginBottom = 0 }: CrownSpi
   return (
     <Animated.Image
       testID="crown-spinner"
+      accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="loading"
+      accessibilityLabel={l10n.loadingLabel}
       source={Images.crownSolo}
       resizeMode="contain"
       style={{ width: side, height: side, marginTop, marginBottom }}

@@ -2,6 +2,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { useHeaderPlayer } from '@/components/headerPlayer';
 import { Images, ImageRatios } from '@/components/images';
 import { InputField } from '@/components/InputField';
 import { TextEditingController } from '@/components/textEditingController';
@@ -12,8 +13,6 @@ import { locator } from '@/locator';
 import { AppRouter, type PageParams } from '@/router';
 import { LevelListRoute, SearchListRoute, UserMenuRoute, type AppRoute } from '@/routes';
 import { Colors } from '@/styles';
-import type { Level } from '@/user/models/user';
-import { useUserProvider } from '@/user/provider/userProvider';
 
 export interface HeaderInsideProps {
   /** Called with the search text on every change of the field; only the search screen sets it. */
@@ -65,9 +64,9 @@ function Counter({
   );
 }
 
-function LevelCrown({ level }: { level: Level | undefined }) {
-  if (!level || level.icon === '') return null;
-  const { source, width } = levelIcon(level.icon);
+function LevelCrown({ icon }: { icon: string }) {
+  if (icon === '') return null;
+  const { source, width } = levelIcon(icon);
   return (
     <Image
       testID="header-level-icon"
@@ -82,7 +81,7 @@ function LevelCrown({ level }: { level: Level | undefined }) {
 export function HeaderInside({ onSearch }: HeaderInsideProps) {
   const l10n = useAppLocalizations();
   // Redraws on every login, logout and reload of the current user.
-  const provider = useUserProvider();
+  const user = useHeaderPlayer();
   const router = locator.get(AppRouter);
   const [searchController] = useState(() => new TextEditingController());
   const [, setSearchText] = useState('');
@@ -97,7 +96,6 @@ export function HeaderInside({ onSearch }: HeaderInsideProps) {
     return searchController.addListener(searchListen);
   }, [searchController, onSearch]);
 
-  const user = provider.connectedUser;
   const onSearchScreen = pageRoute?.path === SEARCH_PATH;
 
   const searchField = (
@@ -130,7 +128,7 @@ export function HeaderInside({ onSearch }: HeaderInsideProps) {
         <Pressable
           testID="header-back"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={l10n.headerBack}
           onPress={() => router.pop()}
           style={styles.back}
         >
@@ -142,12 +140,13 @@ export function HeaderInside({ onSearch }: HeaderInsideProps) {
           <View style={styles.track} />
           <View
             testID="header-progress"
-            style={[styles.bar, { width: progressLength(user.level?.progression) }]}
+            style={[styles.bar, { width: progressLength(user.levelProgression) }]}
           />
           <View style={styles.counters}>
             <Pressable
               testID="header-counters"
               accessibilityRole="button"
+              accessibilityLabel={l10n.headerLevels}
               onPress={() => void router.push(LevelListRoute)}
               style={styles.counterGroup}
             >
@@ -163,7 +162,7 @@ export function HeaderInside({ onSearch }: HeaderInsideProps) {
                 width={9}
                 ratio={ImageRatios.iconKey}
               />
-              <LevelCrown level={user.level} />
+              <LevelCrown icon={user.levelIcon} />
               <Counter
                 value={user.selfCoins}
                 icon={Images.iconCoins}
@@ -174,12 +173,13 @@ export function HeaderInside({ onSearch }: HeaderInsideProps) {
             <Pressable
               testID="header-avatar"
               accessibilityRole="button"
+              accessibilityLabel={l10n.headerMenu}
               onPress={() => void router.pushAndPopUntil(UserMenuRoute, () => false)}
               style={styles.avatar}
             >
               <Image
                 testID="header-avatar-image"
-                source={provider.makeAvatar()}
+                source={user.avatar}
                 resizeMode="cover"
                 style={styles.avatarImage}
               />

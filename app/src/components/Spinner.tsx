@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View, type ColorValue } from 'react-native';
 
+import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { Colors } from '@/styles';
 
 export interface SpinnerProps {
@@ -11,6 +12,7 @@ export interface SpinnerProps {
 
 /** A thin indeterminate progress ring, shown while a request runs. */
 export function Spinner({ size, strokeWidth = 2, color = Colors.white }: SpinnerProps) {
+  const l10n = useAppLocalizations();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -29,7 +31,7 @@ export function Spinner({ size, strokeWidth = 2, color = Colors.white }: Spinner
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="loading"
+      accessibilityLabel={l10n.loadingLabel}
       style={{ width: size, height: size }}
     >
       <Animated.View

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderInside, levelIcon, progressLength } from '@/components/HeaderInside';
 import { Images } from '@/components/images';
@@ -13,27 +14,45 @@ import {
 } from '@/routes';
 import { settings } from '@/settings';
 import { mountApp, userJson } from '@/testing/appHarness';
+import { HeaderUserBridge } from '@/user/components/HeaderUserBridge';
 import { User } from '@/user/models/user';
 import type { UserProvider } from '@/user/provider/userProvider';
 
 function Inner({ name }: { name: string }) {
+  const [, redraw] = useState(0);
   return (
     <View>
       <HeaderInside />
       <Text>{`page ${name}`}</Text>
+      <Pressable onPress={() => redraw((n) => n + 1)}>
+        <Text>{`redraw ${name}`}</Text>
+      </Pressable>
     </View>
   );
 }
 
 const searched: string[] = [];
 
+// The header shows the root's UserProvider through the bridge the root puts around the pages.
 function mount() {
-  return mountApp(() => <Inner name="first" />, {
-    MatchListRoute: () => <Inner name="MatchListRoute" />,
-    MatchDetailRoute: () => <Inner name="MatchDetailRoute" />,
-    PreviousRankRoute: () => <Inner name="PreviousRankRoute" />,
-    SearchListRoute: () => <HeaderInside onSearch={(t) => searched.push(t)} />,
+  return mountApp(() => <Bridged name="first" />, {
+    MatchListRoute: () => <Bridged name="MatchListRoute" />,
+    MatchDetailRoute: () => <Bridged name="MatchDetailRoute" />,
+    PreviousRankRoute: () => <Bridged name="PreviousRankRoute" />,
+    SearchListRoute: () => (
+      <HeaderUserBridge>
+        <HeaderInside onSearch={(t) => searched.push(t)} />
+      </HeaderUserBridge>
+    ),
   });
+}
+
+function Bridged({ name }: { name: string }) {
+  return (
+    <HeaderUserBridge>
+      <Inner name={name} />
+    </HeaderUserBridge>
+  );
 }
 
 const player = (extra: Record<string, unknown> = {}) =>
@@ -119,8 +138,30 @@ describe('HeaderInside with a connected player', () => {
     signIn(provider);
     expect(screen.queryByTestId('header-back')).toBeNull();
     await nav(() => router.push(MatchListRoute));
-    await nav(() => fireEvent.press(top('header-back')));
+    await nav(() => fireEvent.press(screen.getAllByRole('button', { name: 'Retour' }).at(-1)!));
     expect(pages()).toEqual(['SplashRoute']);
+  });
+
+  it('names its buttons in French for screen readers', () => {
+    const { provider } = mount();
+    signIn(provider);
+    for (const [testID, label] of [
+      ['header-counters', 'Voir les niveaux'],
+      ['header-avatar', 'Ouvrir le menu du compte'],
+      ['header-search-access', 'Votre recherche'],
+    ])
+      expect(top(testID).props.accessibilityLabel).toBe(label);
+  });
+
+  it('reads the player each time it draws: an avatar changed in place shows at the next redraw', () => {
+    const { provider } = mount();
+    signIn(provider);
+    provider.updateUser('/media/avatars/9.png');
+    expect(top('header-avatar-image').props.source).toEqual(Images.avatarUnknown);
+    fireEvent.press(screen.getByText('redraw first'));
+    expect(top('header-avatar-image').props.source).toEqual({
+      uri: `${settings.url}/media/avatars/9.png`,
+    });
   });
 
   it('opens the levels from the counters', async () => {

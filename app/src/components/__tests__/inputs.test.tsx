@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { InputField } from '@/components/InputField';
 import { TextEditingController } from '@/components/textEditingController';
@@ -44,6 +45,28 @@ describe('InputField', () => {
     expect(field.props.secureTextEntry).toBe(secure);
     // The controller keeps the real text whatever the field shows.
     expect(field.props.value).toBe('secret');
+  });
+});
+
+describe('InputField focus', () => {
+  it.each([
+    { pill: undefined, corners: { borderRadius: 50 } },
+    // The header's field: the right corners square, and so is its focus.
+    {
+      pill: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+      corners: { borderRadius: 50, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+    },
+  ])('shows only while focused, in the pill’s own corners $corners', ({ pill, corners }) => {
+    render(<InputField controller={new TextEditingController()} pillStyle={pill} testID="f" />);
+    expect(screen.queryByTestId('f-focus')).toBeNull();
+    fireEvent(screen.getByTestId('f'), 'focus');
+    const ring = StyleSheet.flatten(screen.getByTestId('f-focus').props.style);
+    expect(ring).toMatchObject(corners);
+    expect(ring.borderWidth).toBeGreaterThan(0);
+    // Drawn over the pill, it takes no touch from the field.
+    expect(screen.getByTestId('f-focus').props.pointerEvents).toBe('none');
+    fireEvent(screen.getByTestId('f'), 'blur');
+    expect(screen.queryByTestId('f-focus')).toBeNull();
   });
 });
 

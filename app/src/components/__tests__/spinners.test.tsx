@@ -49,3 +49,13 @@ describe('Spinner', () => {
     });
   });
 });
+
+describe('both loading indicators', () => {
+  it.each([
+    ['the ring', () => <Spinner size={20} />],
+    ['the crown', () => <CrownSpinner size={55} />],
+  ])('%s is read out in French as a progress indicator', (_name, make) => {
+    render(make());
+    expect(screen.getByRole('progressbar', { name: 'Chargement en cours' })).toBeTruthy();
+  });
+});

@@ -3,4 +3,9 @@ import type { MessageTable } from '@/l10n/message';
 // Shared interface components and the inner screen header.
 export const componentsMessages = {
   headerSearchHint: 'Votre recherche',
+  headerBack: 'Retour',
+  headerLevels: 'Voir les niveaux',
+  headerMenu: 'Ouvrir le menu du compte',
+  // Read out for the ring and the crown while something loads.
+  loadingLabel: 'Chargement en cours',
 } as const satisfies MessageTable;
