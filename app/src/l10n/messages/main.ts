@@ -1,6 +1,6 @@
 import type { MessageTable } from '@/l10n/message';
 
-// Start-up, splash screen and the store-version prompt.
+// Start-up, splash screen, the store-version prompt and the video player.
 export const mainMessages = {
   storeUpdateTitle: 'Mise à jour disponible',
   storeUpdateMessage:
@@ -11,4 +11,10 @@ export const mainMessages = {
   storeUpdateReadyMessage:
     "La nouvelle version est téléchargée. Redémarrer l'application pour l'installer ?",
   storeUpdateInstall: 'Redémarrer',
+  // The tutorial video's player.
+  videoErrorText: 'Impossible de lire la vidéo pour le moment.',
+  videoPlay: 'Lire la vidéo',
+  videoPause: 'Mettre la vidéo en pause',
+  videoFullscreen: 'Afficher la vidéo en plein écran',
+  videoProgress: 'Avancement de la vidéo',
 } as const satisfies MessageTable;
