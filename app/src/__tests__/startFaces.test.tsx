@@ -10,7 +10,8 @@ import { MyApp } from '@/MyApp';
 import { secureStore } from '@/platform/secureStore/memory';
 import { AppRouter } from '@/router';
 import { setupLocator } from '@/setupLocator';
-import { fakeServer, mountApp, userJson } from '@/testing/appHarness';
+import { mountApp, userJson } from '@/testing/appHarness';
+import { fakeServer } from '@/testing/fakeServer';
 import { Token } from '@/token';
 import { UserLoginScreen } from '@/user/views/UserLoginScreen';
 
