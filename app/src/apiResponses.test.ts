@@ -2,14 +2,8 @@ import { pageOf, readAnswer, recordOf } from '@/apiResponses';
 import { setDevLogSink } from '@/devLog';
 import { APIErrors, APIRequest, APIResponse } from '@/http';
 import { FormatError, objectOf, Reader } from '@/json';
-import {
-  answer,
-  installTransport,
-  offline,
-  resetTransport,
-  signIn,
-  type Answer,
-} from '@/testing/testTransport';
+import { answer, fakeServer, offline, stopFakeServer, type Answer } from '@/testing/fakeServer';
+import { signIn } from '@/testing/session';
 
 /** A small record: a required integer "pk". */
 const readPk = (json: unknown) => Reader.of(json).reqInt('pk');
@@ -23,11 +17,11 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDevLogSink(null);
-  resetTransport();
+  stopFakeServer();
 });
 
 async function read(reply: Answer): Promise<APIResponse<number>> {
-  installTransport(() => reply);
+  fakeServer({ '*': reply });
   return recordOf(await APIRequest.get('api/thing/'), readPk);
 }
 
@@ -98,7 +92,7 @@ describe('recordOf: the one place where an answer becomes a record', () => {
 
   it('never parses a failed answer', async () => {
     const parse = jest.fn(readPk);
-    installTransport(() => answer(400, { pk: 3 }));
+    fakeServer({ '*': answer(400, { pk: 3 }) });
     recordOf(await APIRequest.get('api/thing/'), parse);
     expect(parse).not.toHaveBeenCalled();
   });
@@ -138,7 +132,7 @@ describe('pageOf', () => {
   ])(
     '%s: the page, or the empty page with the failure',
     async (_n, reply, data, hasError, type) => {
-      installTransport(() => reply);
+      fakeServer({ '*': reply });
       const res = pageOf(await APIRequest.get('api/pages/'), readItems, empty);
       expect(res.data).toEqual(data);
       expect(res.hasError).toBe(hasError);

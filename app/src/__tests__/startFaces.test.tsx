@@ -1,17 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { setDevLogSink } from '@/devLog';
 import { START_FACES } from '@/fontLoader';
 import { loadLaterFonts } from '@/fonts';
-import { setFetch } from '@/http';
 import { locator } from '@/locator';
 import { MyApp } from '@/MyApp';
 import { secureStore } from '@/platform/secureStore/memory';
 import { AppRouter } from '@/router';
 import { setupLocator } from '@/setupLocator';
-import { mountApp, userJson } from '@/testing/appHarness';
-import { fakeServer } from '@/testing/fakeServer';
+import { mountApp, settle } from '@/testing/appHarness';
+import { fakeServer, stopFakeServer } from '@/testing/fakeServer';
+import { userJson } from '@/testing/userFixture';
 import { Token } from '@/token';
 import { UserLoginScreen } from '@/user/views/UserLoginScreen';
 
@@ -35,7 +35,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  setFetch(null);
+  stopFakeServer();
   setDevLogSink(null);
   jest.restoreAllMocks();
 });
@@ -58,11 +58,6 @@ function drawnFamilies(): Set<string> {
   for (const node of Array.isArray(tree) ? tree : [tree]) visit(node);
   return families;
 }
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 
 describe('faces loaded at start', () => {
   it('are every face the login screen draws, and it starts loading the others once shown', async () => {

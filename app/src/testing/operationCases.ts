@@ -4,7 +4,7 @@ import { setDevLogSink } from '@/devLog';
 import { APIErrors, APIResponse } from '@/http';
 import { FormatError } from '@/json';
 import { settings } from '@/settings';
-import { answer, installTransport, offline, type SentRequest } from '@/testing/testTransport';
+import { answer, fakeServer, offline, type SentRequest } from '@/testing/fakeServer';
 
 /** How an operation reports an HTTP refusal and a caught failure. */
 export type ErrorForm =
@@ -60,20 +60,20 @@ async function loggedFormatError(call: () => Promise<unknown>): Promise<FormatEr
 export function describeOperations(cases: OperationCase[]): void {
   describe.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
     it('sends the exact request', async () => {
-      const sent = installTransport(() => answer(200, c.success));
+      const { sent } = fakeServer({ '*': answer(200, c.success) });
       await c.call();
       expect(sent).toHaveLength(1);
       const req: SentRequest = sent[0];
       expect(req.method).toBe(c.method);
       expect(req.url).toBe(settings.api + c.address);
       // The text itself, so the order of the keys is checked too.
-      expect(req.rawBody).toBe(c.body === undefined ? undefined : JSON.stringify(c.body));
+      expect(req.body).toBe(c.body === undefined ? undefined : JSON.stringify(c.body));
       if (c.authenticated === false) expect(req.headers.Authorization).toBeUndefined();
       else expect(req.headers.Authorization).toBe('Bearer access-1');
     });
 
     it('reads a success answer', async () => {
-      installTransport(() => answer(200, c.success));
+      fakeServer({ '*': answer(200, c.success) });
       const res = await c.call();
       expect(res).toBeInstanceOf(APIResponse);
       expect(res.hasError).toBe(false);
@@ -82,7 +82,7 @@ export function describeOperations(cases: OperationCase[]): void {
     });
 
     it(`reports an HTTP refusal (${c.errors})`, async () => {
-      installTransport(() => answer(400, refusalBody));
+      fakeServer({ '*': answer(400, refusalBody) });
       const res = await c.call();
       switch (c.errors) {
         case 'retyped':
@@ -124,7 +124,7 @@ export function describeOperations(cases: OperationCase[]): void {
     });
 
     it('reports a caught failure', async () => {
-      installTransport(offline);
+      fakeServer({ '*': offline() });
       const res = await c.call();
       expect(res).toBeInstanceOf(APIResponse);
       if (c.errors === 'emptyOk' || c.errors === 'falseData') {
@@ -142,7 +142,7 @@ export function describeOperations(cases: OperationCase[]): void {
     if (c.malformed) {
       const [payload, path] = c.malformed;
       it(`reads a malformed answer as a format failure, logging ${path}`, async () => {
-        installTransport(() => answer(200, payload));
+        fakeServer({ '*': answer(200, payload) });
         let res: APIResponse<unknown> | undefined;
         const error = await loggedFormatError(async () => {
           res = await c.call();

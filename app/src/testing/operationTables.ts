@@ -21,8 +21,8 @@ import {
   oddJson,
   pageJson,
   prognosisJson,
-  userJson,
 } from '@/testing/recordFixtures';
+import { userJson } from '@/testing/userFixture';
 import { communityApi } from '@/user/api/communityApi';
 import { PreviousRankModel } from '@/user/models/previousRank';
 import { User } from '@/user/models/user';
@@ -270,11 +270,11 @@ export const communityCases: OperationCase[] = [
     call: () => communityApi.getUsers(2, 'week'),
     method: 'GET',
     address: 'api/user/account/?page=2&filter=week',
-    success: pageJson([userJson(1), userJson(2)], 'n'),
+    success: pageJson([userJson(), userJson({ pk: 2 })], 'n'),
     check: (d) => expect((d as Page<User>).results.map((u) => u.pk)).toEqual([1, 2]),
     errors: 'retyped',
     malformed: [
-      pageJson([userJson(1), { ...userJson(2), followers: '3' }]),
+      pageJson([userJson(), userJson({ pk: 2, followers: '3' })]),
       '$.results[1].followers',
     ],
   },
@@ -283,7 +283,7 @@ export const communityCases: OperationCase[] = [
     call: () => communityApi.getUsers(5, 'month', 'ab'),
     method: 'GET',
     address: 'api/user/account/?query=ab&page_size=30',
-    success: pageJson([userJson(3)]),
+    success: pageJson([userJson({ pk: 3 })]),
     check: (d) => expect((d as Page<User>).isLast).toBe(true),
     errors: 'retyped',
   },
@@ -301,7 +301,7 @@ export const communityCases: OperationCase[] = [
     call: () => communityApi.searchUsers('a&b c'),
     method: 'GET',
     address: 'api/user/account/?query=a%26b%20c&page_size=30',
-    success: pageJson([userJson(8)]),
+    success: pageJson([userJson({ pk: 8 })]),
     check: (d) => expect((d as Page<User>).results[0].pk).toBe(8),
     errors: 'emptyOk',
   },
@@ -310,13 +310,13 @@ export const communityCases: OperationCase[] = [
     call: () => communityApi.getUser(9),
     method: 'GET',
     address: 'api/user/account/9/',
-    success: userJson(9),
+    success: userJson({ pk: 9 }),
     check: (d) => {
       expect(d).toBeInstanceOf(User);
       expect((d as User).followers).toBe(12);
     },
     errors: 'retyped',
-    malformed: [{ ...userJson(9), ratio: undefined }, '$.ratio'],
+    malformed: [userJson({ pk: 9, ratio: undefined }), '$.ratio'],
   },
   {
     name: 'getUserRank',
@@ -357,7 +357,7 @@ export const communityCases: OperationCase[] = [
       count: 2,
       next: null,
       previous: null,
-      results: [{ user: userJson(2), rank: 1, points: 80 }, { rank: 2 }],
+      results: [{ user: userJson({ pk: 2 }), rank: 1, points: 80 }, { rank: 2 }],
     },
     check: (d) => {
       const rows = d as PreviousRankModel[];

@@ -1,41 +1,8 @@
-// JSON samples of the server's records, valid by their rules, shared by the record and service
-// tests. Each call builds a fresh object so a test can change it freely.
+// JSON samples of the server's records, valid by their rules, shared by the record, service and
+// screen tests (the user record is in userFixture.ts). Each call builds a fresh object so a test
+// can change it freely.
 import type { JsonMap } from '@/json';
-
-export const userJson = (pk = 1): JsonMap => ({
-  pk,
-  username: `player${pk}`,
-  domain: 'Lyon',
-  is_pro: false,
-  avatar: '/media/avatars/a.png',
-  is_paid: false,
-  region: { pk: 3, title: 'Bretagne' },
-  has_done_app_register: true,
-  has_done_web_register: false,
-  coins: 1200,
-  coins_month: 300,
-  coins_week: 40,
-  self_coins: 950,
-  access_count: 2,
-  bets_count: 31,
-  bets_count_month: 8,
-  bets_count_week: 2,
-  ratio: 0.55,
-  level: { pk: 2, title: 'Argent', score: '1000.00', icon: '/media/l2.png', next_level: 3 },
-  current_position: 4,
-  current_position_month: 9,
-  current_position_week: null,
-  current_position_favorite: 1,
-  favorite_users: [2, 3],
-  followers: 12,
-  won_views: 5,
-  coins_ratio: 3,
-  achievements: [{ total: 2, title: 'Top 10', rank: 'MONTH' }],
-  has_made_bet_today: false,
-  has_active_bets: true,
-  cash: '4.50',
-  diamond_count: 1,
-});
+import { userJson } from '@/testing/userFixture';
 
 export const teamJson = (pk = 10): JsonMap => ({
   pk,
@@ -69,7 +36,7 @@ export const leagueJson = (pk = 50): JsonMap => ({
 
 export const prognosisJson = (pk = 500): JsonMap => ({
   pk,
-  user: userJson(2),
+  user: userJson({ pk: 2 }),
   odds: oddJson(),
   confidence: 75,
   rating_value: '1.85',
@@ -109,14 +76,15 @@ export const levelJson = (pk = 1): JsonMap => ({
   next_level: pk + 1,
 });
 
-export const advertisementJson = (pk = 1): JsonMap => ({
+export const advertisementJson = (pk = 1, overrides: JsonMap = {}): JsonMap => ({
   pk,
   title: 'Promo',
-  picture: '/media/ads/1.png',
+  picture: `/media/ads/${pk}.png`,
   brand: 'Brand',
   website: 'https://example.org/',
   start_date: '2024-03-01T00:00:00Z',
   end_date: null,
+  ...overrides,
 });
 
 export const pageJson = (results: unknown[], next: string | null = null): JsonMap => ({
@@ -125,6 +93,13 @@ export const pageJson = (results: unknown[], next: string | null = null): JsonMa
   previous: null,
   results,
 });
+
+/** A page of the users `from`…`to` (by pk), as a ranking answers it. */
+export function userPageJson(from: number, to: number, next: string | null = null): JsonMap {
+  const users = [];
+  for (let pk = from; pk <= to; pk++) users.push(userJson({ pk }));
+  return pageJson(users, next);
+}
 
 /** A copy of `obj` with `key` set to `value`, or left out when `value` is `undefined`. */
 export function withMember(obj: JsonMap, key: string, value: unknown): JsonMap {

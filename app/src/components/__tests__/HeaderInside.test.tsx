@@ -13,7 +13,8 @@ import {
   SearchListRoute,
 } from '@/routes';
 import { settings } from '@/settings';
-import { mountApp, userJson } from '@/testing/appHarness';
+import { mountApp } from '@/testing/appHarness';
+import { userJson } from '@/testing/userFixture';
 import { HeaderUserBridge } from '@/user/components/HeaderUserBridge';
 import { User } from '@/user/models/user';
 import type { UserProvider } from '@/user/provider/userProvider';
@@ -55,9 +56,11 @@ function Bridged({ name }: { name: string }) {
   );
 }
 
+// A player without a picture of their own.
 const player = (extra: Record<string, unknown> = {}) =>
   User.fromJson(
     userJson({
+      avatar: undefined,
       diamond_count: 4,
       access_count: 2,
       self_coins: 1350,

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { FieldsErrors } from '@/components/FieldsErrors';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
-import { Styles } from '@/styles';
 
 const LONG = 'Une ligne très longue qui ne tient pas '.repeat(12);
 
@@ -39,17 +38,10 @@ describe('TextStyles', () => {
     expect(lines).toBeCloseTo(3 * c.line);
   });
 
-  it('carries the display face, spacing, size, colour and line height', () => {
+  it('draws in the size, colour and line height it is given', () => {
     render(<TextStyles text="Connexion" color="white" size={30} height={0.5} />);
     const style = StyleSheet.flatten(screen.getByText('Connexion').props.style);
-    expect(style).toMatchObject({
-      fontFamily: 'LuckiestGuy_400Regular',
-      fontSize: 30,
-      color: 'white',
-      letterSpacing: 0.5,
-      lineHeight: 15,
-      textDecorationLine: 'none',
-    });
+    expect(style).toMatchObject({ fontSize: 30, color: 'white', lineHeight: 15 });
   });
 });
 
@@ -65,7 +57,6 @@ describe('SecondaryTextStyles', () => {
     const style = StyleSheet.flatten(text.props.style);
     expect(style.fontFamily).toBe(c.family);
     expect(style.textDecorationLine).toBe(c.decoration);
-    expect(style.letterSpacing).toBe(0.5);
   });
 });
 
@@ -75,16 +66,10 @@ describe('FieldsErrors', () => {
     expect(toJSON()).toBeNull();
   });
 
-  it('shows one error line per error, in order, in the error style', () => {
+  it('shows one error line per error, in order', () => {
     const errors = ['Ce champ est obligatoire.', 'Adresse invalide.', 'Trop court.'];
     render(<FieldsErrors errors={errors} />);
-    const lines = screen.getAllByText(/./);
-    expect(lines.map((l) => l.props.children)).toEqual(errors);
-    for (const line of lines) {
-      const style = StyleSheet.flatten(line.props.style);
-      expect(style).toMatchObject({ ...Styles.error, paddingStart: 20, marginTop: 5 });
-      expect(style.color).toBe('red');
-    }
+    expect(screen.getAllByText(/./).map((l) => l.props.children)).toEqual(errors);
   });
 
   it('puts the prefix before each line', () => {

@@ -1,15 +1,16 @@
 import { setDevLogSink } from '@/devLog';
 import { APIErrors } from '@/http';
 import { MainService } from '@/main/api/mainService';
+import { answer, fakeServer, stopFakeServer } from '@/testing/fakeServer';
 import { describeOperations } from '@/testing/operationCases';
 import { mainCases } from '@/testing/operationTables';
-import { answer, installTransport, resetTransport, signIn, signOut } from '@/testing/testTransport';
+import { signIn, signOut } from '@/testing/session';
 
 beforeAll(() => {
   signIn();
   setDevLogSink(null);
 });
-afterEach(resetTransport);
+afterEach(stopFakeServer);
 
 describeOperations(mainCases);
 
@@ -18,7 +19,7 @@ describe('content without a session', () => {
 
   it('fetches the terms of use with no token registered', async () => {
     signOut();
-    const sent = installTransport(() => answer(200, { pk: 1, file: '/media/cgv.pdf' }));
+    const { sent } = fakeServer({ '*': answer(200, { pk: 1, file: '/media/cgv.pdf' }) });
     const res = await MainService.getCGV();
     expect(res.data?.file).toBe('/media/cgv.pdf');
     expect(sent[0].headers.Authorization).toBeUndefined();
@@ -26,7 +27,7 @@ describe('content without a session', () => {
 
   it('the advertisements need the session', async () => {
     signOut();
-    const sent = installTransport(() => answer(200, []));
+    const { sent } = fakeServer({ '*': answer(200, []) });
     const res = await MainService.getAdvertisements();
     expect(res.hasError).toBe(true);
     expect(res.errorType).toBe(APIErrors.defaultError);

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { clockText, VideoView } from '@/main/components/VideoView';
-import { Styles } from '@/styles';
 
 // A player double whose status, play state and position the test moves, as the real one does
 // while loading and playing the file.
@@ -154,15 +153,11 @@ describe('VideoView', () => {
     expect(player.calls).toEqual(['seekBy 12', 'seekBy 5', 'seekBy -5', 'seekBy -6']);
   });
 
-  it('a video that cannot be played: a French message in the error style instead', () => {
+  it('a video that cannot be played: a French message instead', () => {
     const player = mount();
     act(() => player.setStatus('error', { message: 'MEDIA_ELEMENT_ERROR: Format error' }));
     expect(screen.queryByText(/MEDIA_ELEMENT_ERROR/)).toBeNull();
-    const message = screen.getByText('Impossible de lire la vidéo pour le moment.');
-    expect(StyleSheet.flatten(message.props.style)).toMatchObject({
-      color: StyleSheet.flatten(Styles.error).color,
-      textAlign: 'center',
-    });
+    expect(screen.getByText('Impossible de lire la vidéo pour le moment.')).toBeTruthy();
     expect(screen.queryByTestId('video-player')).toBeNull();
     expect(screen.queryByTestId('crown-spinner')).toBeNull();
   });

@@ -14,6 +14,7 @@ import { Odd, SimpleMatch } from '@/match/models/odd';
 import { Team } from '@/match/models/team';
 import { Combo, Prognoses, Prognosis } from '@/pronostic/models/prognosis';
 import { AccessCreateErrors, PrognosisCreateErrors } from '@/pronostic/models/prognosisCreate';
+import { fakeServer, stopFakeServer, type Answer } from '@/testing/fakeServer';
 import { allCases } from '@/testing/operationTables';
 import {
   advertisementJson,
@@ -26,9 +27,9 @@ import {
   prognosisJson,
   simpleMatchJson,
   teamJson,
-  userJson,
 } from '@/testing/recordFixtures';
-import { installTransport, resetTransport, signIn, type Answer } from '@/testing/testTransport';
+import { signIn } from '@/testing/session';
+import { userJson } from '@/testing/userFixture';
 import { PreviousRankModel } from '@/user/models/previousRank';
 import { User } from '@/user/models/user';
 import { Levels, Regions, Users } from '@/user/models/users';
@@ -86,12 +87,12 @@ const records: RecordCase[] = [
     type: AccessCreateErrors,
     sample: () => ({ user: ['a'], bet: ['b'], non_fields_errors: ['c'] }),
   },
-  { name: 'Users', parse: Users.fromJson, type: Users, sample: () => [userJson(1)] },
+  { name: 'Users', parse: Users.fromJson, type: Users, sample: () => [userJson()] },
   {
     name: 'page of users',
     parse: (json) => Page.fromJson(json, User.read),
     type: Page,
-    sample: () => pageJson([userJson(1)]),
+    sample: () => pageJson([userJson()]),
   },
   { name: 'Levels', parse: Levels.fromJson, type: Levels, sample: () => [levelJson(1)] },
   {
@@ -104,7 +105,7 @@ const records: RecordCase[] = [
     name: 'PreviousRankModel',
     parse: PreviousRankModel.fromJson,
     type: PreviousRankModel,
-    sample: () => ({ user: userJson(1), rank: 1, points: 3 }),
+    sample: () => ({ user: userJson(), rank: 1, points: 3 }),
   },
   { name: 'CGV', parse: CGV.fromJson, type: CGV, sample: () => ({ pk: 1, file: '/f.pdf' }) },
   {
@@ -249,7 +250,7 @@ describe('operations over arbitrary answers', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterAll(() => {
-    resetTransport();
+    stopFakeServer();
     jest.restoreAllMocks();
   });
 
@@ -257,7 +258,7 @@ describe('operations over arbitrary answers', () => {
   it.each(allCases.map((c) => [c.name, c] as const))('%s: always an APIResponse', async (_n, c) => {
     await fc.assert(
       fc.asyncProperty(answers, async (a) => {
-        installTransport(() => ('status' in a && a.status === 204 ? { status: 204 } : a));
+        fakeServer({ '*': a });
         return (await c.call()) instanceof APIResponse;
       }),
       { numRuns: 60 },

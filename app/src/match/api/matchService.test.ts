@@ -8,16 +8,17 @@ import {
   PrognosisCreateErrors,
 } from '@/pronostic/models/prognosisCreate';
 import { settings } from '@/settings';
+import { answer, fakeServer, stopFakeServer } from '@/testing/fakeServer';
 import { describeOperations } from '@/testing/operationCases';
 import { matchCases } from '@/testing/operationTables';
 import { pageJson } from '@/testing/recordFixtures';
-import { answer, installTransport, resetTransport, signIn } from '@/testing/testTransport';
+import { signIn } from '@/testing/session';
 
 beforeAll(() => {
   signIn();
   setDevLogSink(null);
 });
-afterEach(resetTransport);
+afterEach(stopFakeServer);
 
 const create = new PrognosisCreate(4, 1000, 50, 75, '1.85');
 const createNoPoints = new PrognosisCreate(4, 1001, undefined, 50, '3.10');
@@ -29,7 +30,7 @@ describe('MatchService edge cases', () => {
     [null, undefined],
     [true, true],
   ])('has_unlocked answering %p gives %p', async (body, data) => {
-    installTransport(() => answer(200, body));
+    fakeServer({ '*': answer(200, body) });
     expect((await MatchService.hasUnlockedPrognosis(1, 2)).data).toBe(data);
   });
 
@@ -38,7 +39,7 @@ describe('MatchService edge cases', () => {
     ['createPrognosisMultiple', () => MatchService.createPrognosisMultiple([create])],
     ['createAccess', () => MatchService.createAccess(new AccessCreate(1, 2, undefined), false)],
   ])('%s reads a refusal without an error object as a format failure', async (_n, call) => {
-    installTransport(() => answer(400));
+    fakeServer({ '*': answer(400) });
     const res = await call();
     expect(res.hasError).toBe(true);
     expect(res.errorType).toBe(APIErrors.formatError);
@@ -62,7 +63,7 @@ describe('MatchService edge cases', () => {
   ] as const)(
     '%s: a %i refusal %p naming no input of the form is a failure',
     async (name, status, body, message) => {
-      installTransport(() => answer(status, body));
+      fakeServer({ '*': answer(status, body) });
       const res =
         name === 'createPrognosis'
           ? await MatchService.createPrognosis(create)
@@ -74,21 +75,21 @@ describe('MatchService edge cases', () => {
   );
 
   it('a refusal with a list body is a caught failure, not a record', async () => {
-    installTransport(() => answer(400, ['no']));
+    fakeServer({ '*': answer(400, ['no']) });
     const res = await MatchService.createPrognosis(create);
     expect(res.hasError).toBe(true);
     expect(res.data).toBeUndefined();
   });
 
   it('a refusal of a prediction carries its validation record', async () => {
-    installTransport(() => answer(400, { justification: ['Trop court'] }));
+    fakeServer({ '*': answer(400, { justification: ['Trop court'] }) });
     const res = await MatchService.createPrognosis(create);
     expect(res.data).toBeInstanceOf(PrognosisCreateErrors);
     expect((res.data as PrognosisCreateErrors).justification).toEqual(['Trop court']);
   });
 
   it('a refused unlock carries its validation record with the error flag', async () => {
-    installTransport(() => answer(403, { non_fields_errors: ['Pas assez de clés'] }));
+    fakeServer({ '*': answer(403, { non_fields_errors: ['Pas assez de clés'] }) });
     const res = await MatchService.createAccess(new AccessCreate(1, 2, undefined), false);
     expect(res.hasError).toBe(true);
     expect(res.data).toBeInstanceOf(AccessCreateErrors);
@@ -97,7 +98,7 @@ describe('MatchService edge cases', () => {
   it('logs the body of a multiple creation', async () => {
     const lines: string[] = [];
     setDevLogSink((line) => lines.push(line));
-    installTransport(() => answer(201, []));
+    fakeServer({ '*': answer(201, []) });
     await MatchService.createPrognosisMultiple([createNoPoints]);
     setDevLogSink(null);
     expect(lines).toContain(
@@ -106,7 +107,7 @@ describe('MatchService edge cases', () => {
   });
 
   it('asks for the next page by number and never follows "next"', async () => {
-    const sent = installTransport(() => answer(200, pageJson([], 'http://elsewhere/?page=3')));
+    const { sent } = fakeServer({ '*': answer(200, pageJson([], 'http://elsewhere/?page=3')) });
     const page = await MatchService.getMatches(2, 'tennis');
     expect(page.data?.isLast).toBe(false);
     expect(sent.map((s) => s.url)).toEqual([

@@ -6,7 +6,8 @@ import { FormatError } from '@/json';
 import type { JsonMap } from '@/json';
 import { Match } from '@/match/models/match';
 import { Prognoses } from '@/pronostic/models/prognosis';
-import { matchJson, oddJson, pageJson, prognosisJson, userJson } from '@/testing/recordFixtures';
+import { matchJson, oddJson, pageJson, prognosisJson } from '@/testing/recordFixtures';
+import { userJson } from '@/testing/userFixture';
 import { User } from '@/user/models/user';
 
 /** Three full matches, each with odds and predictions, so every reader is reused. */
@@ -111,9 +112,9 @@ describe('failures in top-level lists', () => {
     ],
     [
       '$.results[1].ratio',
-      () => Page.fromJson(pageJson([userJson(1), { ...userJson(2), ratio: '1' }]), User.read),
+      () => Page.fromJson(pageJson([userJson(), userJson({ pk: 2, ratio: '1' })]), User.read),
     ],
-    ['$.user.region.pk', () => User.fromJson({ ...userJson(1), region: { pk: 'a' } }, '$.user')],
+    ['$.user.region.pk', () => User.fromJson(userJson({ region: { pk: 'a' } }), '$.user')],
   ])('names %s', (path, parse) => {
     expect(failure(parse).path).toBe(path);
   });
@@ -136,13 +137,13 @@ describe('favorite users', () => {
     ],
     [[1e20], [1e20]],
   ])('%p reads as %p', (favorites, expected) => {
-    const users = User.fromJson({ ...userJson(1), favorite_users: favorites }).favoriteUsers;
+    const users = User.fromJson(userJson({ favorite_users: favorites })).favoriteUsers;
     expect(users).toEqual(expected);
     expect(users.every((u) => !Object.is(u, -0))).toBe(true);
   });
 
   it.each([[[1.5]], [[1e21]], [['1e3']], [[null]], [[NaN]], [['']]])('%p fails', (favorites) => {
-    const e = failure(() => User.fromJson({ ...userJson(1), favorite_users: favorites }));
+    const e = failure(() => User.fromJson(userJson({ favorite_users: favorites })));
     expect(e.path).toBe('$.favorite_users[0]');
   });
 });

@@ -1,15 +1,16 @@
 import { setDevLogSink } from '@/devLog';
 import { FormatError } from '@/json';
 import { ComboService } from '@/pronostic/api/comboService';
+import { answer, fakeServer, stopFakeServer } from '@/testing/fakeServer';
 import { describeOperations } from '@/testing/operationCases';
 import { comboCases } from '@/testing/operationTables';
-import { installTransport, resetTransport, signIn } from '@/testing/testTransport';
+import { signIn } from '@/testing/session';
 
 beforeAll(() => {
   signIn();
   setDevLogSink(null);
 });
-afterEach(resetTransport);
+afterEach(stopFakeServer);
 
 describeOperations(comboCases);
 
@@ -21,13 +22,13 @@ describe('createCombo rate text', () => {
     [10.999, '11.00'],
     [1, '1.00'],
   ])('rate %p travels as %p', async (rate, text) => {
-    const sent = installTransport(() => ({ status: 200, body: { pk: 1, points: 1, rate: text } }));
+    const { sent } = fakeServer({ '*': answer(200, { pk: 1, points: 1, rate: text }) });
     await ComboService.createCombo([1, 2], 5, false, rate);
-    expect((sent[0].body as { rate: string }).rate).toBe(text);
+    expect(JSON.parse(sent[0].body ?? '{}')).toMatchObject({ rate: text });
   });
 
   it.each([NaN, Infinity])('a rate of %p is refused before sending', async (rate) => {
-    const sent = installTransport(() => ({ status: 200, body: {} }));
+    const { sent } = fakeServer({ '*': answer(200, {}) });
     await expect(ComboService.createCombo([1], 5, false, rate)).rejects.toBeInstanceOf(FormatError);
     expect(sent).toHaveLength(0);
   });

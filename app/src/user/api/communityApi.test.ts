@@ -1,10 +1,12 @@
 import { setDevLogSink } from '@/devLog';
 import { APIErrors } from '@/http';
 import { preferences } from '@/platform/preferences';
+import { answer, fakeServer, offline, stopFakeServer } from '@/testing/fakeServer';
 import { describeOperations } from '@/testing/operationCases';
 import { communityCases } from '@/testing/operationTables';
-import { pageJson, userJson } from '@/testing/recordFixtures';
-import { answer, installTransport, offline, resetTransport, signIn } from '@/testing/testTransport';
+import { pageJson } from '@/testing/recordFixtures';
+import { signIn } from '@/testing/session';
+import { userJson } from '@/testing/userFixture';
 import { communityApi, savedRankingDate } from '@/user/api/communityApi';
 
 let consoleLines: unknown[][] = [];
@@ -21,7 +23,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  resetTransport();
+  stopFakeServer();
   jest.restoreAllMocks();
 });
 
@@ -43,7 +45,7 @@ describe('saved ranking dates (local calendar)', () => {
   });
 
   it('sends the week type and date in order', async () => {
-    const sent = installTransport(() => answer(200, { next: null, results: [] }));
+    const { sent } = fakeServer({ '*': answer(200, { next: null, results: [] }) });
     await communityApi.getPreviousRanks(3, 'WEEK', new Date(2024, 2, 14, 9));
     expect(sent[0].url).toMatch(/api\/user\/saved-ranking\?type=WEEK&date=2024-03-11&page=3$/);
   });
@@ -58,7 +60,7 @@ describe('previous ranks paging through message', () => {
       'http://h/api/user/saved-ranking?page=2',
     ],
   ])('%p gives message %p', async (body, message) => {
-    installTransport(() => answer(200, body));
+    fakeServer({ '*': answer(200, body) });
     const res = await communityApi.getPreviousRanks(1, 'MONTH', new Date(2024, 5, 1));
     expect(res.hasError).toBe(false);
     expect(res.message).toBe(message);
@@ -71,7 +73,7 @@ describe('previous ranks paging through message', () => {
   ])('%p is a format failure naming %s', async (body, path) => {
     const logged: unknown[] = [];
     setDevLogSink((_line, error) => logged.push(error));
-    installTransport(() => answer(200, body));
+    fakeServer({ '*': answer(200, body) });
     const res = await communityApi.getPreviousRanks(1, 'MONTH');
     setDevLogSink(null);
     expect(res.hasError).toBe(true);
@@ -83,14 +85,14 @@ describe('previous ranks paging through message', () => {
 
 describe('getUsers and searchUsers failures', () => {
   it('getUsers writes "Failed to load data" to the console on error', async () => {
-    installTransport(offline);
+    fakeServer({ '*': offline() });
     const res = await communityApi.getUsers(1, 'all');
     expect(res.hasError).toBe(true);
     expect(consoleLines).toContainEqual(['Failed to load data']);
   });
 
   it('getUsers writes nothing on success', async () => {
-    installTransport(() => answer(200, pageJson([userJson(1)])));
+    fakeServer({ '*': answer(200, pageJson([userJson()])) });
     await communityApi.getUsers(1, 'all');
     expect(consoleLines).toEqual([]);
   });
@@ -100,7 +102,7 @@ describe('getUsers and searchUsers failures', () => {
     ['an unreadable page', answer(200, pageJson([{ pk: 'x' }]))],
     ['a page of the wrong shape', answer(200, 'results')],
   ])('searchUsers turns %s into an empty page', async (_n, a) => {
-    installTransport(() => a);
+    fakeServer({ '*': a });
     const res = await communityApi.searchUsers('zz');
     expect(res.hasError).toBe(false);
     expect(res.data?.results.length).toBe(0);
@@ -112,9 +114,9 @@ describe('sendFCMToken', () => {
 
   it('sends null when no push token is stored', async () => {
     await preferences.remove('fcm-token');
-    const sent = installTransport(() => answer(201, {}));
+    const { sent } = fakeServer({ '*': answer(201, {}) });
     const res = await communityApi.sendFCMToken();
-    expect(sent[0].rawBody).toBe('{"registration_id":null,"type":"android"}');
+    expect(sent[0].body).toBe('{"registration_id":null,"type":"android"}');
     expect(res.data).toBe(true);
   });
 });
@@ -125,7 +127,7 @@ describe('followUser and getUserRank answers', () => {
     [false, false],
     [null, undefined],
   ])('followUser answering %p gives %p', async (body, data) => {
-    installTransport(() => answer(200, body));
+    fakeServer({ '*': answer(200, body) });
     expect((await communityApi.followUser(2)).data).toBe(data);
   });
 
@@ -134,7 +136,7 @@ describe('followUser and getUserRank answers', () => {
     [{}, undefined],
     [{ position: 1 }, 1],
   ])('getUserRank answering %p gives %p', async (body, data) => {
-    installTransport(() => answer(200, body));
+    fakeServer({ '*': answer(200, body) });
     expect((await communityApi.getUserRank(2)).data).toBe(data);
   });
 });

@@ -1,8 +1,9 @@
 import { setDevLogSink } from '@/devLog';
-import { APIErrors, setFetch } from '@/http';
+import { APIErrors } from '@/http';
 import { locator } from '@/locator';
 import { secureStore } from '@/platform/secureStore/memory';
-import { fakeServer, userJson, type Reply } from '@/testing/appHarness';
+import { fakeServer, stopFakeServer, type Answer } from '@/testing/fakeServer';
+import { userJson } from '@/testing/userFixture';
 import { Token } from '@/token';
 import { UserService } from '@/user/api/userService';
 import { Credentials, CredentialsErrors } from '@/user/models/credentials';
@@ -25,13 +26,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   setDevLogSink(null);
-  setFetch(null);
+  stopFakeServer();
 });
 
 describe('UserService.connectMe', () => {
   it.each<{
     name: string;
-    replies: Record<string, Reply>;
+    replies: Record<string, Answer>;
     hasError: boolean;
     errorType?: APIErrors;
     data: 'user' | 'refusal' | 'none';
@@ -84,7 +85,7 @@ describe('UserService.connectMe', () => {
     expect([...secureStore.entries.keys()].sort()).toEqual(stored);
   });
 
-  it.each<[string, Reply, APIErrors]>([
+  it.each<[string, Answer, APIErrors]>([
     [
       'a token pair it cannot read',
       { status: 200, body: { access: ['x'], refresh: 'r' } },
@@ -92,7 +93,7 @@ describe('UserService.connectMe', () => {
     ],
     ['a token answer that is not an object', { status: 200, body: 'pair' }, APIErrors.formatError],
   ])('%s is a failure: nothing stored, no user asked for', async (_name, reply, errorType) => {
-    const sent = fakeServer({ [LOGIN]: reply });
+    const { sent } = fakeServer({ [LOGIN]: reply });
     const response = await UserService.connectMe(new Credentials('a@b.fr', PASSWORD));
     expect(response.hasError).toBe(true);
     expect(response.errorType).toBe(errorType);

@@ -3,7 +3,7 @@ import { APIErrors } from '@/http';
 import { locator } from '@/locator';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore/memory';
-import { fakeServer, type Answer } from '@/testing/fakeServer';
+import { fakeServer, stopFakeServer, type Answer } from '@/testing/fakeServer';
 import { userJson } from '@/testing/userFixture';
 import { Token } from '@/token';
 import { registerToken } from '@/user/api/tokenManager';
@@ -29,12 +29,13 @@ beforeEach(() => {
   secureStore.entries.clear();
   locator.unregister(Token);
 });
+afterAll(stopFakeServer);
 
 describe('UserService.registerUser', () => {
   it('creates the account unauthenticated, stores the pair and the user, registers the device', async () => {
     const { sent } = fakeServer({
       [CREATE]: { status: 201, body: PAIR },
-      [CURRENT]: { status: 200, body: { ...userJson, pk: 41 } },
+      [CURRENT]: { status: 200, body: userJson({ pk: 41 }) },
       [DEVICES]: { status: 201, body: {} },
     });
     const res = await UserService.registerUser(credentials);
@@ -56,13 +57,13 @@ describe('UserService.registerUser', () => {
   it('succeeds even when the device registration fails', async () => {
     fakeServer({
       [CREATE]: { status: 201, body: PAIR },
-      [CURRENT]: { status: 200, body: userJson },
+      [CURRENT]: { status: 200, body: userJson({ pk: 41 }) },
       [DEVICES]: { fail: new TypeError('Network request failed') },
     });
     const res = await UserService.registerUser(credentials);
     expect(res.hasError).toBe(false);
     expect(res.data).toBeUndefined();
-    expect(secureStore.entries.get('user')).toBe(String(userJson.pk));
+    expect(secureStore.entries.get('user')).toBe('41');
   });
 
   it('a refusal: no error, the lists under their keys, nothing stored', async () => {

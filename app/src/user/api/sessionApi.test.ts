@@ -1,7 +1,7 @@
 import { setDevLogSink } from '@/devLog';
-import { APIErrors, setFetch } from '@/http';
+import { APIErrors } from '@/http';
 import { locator } from '@/locator';
-import { fakeServer } from '@/testing/fakeServer';
+import { fakeServer, stopFakeServer } from '@/testing/fakeServer';
 import { userJson } from '@/testing/userFixture';
 import { Token } from '@/token';
 import { UserService } from '@/user/api/userService';
@@ -14,13 +14,13 @@ beforeEach(() => {
   locator.registerSingleton(Token, new Token('acc', 'ref'));
 });
 afterAll(() => {
-  setFetch(null);
+  stopFakeServer();
   locator.unregister(Token);
 });
 
 describe('UserService.getCurrentUser', () => {
   it('asks with the session token and answers the user', async () => {
-    const server = fakeServer({ [CURRENT]: { status: 200, body: userJson } });
+    const server = fakeServer({ [CURRENT]: { status: 200, body: userJson({ username: 'demo' }) } });
     const response = await UserService.getCurrentUser();
     expect(response.hasError).toBe(false);
     expect(response.data?.username).toBe('demo');
@@ -38,7 +38,7 @@ describe('UserService.getCurrentUser', () => {
   it('answers a format failure when the user record breaks its rules, naming the member', async () => {
     const logged: unknown[] = [];
     setDevLogSink((_line, error) => logged.push(error));
-    fakeServer({ [CURRENT]: { status: 200, body: { ...userJson, followers: 'deux' } } });
+    fakeServer({ [CURRENT]: { status: 200, body: userJson({ followers: 'deux' }) } });
     const response = await UserService.getCurrentUser();
     expect(response).toMatchObject({
       data: undefined,

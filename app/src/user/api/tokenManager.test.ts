@@ -1,9 +1,9 @@
 import { setDevLogSink } from '@/devLog';
-import { APIErrors, setFetch } from '@/http';
+import { APIErrors } from '@/http';
 import { locator } from '@/locator';
 import { secureStore } from '@/platform/secureStore';
 import type { MemorySecureStore } from '@/platform/secureStore/memory';
-import { fakeServer } from '@/testing/fakeServer';
+import { fakeServer, stopFakeServer } from '@/testing/fakeServer';
 import { Token } from '@/token';
 import { TokenManager } from '@/user/api/tokenManager';
 
@@ -19,7 +19,7 @@ beforeEach(() => {
   locator.unregister(Token);
   setDevLogSink(null);
 });
-afterAll(() => setFetch(null));
+afterAll(stopFakeServer);
 
 describe('TokenManager store operations', () => {
   it('readToken gives nothing when no pair is stored', async () => {

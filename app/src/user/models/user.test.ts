@@ -1,21 +1,26 @@
 import { setDevLogSink } from '@/devLog';
 import { FormatError } from '@/json';
 import { settings } from '@/settings';
+import { userJson } from '@/testing/userFixture';
 import { Achievements, Level, User } from '@/user/models/user';
 
-// The smallest user record the app accepts.
-const minimal = {
-  pk: 12,
-  is_pro: false,
-  is_paid: false,
-  has_done_app_register: true,
-  has_done_web_register: false,
-  ratio: 0.5,
-  followers: 3,
-  coins_ratio: 0,
-  has_made_bet_today: false,
-  has_active_bets: true,
-};
+// The members a user record cannot do without.
+const required = [
+  'pk',
+  'is_pro',
+  'is_paid',
+  'has_done_app_register',
+  'has_done_web_register',
+  'ratio',
+  'followers',
+  'coins_ratio',
+  'has_made_bet_today',
+  'has_active_bets',
+];
+
+// The smallest user record the app accepts: the fixture's required members alone.
+const full = userJson();
+const minimal = Object.fromEntries(required.map((key) => [key, full[key]]));
 
 const withMember = (key: string, value: unknown) => ({ ...minimal, [key]: value });
 const without = (key: string) => {
@@ -26,76 +31,40 @@ const without = (key: string) => {
 
 describe('User.fromJson', () => {
   it('reads a full record', () => {
-    const user = User.fromJson({
-      ...minimal,
-      username: 'zoé',
-      domain: 'Foot',
-      avatar: '/media/a.png',
-      region: { pk: 4, title: 'Bretagne' },
-      coins: 100,
-      coins_month: 10,
-      coins_week: 1,
-      self_coins: 50,
-      access_count: 2,
-      bets_count: 30,
-      bets_count_month: 3,
-      bets_count_week: 1,
-      level: { pk: 1, title: 'Bronze', score: '0', icon: '/media/l.png', next_level: 2 },
-      current_position: 5,
-      current_position_month: 6,
-      current_position_week: 7,
-      current_position_favorite: 8,
-      favorite_users: [1, '2'],
-      won_views: 9,
-      achievements: [{ total: 2, title: 'Meilleur pronostiqueur', rank: 'gold' }],
-      cash: '12.50',
-      diamond_count: 4,
-    });
+    const user = User.fromJson(
+      userJson({ username: 'zoé', current_position_week: 7, favorite_users: [1, '2'] }),
+    );
     expect(user).toMatchObject({
-      pk: 12,
+      pk: 1,
       username: 'zoé',
-      domain: 'Foot',
-      avatar: '/media/a.png',
-      region: { pk: 4, title: 'Bretagne' },
-      coins: 100,
-      coinsMonth: 10,
-      coinsWeek: 1,
-      selfCoins: 50,
+      domain: 'Lyon',
+      avatar: '/media/avatars/a.png',
+      region: { pk: 3, title: 'Bretagne' },
+      coins: 1200,
+      coinsMonth: 300,
+      coinsWeek: 40,
+      selfCoins: 950,
       accessCount: 2,
-      betsCount: 30,
-      betsCountMonth: 3,
-      betsCountWeek: 1,
-      ratio: 0.5,
-      level: { pk: 1, title: 'Bronze', score: 0, icon: '/media/l.png', nextLevel: 2 },
-      currentPosition: 5,
-      currentPositionMonth: 6,
+      betsCount: 31,
+      betsCountMonth: 8,
+      betsCountWeek: 2,
+      ratio: 0.55,
+      level: { pk: 2, title: 'Argent', score: 1000, icon: '/media/l2.png', nextLevel: 3 },
+      currentPosition: 4,
+      currentPositionMonth: 9,
       currentPositionWeek: 7,
-      currentPositionFavorite: 8,
+      currentPositionFavorite: 1,
       favoriteUsers: [1, 2],
-      followers: 3,
-      wonViews: 9,
+      followers: 12,
+      wonViews: 5,
       hasMadeBet: false,
       hasActiveBets: true,
-      cash: '12.50',
-      diamondCount: 4,
+      cash: '4.50',
+      diamondCount: 1,
     });
-    expect(user.achievements?.achievements).toEqual([
-      { total: 2, title: 'Meilleur pronostiqueur', rank: 'gold' },
-    ]);
+    expect(user.achievements?.achievements).toEqual([{ total: 2, title: 'Top 10', rank: 'MONTH' }]);
   });
 
-  const required = [
-    'pk',
-    'is_pro',
-    'is_paid',
-    'has_done_app_register',
-    'has_done_web_register',
-    'ratio',
-    'followers',
-    'coins_ratio',
-    'has_made_bet_today',
-    'has_active_bets',
-  ];
   it.each(required)('refuses a record without "%s", naming it', (key) => {
     expect(() => User.fromJson(without(key))).toThrow(new RegExp(`\\$\\.${key} must be`));
     expect(() => User.fromJson(withMember(key, null))).toThrow(FormatError);

@@ -1,13 +1,16 @@
 import { Page } from '@/helpers';
 import { failurePath } from '@/testing/failurePath';
-import { levelJson, pageJson, userJson } from '@/testing/recordFixtures';
+import { levelJson, pageJson } from '@/testing/recordFixtures';
+import { userJson } from '@/testing/userFixture';
 import { PreviousRankModel } from '@/user/models/previousRank';
 import { User } from '@/user/models/user';
 import { Levels, Regions, Users } from '@/user/models/users';
 
 describe('community lists', () => {
   it('read users, levels and regions in the answer order', () => {
-    expect(Users.fromJson([userJson(3), userJson(1)]).users.map((u) => u.pk)).toEqual([3, 1]);
+    expect(Users.fromJson([userJson({ pk: 3 }), userJson()]).users.map((u) => u.pk)).toEqual([
+      3, 1,
+    ]);
     const levels = Levels.fromJson([levelJson(1), { score: 'beaucoup' }]);
     expect(levels.levels.map((l) => l.score)).toEqual([1000, undefined]);
     expect(levels.levels[0].icon).toBe('/media/levels/1.png');
@@ -21,10 +24,10 @@ describe('community lists', () => {
   it.each([
     [
       (j: unknown) => Users.fromJson(j),
-      [userJson(1), { ...userJson(2), ratio: '0.5' }],
+      [userJson(), userJson({ pk: 2, ratio: '0.5' })],
       '$[1].ratio',
     ],
-    [(j: unknown) => Users.fromJson(j), [userJson(1), 7], '$[1]'],
+    [(j: unknown) => Users.fromJson(j), [userJson(), 7], '$[1]'],
     [(j: unknown) => Users.fromJson(j), { results: [] }, '$'],
     [(j: unknown) => Levels.fromJson(j), [{ title: 'x' }], '$[0].score'],
     [(j: unknown) => Levels.fromJson(j), [{ score: 1000 }], '$[0].score'],
@@ -36,7 +39,7 @@ describe('community lists', () => {
 
   it('reads a page of users', () => {
     const page = Page.fromJson(
-      pageJson([userJson(5)], 'http://h/api/user/account/?page=2'),
+      pageJson([userJson({ pk: 5 })], 'http://h/api/user/account/?page=2'),
       User.read,
     );
     expect(page.results[0].username).toBe('player5');
@@ -50,7 +53,7 @@ describe('community lists', () => {
 
 describe('PreviousRankModel', () => {
   it.each([
-    [{ user: userJson(4), rank: 1, points: 900 }, 4, 1, 900],
+    [{ user: userJson({ pk: 4 }), rank: 1, points: 900 }, 4, 1, 900],
     [{ user: null, rank: null, points: null }, undefined, undefined, undefined],
     [{}, undefined, undefined, undefined],
   ])('%#: reads user, rank and points', (json, user, rank, points) => {

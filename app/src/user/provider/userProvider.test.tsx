@@ -3,14 +3,13 @@ import { Text } from 'react-native';
 
 import { AppNavigator } from '@/AppNavigator';
 import { setDevLogSink } from '@/devLog';
-import { setFetch } from '@/http';
 import { locator } from '@/locator';
 import { secureStore } from '@/platform/secureStore';
 import type { MemorySecureStore } from '@/platform/secureStore/memory';
 import { AppRouter } from '@/router';
 import { routeTable, UserListRoute, UserMenuRoute, type ScreenMap } from '@/routes';
 import { settings } from '@/settings';
-import { fakeServer, type Answer } from '@/testing/fakeServer';
+import { fakeServer, stopFakeServer, type Answer } from '@/testing/fakeServer';
 import { userJson } from '@/testing/userFixture';
 import { Token } from '@/token';
 import { Region, User } from '@/user/models/user';
@@ -34,7 +33,7 @@ beforeEach(() => {
   setDevLogSink((line, error) => lines.push(error === undefined ? line : `${line} | ${error}`));
 });
 afterAll(() => {
-  setFetch(null);
+  stopFakeServer();
   setDevLogSink(null);
 });
 
@@ -71,7 +70,7 @@ describe('UserProvider.init', () => {
 
   it.each<[string, Answer]>([
     ['an error answer', { status: 500, body: { detail: 'panne' } }],
-    ['a user record missing "ratio"', { status: 200, body: { ...userJson, ratio: undefined } }],
+    ['a user record missing "ratio"', { status: 200, body: userJson({ ratio: undefined }) }],
     ['no network', { fail: new TypeError('Network request failed') }],
   ])(
     'with the pair refreshed but %s for the user: the new pair stays, nobody connected',
@@ -90,7 +89,10 @@ describe('UserProvider.init', () => {
 
   it('with the pair refreshed and the user loaded: connected, listeners told once', async () => {
     store.entries.set('token', stored);
-    const server = fakeServer({ [REFRESH]: refreshed, [CURRENT]: { status: 200, body: userJson } });
+    const server = fakeServer({
+      [REFRESH]: refreshed,
+      [CURRENT]: { status: 200, body: userJson({ pk: 12 }) },
+    });
     const { provider, listener } = watched();
     await provider.init();
     expect(provider.connectedUser?.pk).toBe(12);
@@ -126,7 +128,7 @@ describe('UserProvider.fetchCurrentUser', () => {
     locator.registerSingleton(Token, new Token('a', 'r'));
     fakeServer({ [CURRENT]: { status: 403, body: { detail: 'Interdit' } } });
     const { provider } = watched();
-    const held = User.fromJson(userJson);
+    const held = User.fromJson(userJson());
     provider.connectedUser = held;
     await provider.fetchCurrentUser();
     expect(provider.connectedUser).toBe(held);
@@ -137,7 +139,7 @@ describe('UserProvider.fetchCurrentUser', () => {
 describe('UserProvider.connectedUser, updateUser and makeAvatar', () => {
   it('setting the user notifies; updateUser changes only what it is given and does not', () => {
     const { provider, listener } = watched();
-    provider.connectedUser = User.fromJson({ ...userJson, avatar: '/a.png', domain: 'Foot' });
+    provider.connectedUser = User.fromJson(userJson({ avatar: '/a.png', domain: 'Foot' }));
     expect(listener).toHaveBeenCalledTimes(1);
     const region = new Region(3, 'Normandie');
     provider.updateUser(undefined, undefined, region);
@@ -160,7 +162,7 @@ describe('UserProvider.connectedUser, updateUser and makeAvatar', () => {
     ['https://img.example.org/me.png', { uri: 'https://img.example.org/me.png' }],
   ])('makeAvatar with the avatar %p', (avatar, image) => {
     const { provider } = watched();
-    provider.connectedUser = User.fromJson({ ...userJson, avatar });
+    provider.connectedUser = User.fromJson(userJson({ avatar }));
     expect(provider.makeAvatar()).toEqual(image);
   });
 });
@@ -185,7 +187,7 @@ describe('UserProvider.logout', () => {
     store.entries.set('user', '12');
     locator.registerSingleton(Token, new Token('a1', 'r1'));
     const { provider, listener } = watched();
-    provider.connectedUser = User.fromJson(userJson);
+    provider.connectedUser = User.fromJson(userJson());
     await act(() => provider.logout());
 
     expect(store.entries.has('token')).toBe(false);
@@ -205,7 +207,7 @@ describe('UserProvider.logout without a router', () => {
     locator.unregister(AppRouter);
     store.entries.set('token', stored);
     const { provider } = watched();
-    provider.connectedUser = User.fromJson(userJson);
+    provider.connectedUser = User.fromJson(userJson());
     await expect(provider.logout()).resolves.toBeUndefined();
     expect(store.entries.size).toBe(0);
     expect(provider.connectedUser).toBeUndefined();
@@ -227,8 +229,8 @@ describe('useUserProvider', () => {
     );
     expect(screen.getByText('personne')).toBeTruthy();
     await act(async () => {
-      provider.connectedUser = User.fromJson(userJson);
+      provider.connectedUser = User.fromJson(userJson());
     });
-    expect(screen.getByText('demo')).toBeTruthy();
+    expect(screen.getByText('player1')).toBeTruthy();
   });
 });

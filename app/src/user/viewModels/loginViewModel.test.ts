@@ -1,12 +1,11 @@
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { setDevLogSink } from '@/devLog';
-import { setFetch } from '@/http';
 import { locator } from '@/locator';
 import { secureStore } from '@/platform/secureStore/memory';
 import { AppRouter } from '@/router';
 import { UserListRoute } from '@/routes';
-import { fakeServer, userJson, type Reply } from '@/testing/appHarness';
-import { held } from '@/testing/queryServer';
+import { fakeServer, held, stopFakeServer, type Answer } from '@/testing/fakeServer';
+import { userJson } from '@/testing/userFixture';
 import { Token } from '@/token';
 import { UserProvider } from '@/user/provider/userProvider';
 import { LoginViewModel } from '@/user/viewModels/loginViewModel';
@@ -29,7 +28,7 @@ beforeEach(() => {
   locator.registerSingleton(AppRouter, router);
   jest.mocked(showSupportToast).mockClear();
 });
-afterEach(() => setFetch(null));
+afterEach(stopFakeServer);
 
 function watched(provider: UserProvider | null = new UserProvider()) {
   const model = new LoginViewModel(provider);
@@ -39,7 +38,7 @@ function watched(provider: UserProvider | null = new UserProvider()) {
 }
 
 describe('LoginViewModel', () => {
-  it.each<[string, Record<string, Reply>, number, boolean]>([
+  it.each<[string, Record<string, Answer>, number, boolean]>([
     ['a refusal', { [LOGIN]: { status: 400, body: { email: ['Invalide.'] } } }, 1, false],
     ['a failure', { [LOGIN]: { fail: new TypeError('offline') } }, 0, true],
     [

@@ -1,11 +1,10 @@
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { setDevLogSink } from '@/devLog';
-import { setFetch } from '@/http';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { UserRegisterStep1Route } from '@/routes';
-import { userJson } from '@/testing/appHarness';
-import { held, queryServer, type QueryReply } from '@/testing/queryServer';
+import { fakeServer, held, stopFakeServer, type Route } from '@/testing/fakeServer';
+import { userJson } from '@/testing/userFixture';
 import { Token } from '@/token';
 import { registerToken } from '@/user/api/tokenManager';
 import { RegisterInfosViewModel } from '@/user/viewModels/registerInfosViewModel';
@@ -27,21 +26,18 @@ beforeEach(() => {
   locator.registerSingleton(AppRouter, router);
   jest.mocked(showSupportToast).mockClear();
 });
-afterEach(() => setFetch(null));
+afterEach(stopFakeServer);
 
 /** Lets the answers already released reach the model. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function server(current: QueryReply | (() => QueryReply)) {
-  const sent = queryServer({
+function server(current: Route) {
+  const { sentTo } = fakeServer({
     [REGIONS]: { status: 200, body: [{ pk: 4, title: 'Bretagne' }] },
     [CURRENT]: current,
     [PUT]: { status: 200, body: {} },
   });
-  return {
-    loads: () => sent.filter((r) => `${r.method} ${r.target}` === CURRENT).length,
-    puts: () => sent.filter((r) => `${r.method} ${r.target}` === PUT).length,
-  };
+  return { loads: () => sentTo(CURRENT).length, puts: () => sentTo(PUT).length };
 }
 
 describe('RegisterInfosViewModel', () => {

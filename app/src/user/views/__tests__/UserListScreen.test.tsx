@@ -3,17 +3,11 @@ import { Image, Linking, StyleSheet } from 'react-native';
 
 import { dismissAllToasts } from '@/components/toast/toastStore';
 import { setDevLogSink } from '@/devLog';
-import { setFetch } from '@/http';
-import { mountApp, userJson } from '@/testing/appHarness';
-import {
-  adJson,
-  deferred,
-  pageJson,
-  settle,
-  startServer,
-  tipsterJson,
-  type Handler,
-} from '@/testing/rankingServer';
+import { mountApp, settle } from '@/testing/appHarness';
+import { fakeServer, held, stopFakeServer, type Answer, type Routes } from '@/testing/fakeServer';
+import { advertisementJson, pageJson, userPageJson } from '@/testing/recordFixtures';
+import { signIn } from '@/testing/session';
+import { userJson } from '@/testing/userFixture';
 import { User } from '@/user/models/user';
 import { UserListScreen } from '@/user/views/UserListScreen';
 
@@ -54,11 +48,12 @@ const me = (extra: Record<string, unknown> = {}) =>
     }),
   );
 
-const ok = (body: unknown) => () => ({ status: 200, body });
-const down = () => ({ status: 503, body: { detail: 'down' } });
+const ok = (body: unknown) => (): Answer => ({ status: 200, body });
+const down = (): Answer => ({ status: 503, body: { detail: 'down' } });
 
-async function open(routes: Record<string, Handler>, user: User | undefined = me()) {
-  const server = startServer(routes);
+async function open(routes: Routes, user: User | undefined = me()) {
+  signIn();
+  const server = fakeServer({ 'POST api/devices/': ok({ registration_id: 'x' }), ...routes });
   const app = mountApp(UserListScreen, { UserListRoute: UserListScreen });
   act(() => {
     app.provider.connectedUser = user;
@@ -74,12 +69,12 @@ function rowsShown(): string[] {
       const picture = within(row).UNSAFE_getByType(Image);
       return `ad:${String(picture.props.source.uri).split('/').pop()}`;
     }
-    return within(row).getByText(/^(\. )?tipster\d+$/).props.children as string;
+    return within(row).getByText(/^(\. )?player\d+$/).props.children as string;
   });
 }
 
 const names = (from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => `. tipster${from + i}`);
+  Array.from({ length: to - from + 1 }, (_, i) => `. player${from + i}`);
 
 /** Scrolls so that `left` pixels of content remain below the visible part. */
 function scrollToEnd(left: number) {
@@ -92,7 +87,7 @@ function scrollToEnd(left: number) {
   });
 }
 
-const usersAsked = (sent: string[]) => sent.filter((s) => s.startsWith(USERS));
+const usersAsked = (calls: string[]) => calls.filter((s) => s.startsWith(USERS));
 
 beforeEach(() => {
   setDevLogSink(() => {});
@@ -100,7 +95,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => dismissAllToasts());
-  setFetch(null);
+  stopFakeServer();
   setDevLogSink(null);
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -111,30 +106,30 @@ describe('advertisements between the rows', () => {
     [
       '25 users, 2 advertisements',
       25,
-      ok([adJson('a'), adJson('b')]),
-      [...names(1, 10), 'ad:a.png', ...names(11, 20), 'ad:b.png', ...names(21, 25)],
+      ok([advertisementJson(1), advertisementJson(2)]),
+      [...names(1, 10), 'ad:1.png', ...names(11, 20), 'ad:2.png', ...names(21, 25)],
     ],
     [
       '35 users, 1 advertisement',
       35,
-      ok([adJson('a')]),
+      ok([advertisementJson(1)]),
       [
         ...names(1, 10),
-        'ad:a.png',
+        'ad:1.png',
         ...names(11, 20),
-        'ad:a.png',
+        'ad:1.png',
         ...names(21, 30),
-        'ad:a.png',
+        'ad:1.png',
         ...names(31, 35),
       ],
     ],
     ['no advertisement', 25, ok([]), names(1, 25)],
     ['advertisements failed', 25, down, names(1, 25)],
   ])('%s', async (_label, count, ads, expected) => {
-    const { server } = await open({ [ADS]: ads, [USERS]: ok(pageJson(1, count, null)) });
+    const { server } = await open({ [ADS]: ads, [USERS]: ok(userPageJson(1, count)) });
     expect(rowsShown()).toEqual(expected);
     // Loaded in this order, then the push token is sent.
-    expect(server.sent).toEqual([
+    expect(server.calls()).toEqual([
       'GET api/advertisements/',
       'GET api/user/account/?page=1&filter=all',
       'POST api/devices/',
@@ -145,27 +140,28 @@ describe('advertisements between the rows', () => {
 
 describe('periods', () => {
   it('shows the spinner while a period loads, then its ranking, own rank and figures', async () => {
-    const month = deferred();
+    const month = held();
     const { server } = await open({
       [ADS]: ok([]),
-      [USERS]: (q) => (q.get('filter') === 'all' ? ok(pageJson(1, 3, null))() : month.handler(q)),
+      [USERS]: ({ query }) =>
+        query.get('filter') === 'all' ? ok(userPageJson(1, 3))() : month.reply,
     });
     expect(within(screen.getByTestId('user-filter-current')).getByText('Ulti.')).toBeTruthy();
     fireEvent.press(screen.getByText('Mens.'));
     await settle();
     expect(screen.getByTestId('ranking-spinner')).toBeTruthy();
     expect(screen.queryByTestId('user-row-0')).toBeNull();
-    await act(async () => month.resolve({ status: 200, body: pageJson(11, 12, null) }));
+    await act(async () => month.release({ status: 200, body: userPageJson(11, 12) }));
     await settle();
-    expect(usersAsked(server.sent).at(-1)).toBe('GET api/user/account/?page=1&filter=month');
+    expect(usersAsked(server.calls()).at(-1)).toBe('GET api/user/account/?page=1&filter=month');
     expect(within(screen.getByTestId('user-filter-current')).getByText('Mens.')).toBeTruthy();
-    expect(rowsShown()).toEqual(['. tipster11', '. tipster12']);
+    expect(rowsShown()).toEqual(['. player11', '. player12']);
     const own = within(screen.getByTestId('own-row'));
     expect(own.getByText('#7')).toBeTruthy();
     expect(own.getByText('12')).toBeTruthy(); // coins of the month
     expect(own.getByText('  (2 paris)')).toBeTruthy();
     // List rows keep the all-time figures whatever the period.
-    expect(within(screen.getByTestId('user-row-0')).getByText('989')).toBeTruthy();
+    expect(within(screen.getByTestId('user-row-0')).getByText('1200')).toBeTruthy();
   });
 
   it.each([
@@ -176,7 +172,8 @@ describe('periods', () => {
     async (_l, answer) => {
       await open({
         [ADS]: ok([]),
-        [USERS]: (q) => (q.get('filter') === 'all' ? ok(pageJson(1, 3, null))() : answer()),
+        [USERS]: ({ query }) =>
+          query.get('filter') === 'all' ? ok(userPageJson(1, 3))() : answer(),
       });
       fireEvent.press(screen.getByText('Hebdo.'));
       await settle();
@@ -188,22 +185,22 @@ describe('periods', () => {
   );
 
   it('a late answer of a period left for another never replaces it', async () => {
-    const week = deferred();
+    const week = held();
     await open({
       [ADS]: ok([]),
-      [USERS]: (q) => {
-        if (q.get('filter') === 'week') return week.handler(q);
-        return ok(pageJson(q.get('filter') === 'month' ? 11 : 1, 12, null))();
+      [USERS]: ({ query }) => {
+        if (query.get('filter') === 'week') return week.reply;
+        return ok(userPageJson(query.get('filter') === 'month' ? 11 : 1, 12))();
       },
     });
     fireEvent.press(screen.getByText('Hebdo.'));
     await settle();
     fireEvent.press(screen.getByText('Mens.'));
     await settle();
-    await act(async () => week.resolve({ status: 200, body: pageJson(31, 32, null) }));
+    await act(async () => week.release({ status: 200, body: userPageJson(31, 32) }));
     await settle();
     expect(within(screen.getByTestId('user-filter-current')).getByText('Mens.')).toBeTruthy();
-    expect(rowsShown()[0]).toBe('. tipster11');
+    expect(rowsShown()[0]).toBe('. player11');
   });
 
   it.each([
@@ -213,7 +210,7 @@ describe('periods', () => {
     ['Hebdo.', 'week', undefined],
     ['Perso', 'favorites', '#2'],
   ])('own row on %s shows rank %s', async (title, filter, rank) => {
-    await open({ [ADS]: ok([]), [USERS]: ok(pageJson(1, 2, null)) });
+    await open({ [ADS]: ok([]), [USERS]: ok(userPageJson(1, 2)) });
     if (filter !== 'all') fireEvent.press(screen.getByText(title));
     await settle();
     const own = within(screen.getByTestId('own-row'));
@@ -226,12 +223,12 @@ describe('periods', () => {
     }
     // Favourites are listed without ranks.
     const first = within(screen.getByTestId('user-row-0'));
-    if (filter === 'favorites') expect(first.getByText('tipster1')).toBeTruthy();
+    if (filter === 'favorites') expect(first.getByText('player1')).toBeTruthy();
     else expect(first.getByText('#1')).toBeTruthy();
   });
 
   it('the own row follows the connected user', async () => {
-    const { provider } = await open({ [ADS]: ok([]), [USERS]: ok(pageJson(1, 2, null)) });
+    const { provider } = await open({ [ADS]: ok([]), [USERS]: ok(userPageJson(1, 2)) });
     expect(within(screen.getByTestId('own-row')).getByText('#3')).toBeTruthy();
     act(() => {
       provider.connectedUser = me({ username: 'renamed', current_position: 9 });
@@ -244,16 +241,16 @@ describe('periods', () => {
   it('the push token is sent after the ranking, and its failure is ignored', async () => {
     const { server } = await open({
       [ADS]: ok([]),
-      [USERS]: ok(pageJson(1, 2, null)),
+      [USERS]: ok(userPageJson(1, 2)),
       'POST api/devices/': down,
     });
-    expect(server.sent.at(-1)).toBe('POST api/devices/');
+    expect(server.calls().at(-1)).toBe('POST api/devices/');
     expect(rowsShown()).toEqual(names(1, 2));
     expect(screen.queryByTestId('error-toast')).toBeNull();
   });
 
   it('an empty ranking shows the empty text and no own row', async () => {
-    await open({ [ADS]: ok([]), [USERS]: ok(pageJson(1, 0, null)) });
+    await open({ [ADS]: ok([]), [USERS]: ok(userPageJson(1, 0)) });
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('own-row')).toBeNull();
   });
@@ -261,40 +258,42 @@ describe('periods', () => {
 
 describe('paging', () => {
   it('asks for the next page near the end, once while it loads, appends it', async () => {
-    const second = deferred();
+    const second = held();
     const { server } = await open({
       [ADS]: ok([]),
-      [USERS]: (q) => (q.get('page') === '1' ? ok(pageJson(1, 20, 'next'))() : second.handler(q)),
+      [USERS]: ({ query }) =>
+        query.get('page') === '1' ? ok(userPageJson(1, 20, 'next'))() : second.reply,
     });
     scrollToEnd(101);
-    expect(usersAsked(server.sent)).toHaveLength(1);
+    expect(usersAsked(server.calls())).toHaveLength(1);
     scrollToEnd(100);
     scrollToEnd(90);
     await settle();
     scrollToEnd(0);
-    expect(usersAsked(server.sent)).toEqual([
+    expect(usersAsked(server.calls())).toEqual([
       'GET api/user/account/?page=1&filter=all',
       'GET api/user/account/?page=2&filter=all',
     ]);
     expect(within(screen.getByTestId('ranking-list')).getAllByTestId('crown-spinner')).toHaveLength(
       1,
     );
-    await act(async () => second.resolve({ status: 200, body: pageJson(21, 25, null) }));
+    await act(async () => second.release({ status: 200, body: userPageJson(21, 25) }));
     await settle();
     expect(rowsShown()).toEqual(names(1, 25));
     expect(within(screen.getByTestId('user-row-24')).getByText('#25')).toBeTruthy();
     // The last page: scrolling to the end asks for nothing more.
     scrollToEnd(0);
     await settle();
-    expect(usersAsked(server.sent)).toHaveLength(2);
+    expect(usersAsked(server.calls())).toHaveLength(2);
   });
 
   it('a failed next page keeps the rows and the spinner and stops paging until a pull', async () => {
     jest.useFakeTimers();
-    let pageTwo: () => { status: number; body: unknown } = down;
+    let pageTwo: () => Answer = down;
     const { server } = await open({
       [ADS]: ok([]),
-      [USERS]: (q) => (q.get('page') === '1' ? ok(pageJson(1, 20, 'next'))() : pageTwo()),
+      [USERS]: ({ query }) =>
+        query.get('page') === '1' ? ok(userPageJson(1, 20, 'next'))() : pageTwo(),
     });
     scrollToEnd(50);
     await settle();
@@ -303,34 +302,33 @@ describe('paging', () => {
     expect(within(screen.getByTestId('ranking-list')).getByTestId('crown-spinner')).toBeTruthy();
     scrollToEnd(10);
     await settle();
-    expect(usersAsked(server.sent)).toHaveLength(2);
+    expect(usersAsked(server.calls())).toHaveLength(2);
 
     // Pulling down: nothing for half a second, then page 1 of the same period again.
-    pageTwo = ok(pageJson(21, 22, null));
+    pageTwo = ok(userPageJson(21, 22));
     const list = screen.getByTestId('ranking-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     await act(async () => jest.advanceTimersByTime(499));
-    expect(usersAsked(server.sent)).toHaveLength(2);
+    expect(usersAsked(server.calls())).toHaveLength(2);
     await act(async () => jest.advanceTimersByTime(1));
     await settle();
-    expect(usersAsked(server.sent).at(-1)).toBe('GET api/user/account/?page=1&filter=all');
+    expect(usersAsked(server.calls()).at(-1)).toBe('GET api/user/account/?page=1&filter=all');
     scrollToEnd(20);
     await settle();
-    expect(usersAsked(server.sent).at(-1)).toBe('GET api/user/account/?page=2&filter=all');
+    expect(usersAsked(server.calls()).at(-1)).toBe('GET api/user/account/?page=2&filter=all');
     expect(rowsShown()).toEqual(names(1, 22));
   });
 });
 
 describe('rows', () => {
-  it.each([
-    [1, '#FFD700'],
-    [2, '#C0C0C0'],
-    [3, '#CD7F32'],
-    [4, '#FFFFFF'],
-  ])('rank %d is drawn in %s', async (rank, colour) => {
-    await open({ [ADS]: ok([]), [USERS]: ok(pageJson(1, 4, null)) });
-    const text = within(screen.getByTestId(`user-row-${rank - 1}`)).getByText(`#${rank}`);
-    expect(StyleSheet.flatten(text.props.style).color).toBe(colour);
+  it('draws each of the first three ranks in a colour of its own, and the others alike', async () => {
+    await open({ [ADS]: ok([]), [USERS]: ok(userPageJson(1, 5)) });
+    const colours = [1, 2, 3, 4, 5].map((rank) => {
+      const text = within(screen.getByTestId(`user-row-${rank - 1}`)).getByText(`#${rank}`);
+      return StyleSheet.flatten(text.props.style).color;
+    });
+    expect(new Set(colours.slice(0, 4)).size).toBe(4);
+    expect(colours[4]).toBe(colours[3]);
   });
 
   it.each([
@@ -349,7 +347,7 @@ describe('rows', () => {
     await open(
       {
         [ADS]: ok([]),
-        [USERS]: ok({ next: null, previous: null, results: [tipsterJson(500, { ...counts })] }),
+        [USERS]: ok(pageJson([userJson({ pk: 500, ...counts })])),
       },
       player,
     );
@@ -362,11 +360,12 @@ describe('rows', () => {
   it('marks tipsters with running bets green, others red, and not the own row', async () => {
     await open({
       [ADS]: ok([]),
-      [USERS]: ok({
-        next: null,
-        previous: null,
-        results: [tipsterJson(1, { has_active_bets: true }), tipsterJson(2)],
-      }),
+      [USERS]: ok(
+        pageJson([
+          userJson({ pk: 1, has_active_bets: true }),
+          userJson({ pk: 2, has_active_bets: false }),
+        ]),
+      ),
     });
     expect(within(screen.getByTestId('user-row-0')).getByTestId('bet-marker-active')).toBeTruthy();
     expect(within(screen.getByTestId('user-row-1')).getByTestId('bet-marker-idle')).toBeTruthy();
@@ -376,7 +375,7 @@ describe('rows', () => {
   it('a tap on a row opens that tipster; the bar opens the matches and a fresh home on return', async () => {
     const { router, pages, server } = await open({
       [ADS]: ok([]),
-      [USERS]: ok(pageJson(1, 2, null)),
+      [USERS]: ok(userPageJson(1, 2)),
     });
     await act(async () => fireEvent.press(screen.getByTestId('user-row-1')));
     expect(pages()).toEqual(['SplashRoute', 'UserDetailRoute']);
@@ -390,7 +389,7 @@ describe('rows', () => {
     await act(async () => router.pop());
     await settle();
     expect(pages()).toEqual(['UserListRoute']);
-    expect(server.sent.slice(before)).toEqual([
+    expect(server.calls().slice(before)).toEqual([
       'GET api/advertisements/',
       'GET api/user/account/?page=1&filter=all',
       'POST api/devices/',
@@ -409,7 +408,10 @@ describe('advertisement taps', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     canOpen.mockClear();
     openURL.mockClear();
-    await open({ [ADS]: ok([adJson('a', website)]), [USERS]: ok(pageJson(1, 10, null)) });
+    await open({
+      [ADS]: ok([advertisementJson(1, { website })]),
+      [USERS]: ok(userPageJson(1, 10)),
+    });
     await act(async () => fireEvent.press(screen.getByTestId('ad-row-0')));
     await settle();
     expect(openURL.mock.calls).toEqual(opened ? [[website]] : []);

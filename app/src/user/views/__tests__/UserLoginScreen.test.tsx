@@ -4,9 +4,11 @@ import { locator } from '@/locator';
 import { browser } from '@/platform/browser';
 import { secureStore } from '@/platform/secureStore/memory';
 import { settings } from '@/settings';
-import { fakeServer, mountApp, userJson, type Reply } from '@/testing/appHarness';
+import { mountApp } from '@/testing/appHarness';
+import { fakeServer, held, type Answer } from '@/testing/fakeServer';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { between } from '@/testing/screenText';
+import { userJson } from '@/testing/userFixture';
 import { Token } from '@/token';
 import { UserLoginScreen } from '@/user/views/UserLoginScreen';
 
@@ -37,7 +39,7 @@ beforeEach(() => {
 
 describe('UserLoginScreen', () => {
   it('signs in: sends the e-mail in lower case as typed, stores the session, opens the home', async () => {
-    const sent = fakeServer({
+    const { sent } = fakeServer({
       [LOGIN]: { status: 200, body: PAIR },
       [CURRENT_USER]: { status: 200, body: userJson({ pk: 7 }) },
     });
@@ -58,7 +60,7 @@ describe('UserLoginScreen', () => {
   });
 
   it('sends empty fields as empty texts', async () => {
-    const sent = fakeServer({ [LOGIN]: { status: 400, body: {} } });
+    const { sent } = fakeServer({ [LOGIN]: { status: 400, body: {} } });
     mountApp(Login);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Me connecter' }));
@@ -68,7 +70,7 @@ describe('UserLoginScreen', () => {
 
   const refusals: {
     name: string;
-    replies: Record<string, Reply>;
+    replies: Record<string, Answer>;
     detail: string[];
     email: string[];
     password: string[];
@@ -137,7 +139,7 @@ describe('UserLoginScreen', () => {
     expect(locator.maybe(Token)?.access).toBe('acc-1');
   });
 
-  it.each<{ name: string; replies: Record<string, Reply> }>([
+  it.each<{ name: string; replies: Record<string, Answer> }>([
     { name: 'no network', replies: { [LOGIN]: { fail: new TypeError('Network request failed') } } },
     { name: 'an answer that is not JSON', replies: { [LOGIN]: { status: 200, raw: '<html>' } } },
     // The token pair breaks its record's rules: the operation answers a failure like the others.
@@ -190,11 +192,8 @@ describe('UserLoginScreen', () => {
   );
 
   it('shows the spinner while a login runs, and a second tap sends nothing', async () => {
-    let release: (r: { status: number; body?: unknown }) => void = () => undefined;
-    const wait = new Promise<{ status: number; body?: unknown }>((resolve) => {
-      release = resolve;
-    });
-    const sent = fakeServer({ [LOGIN]: { wait } });
+    const login = held();
+    const { sent } = fakeServer({ [LOGIN]: login.reply });
     mountApp(Login);
     fireEvent.changeText(screen.getByPlaceholderText('Votre adresse email'), 'a@b.fr');
     const button = screen.getByRole('button', { name: 'Me connecter' });
@@ -210,14 +209,14 @@ describe('UserLoginScreen', () => {
     expect(sent).toHaveLength(1);
 
     await act(async () => {
-      release({ status: 401, body: { detail: 'Non.' } });
+      login.release({ status: 401, body: { detail: 'Non.' } });
     });
     expect(screen.getByText('Me connecter')).toBeTruthy();
     expect(screen.getByText('Non.')).toBeTruthy();
   });
 
   it('replaces a held refusal by the next one', async () => {
-    const answers = [
+    const answers: Answer[] = [
       { status: 400, body: { email: ['Premier.'] } },
       { status: 400, body: { password: ['Second.'] } },
     ];

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { setDevLogSink } from '@/devLog';
-import { setFetch } from '@/http';
 import { locator } from '@/locator';
 import { splashDestination, SplashViewModel } from '@/main/viewModels/splashViewModel';
 import { MyApp } from '@/MyApp';
@@ -9,7 +8,7 @@ import { secureStore } from '@/platform/secureStore';
 import type { MemorySecureStore } from '@/platform/secureStore/memory';
 import { AppRouter } from '@/router';
 import { setupLocator } from '@/setupLocator';
-import { fakeServer, type Answer } from '@/testing/fakeServer';
+import { fakeServer, stopFakeServer, type Answer } from '@/testing/fakeServer';
 import { userJson } from '@/testing/userFixture';
 import { Token } from '@/token';
 
@@ -28,7 +27,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  setFetch(null);
+  stopFakeServer();
   setDevLogSink(null);
   jest.restoreAllMocks();
 });
@@ -74,7 +73,7 @@ describe('splash decision', () => {
     store.entries.set('token', storedPair);
     fakeServer({
       [REFRESH]: { status: 200, body: freshPair },
-      [CURRENT_USER]: { status: 200, body: userJson },
+      [CURRENT_USER]: { status: 200, body: userJson() },
     });
     expect(await startApp()).toEqual(['UserListRoute']);
     expect(locator.get(AppRouter).canPop()).toBe(false);
@@ -83,7 +82,7 @@ describe('splash decision', () => {
 
   it.each<[string, Answer]>([
     ['fails', { status: 500, body: { detail: 'boom' } }],
-    ['answers a broken record', { status: 200, body: { ...userJson, pk: 'twelve' } }],
+    ['answers a broken record', { status: 200, body: userJson({ pk: 'twelve' }) }],
   ])('when the current user %s, opens login but keeps the new pair', async (_l, answer) => {
     store.entries.set('token', storedPair);
     fakeServer({ [REFRESH]: { status: 200, body: freshPair }, [CURRENT_USER]: answer });

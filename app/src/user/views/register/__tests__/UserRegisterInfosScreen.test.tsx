@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dismissAllToasts } from '@/components/toast/ToastOverlay';
-import { mountApp, userJson } from '@/testing/appHarness';
-import { held, queryServer, type QueryReply } from '@/testing/queryServer';
+import { mountApp } from '@/testing/appHarness';
+import { fakeServer, held, type Answer, type Routes } from '@/testing/fakeServer';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { between } from '@/testing/screenText';
+import { userJson } from '@/testing/userFixture';
 import { UserRegisterInfosScreen } from '@/user/views/register/UserRegisterInfosScreen';
 
 const REGIONS = 'GET api/regions/';
@@ -22,11 +23,11 @@ const base = {
   [CURRENT]: { status: 200, body: userJson({ pk: 31 }) },
 };
 
-async function mount(replies: Record<string, QueryReply | (() => QueryReply)>) {
-  const sent = queryServer({ ...base, ...replies });
+async function mount(replies: Routes) {
+  const { sentTo } = fakeServer({ ...base, ...replies });
   const app = mountApp(UserRegisterInfosScreen);
   await act(async () => undefined);
-  return { sent, ...app, puts: () => sent.filter((r) => `${r.method} ${r.target}` === PUT) };
+  return { ...app, puts: () => sentTo(PUT) };
 }
 
 async function pressContinue() {
@@ -80,7 +81,7 @@ describe('UserRegisterInfosScreen', () => {
     expect(JSON.parse(puts()[0].body ?? '{}').region).toBe(pk);
   });
 
-  it.each<[string, QueryReply, boolean]>([
+  it.each<[string, Answer, boolean]>([
     ['regions not loadable: the support toast', { fail: new TypeError('offline') }, true],
     ['an empty region list: no toast', { status: 200, body: [] }, false],
   ])('%s, no picker, the region sent as null', async (_, regionsReply, toasted) => {
@@ -92,7 +93,7 @@ describe('UserRegisterInfosScreen', () => {
   });
 
   it('shows each refusal under its own field, and the next refusal replaces it', async () => {
-    const answers: QueryReply[] = [
+    const answers: Answer[] = [
       {
         status: 400,
         body: {

@@ -3,9 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { browser } from '@/platform/browser';
 import { secureStore } from '@/platform/secureStore/memory';
 import { settings } from '@/settings';
-import { fakeServer, mountApp, userJson, type Reply } from '@/testing/appHarness';
+import { mountApp } from '@/testing/appHarness';
+import { fakeServer, held, type Answer, type Routes } from '@/testing/fakeServer';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { between } from '@/testing/screenText';
+import { userJson } from '@/testing/userFixture';
 import { UserRegisterScreen } from '@/user/views/register/UserRegisterScreen';
 
 jest.mock('@/platform/browser', () => ({ browser: { open: jest.fn() } }));
@@ -23,11 +25,11 @@ function Register() {
   return <UserRegisterScreen redirectedMessage="" />;
 }
 
-async function mountForm(replies: Record<string, Reply | (() => Reply)>) {
-  const sent = fakeServer({ ...TERMS, ...replies });
+async function mountForm(replies: Routes) {
+  const { sent, sentTo } = fakeServer({ ...TERMS, ...replies });
   const app = mountApp(Register);
   await act(async () => undefined);
-  return { sent, ...app };
+  return { sent, sentTo, ...app };
 }
 
 async function fill(email: string, password: string, confirmation: string) {
@@ -54,22 +56,19 @@ beforeEach(() => {
 
 describe('UserRegisterScreen', () => {
   it('shows the crown until the terms have loaded, then the form', async () => {
-    let release: (r: { status: number; body?: unknown }) => void = () => undefined;
-    const wait = new Promise<{ status: number; body?: unknown }>((resolve) => {
-      release = resolve;
-    });
-    fakeServer({ [CGV]: { wait } });
+    const terms = held();
+    fakeServer({ [CGV]: terms.reply });
     mountApp(Register);
     expect(screen.getByTestId('crown-spinner')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Votre adresse email')).toBeNull();
-    await act(async () => release({ status: 500, body: { detail: 'x' } }));
+    await act(async () => terms.release({ status: 500, body: { detail: 'x' } }));
     // The form comes whether or not the terms were loaded.
     expect(screen.queryByTestId('crown-spinner')).toBeNull();
     expect(screen.getByPlaceholderText('Votre adresse email')).toBeTruthy();
   });
 
   it('creates the account: e-mail in lower case as typed, acceptance sent, then the profile step', async () => {
-    const { sent, pages } = await mountForm({
+    const { sentTo, pages } = await mountForm({
       [CREATE]: { status: 201, body: PAIR },
       [CURRENT]: { status: 200, body: userJson({ pk: 31 }) },
       [DEVICES]: { status: 201, body: {} },
@@ -78,10 +77,9 @@ describe('UserRegisterScreen', () => {
     fireEvent.press(checkbox());
     await submit();
 
-    const create = sent.find((r) => `${r.method} ${r.path}` === CREATE);
-    expect(create?.body).toBe(
+    expect(sentTo(CREATE).map((r) => r.body)).toEqual([
       '{"email":" new@example.com","password":"Secret 1","confirm_password":"Secret 2","accept_policy":true}',
-    );
+    ]);
     expect(secureStore.entries.get('user')).toBe('31');
     expect(pages()).toEqual(['UserRegisterInfosRoute']);
   });
@@ -126,7 +124,7 @@ describe('UserRegisterScreen', () => {
     expect(pages()).toEqual(['SplashRoute']);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, Answer]>([
     ['no network', { fail: new TypeError('Network request failed') }],
     ['a token pair of the wrong shape', { status: 201, body: { access: 5 } }],
   ])(
@@ -155,17 +153,14 @@ describe('UserRegisterScreen', () => {
   });
 
   it('disables the button with a spinner while the creation runs; a second tap sends nothing', async () => {
-    let release: (r: { status: number; body?: unknown }) => void = () => undefined;
-    const wait = new Promise<{ status: number; body?: unknown }>((resolve) => {
-      release = resolve;
-    });
-    const { sent } = await mountForm({ [CREATE]: { wait } });
+    const creation = held();
+    const { sentTo } = await mountForm({ [CREATE]: creation.reply });
     await submit();
     expect(screen.getByRole('button', { name: 'M’inscrire' })).toBeDisabled();
     expect(screen.queryByText('M’inscrire')).toBeNull();
     await submit();
-    expect(sent.filter((r) => `${r.method} ${r.path}` === CREATE)).toHaveLength(1);
-    await act(async () => release({ status: 400, body: { email: ['Non.'] } }));
+    expect(sentTo(CREATE)).toHaveLength(1);
+    await act(async () => creation.release({ status: 400, body: { email: ['Non.'] } }));
     expect(screen.getByText('M’inscrire')).toBeTruthy();
     expect(screen.getByText('Non.')).toBeTruthy();
   });

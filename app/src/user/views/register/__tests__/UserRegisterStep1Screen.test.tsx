@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { dismissAllToasts } from '@/components/toast/ToastOverlay';
 import { settings } from '@/settings';
 import { mountApp } from '@/testing/appHarness';
-import { held, queryServer, type QueryReply } from '@/testing/queryServer';
+import { fakeServer, held, type Routes } from '@/testing/fakeServer';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { scrollList } from '@/testing/scrolling';
 import { UserRegisterStep1Screen } from '@/user/views/register/UserRegisterStep1Screen';
@@ -36,10 +36,10 @@ const liga = league(2, 'Liga', [team(21, 'Madrid'), team(22, 'Barcelone'), team(
 const empty = league(3, 'Ligue vide', []);
 const nba = league(4, 'NBA', [team(41, 'Boston'), team(42, 'Denver')]);
 
-function mount(routes: Record<string, QueryReply | (() => QueryReply)>) {
-  const sent = queryServer(routes);
+function mount(routes: Routes) {
+  const { sentTo, calls } = fakeServer(routes);
   const app = mountApp(UserRegisterStep1Screen);
-  return { sent, ...app, targets: () => sent.map((r) => `${r.method} ${r.target}`) };
+  return { sentTo, ...app, targets: calls };
 }
 
 async function settle() {
@@ -84,7 +84,7 @@ describe('UserRegisterStep1Screen', () => {
   });
 
   it('keeps the bar at the count until five teams, then "Continuer" saves them in order', async () => {
-    const { sent, pages } = mount({
+    const { sentTo, pages } = mount({
       [PAGE(1)]: { status: 200, body: page([ligue1, liga, nba]) },
       [SAVE]: { status: 200, body: {} },
     });
@@ -103,8 +103,9 @@ describe('UserRegisterStep1Screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Continuer' }));
     });
-    const save = sent.find((r) => `${r.method} ${r.target}` === SAVE);
-    expect(JSON.parse(save?.body ?? '{}')).toEqual({ favorite_teams: [13, 21, 41, 12, 42] });
+    expect(sentTo(SAVE).map((r) => JSON.parse(r.body ?? '{}'))).toEqual([
+      { favorite_teams: [13, 21, 41, 12, 42] },
+    ]);
     expect(pages()).toEqual(['UserRegisterStep2Route']);
   });
 

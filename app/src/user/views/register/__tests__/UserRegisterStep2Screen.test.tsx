@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dismissAllToasts } from '@/components/toast/ToastOverlay';
-import { mountApp, userJson } from '@/testing/appHarness';
-import { held, queryServer, type QueryReply } from '@/testing/queryServer';
+import { mountApp } from '@/testing/appHarness';
+import { fakeServer, held, type Answer, type Routes } from '@/testing/fakeServer';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { scrollList } from '@/testing/scrolling';
+import { userJson } from '@/testing/userFixture';
 import { UserRegisterStep2Screen } from '@/user/views/register/UserRegisterStep2Screen';
 
 const PAGE = (n: number) => `GET api/user/account/?page=${n}&filter=all`;
@@ -23,10 +24,10 @@ const page = (results: unknown[], next: string | null = null) => ({
 });
 const six = [1, 2, 3, 4, 5, 6].map((pk) => tipster(pk, `joueur${pk}`));
 
-function mount(routes: Record<string, QueryReply | (() => QueryReply)>) {
-  const sent = queryServer(routes);
+function mount(routes: Routes) {
+  const { sentTo, calls } = fakeServer(routes);
   const app = mountApp(UserRegisterStep2Screen);
-  return { sent, ...app, targets: () => sent.map((r) => `${r.method} ${r.target}`) };
+  return { sentTo, ...app, targets: calls };
 }
 
 const names = () => screen.queryAllByRole('checkbox').map((c) => c.props.accessibilityLabel);
@@ -84,7 +85,7 @@ describe('UserRegisterStep2Screen', () => {
   });
 
   it('keeps the bar at the count until five tipsters, then saves them in order of selection', async () => {
-    const { sent, pages } = mount({
+    const { sentTo, pages } = mount({
       [PAGE(1)]: { status: 200, body: page(six) },
       [SAVE]: { status: 200, body: {} },
     });
@@ -101,8 +102,9 @@ describe('UserRegisterStep2Screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Continuer' }));
     });
-    const save = sent.find((r) => `${r.method} ${r.target}` === SAVE);
-    expect(JSON.parse(save?.body ?? '{}')).toEqual({ favorite_users: [6, 4, 1, 3, 5] });
+    expect(sentTo(SAVE).map((r) => JSON.parse(r.body ?? '{}'))).toEqual([
+      { favorite_users: [6, 4, 1, 3, 5] },
+    ]);
     expect(pages()).toEqual(['UserRegisterStep3Route']);
   });
 
@@ -141,12 +143,12 @@ describe('UserRegisterStep2Screen', () => {
 
   // A search the server failed is told apart from one that found nobody, and the list it
   // leaves never passes for its answer: the toast over an empty list.
-  describe.each<[string, QueryReply]>([
+  describe.each<[string, Answer]>([
     ['answered 500', { status: 500, body: { detail: 'x' } }],
     ['cut off', { fail: new TypeError('Failed to fetch') }],
     ['cut short mid-answer', { status: 200, raw: '{"detail": "tron' }],
   ])('a search %s', (_, failed) => {
-    it.each<[string, QueryReply]>([
+    it.each<[string, Answer]>([
       ['after the first page', { status: 200, body: page(six.slice(0, 2)) }],
       ['after a failed first page', { status: 500, body: { detail: 'x' } }],
     ])('%s: the toast over an empty list, until a later search answers', async (_, first) => {

@@ -1,12 +1,12 @@
 import { Page } from '@/helpers';
 import { Advertisements } from '@/main/models/advertisement';
-import { adJson, pageJson } from '@/testing/rankingServer';
+import { advertisementJson, userPageJson } from '@/testing/recordFixtures';
 import { ScriptedPages } from '@/testing/scriptedPages';
 import { User } from '@/user/models/user';
 import { buildUserRows, UserListViewModel } from '@/user/viewModels/userListViewModel';
 
-const page = (from: number, to: number) => Page.fromJson(pageJson(from, to, 'next'), User.read);
-const ads = (...names: string[]) => Advertisements.fromJson(names.map((n) => adJson(n)));
+const page = (from: number, to: number) => Page.fromJson(userPageJson(from, to, 'next'), User.read);
+const ads = (...pks: number[]) => Advertisements.fromJson(pks.map((pk) => advertisementJson(pk)));
 
 const describeRows = (vm: UserListViewModel) =>
   vm
@@ -37,10 +37,10 @@ function viewModel(advertisements: Advertisements, filter = 'all') {
 
 describe('ranking rows across pages', () => {
   it.each([
-    ['three advertisements taking turns', ads('a', 'b', 'c'), 'all'],
-    ['one advertisement', ads('a'), 'week'],
+    ['three advertisements taking turns', ads(1, 2, 3), 'all'],
+    ['one advertisement', ads(1), 'week'],
     ['no advertisement', ads(), 'all'],
-    ['favourites without ranks', ads('a', 'b'), 'favorites'],
+    ['favourites without ranks', ads(1, 2), 'favorites'],
   ])(
     'a page added keeps the rows drawn and places the rest as one build would (%s)',
     async (_, a, f) => {
@@ -57,26 +57,26 @@ describe('ranking rows across pages', () => {
   );
 
   it('advertisements keep their turn over the page boundary', async () => {
-    const { vm, first, more } = viewModel(ads('a', 'b', 'c'));
+    const { vm, first, more } = viewModel(ads(1, 2, 3));
     await first(page(1, 20));
     vm.makeUsersList();
     await more(page(21, 40));
     expect(describeRows(vm).filter((r) => r.startsWith('ad:'))).toEqual([
-      'ad:a',
-      'ad:b',
-      'ad:c',
-      'ad:a',
+      'ad:1',
+      'ad:2',
+      'ad:3',
+      'ad:1',
     ]);
     expect(describeRows(vm).slice(20, 24)).toEqual([
-      'tipster20#20',
-      'ad:b',
-      'tipster21#21',
-      'tipster22#22',
+      'player20#20',
+      'ad:2',
+      'player21#21',
+      'player22#22',
     ]);
   });
 
   it('the same inputs give the same rows; new tipsters at the top, a period or advertisements rebuild them', async () => {
-    const { vm, first: load } = viewModel(ads('a'));
+    const { vm, first: load } = viewModel(ads(1));
     await load(page(1, 30));
     const first = vm.makeUsersList();
     expect(vm.makeUsersList()).toBe(first);
@@ -91,7 +91,7 @@ describe('ranking rows across pages', () => {
     const favourites = vm.makeUsersList();
     expect(favourites[0]).toMatchObject({ kind: 'user', position: undefined });
 
-    vm.advertisements = ads('z');
-    expect(describeRows(vm)[10]).toBe('ad:z');
+    vm.advertisements = ads(9);
+    expect(describeRows(vm)[10]).toBe('ad:9');
   });
 });
