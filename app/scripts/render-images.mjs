@@ -24,6 +24,8 @@ const IMAGES = {
   'arrow--right': 30,
   'icon--validation': 81,
   'crown-test': 135,
+  'icon--check': 54,
+  'icon--expand-more': 72,
 };
 
 const BPP = 4; // 8-bit RGBA, what the renderer writes

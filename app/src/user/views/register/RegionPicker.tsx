@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ExpandMoreIcon } from '@/components/icons/Icons';
 import { Colors, fontFamily } from '@/styles';
 import type { Region } from '@/user/models/user';
 
@@ -26,7 +26,7 @@ export function RegionPicker({ regions, selectedTitle, onChoose }: RegionPickerP
         style={styles.face}
       >
         <Text style={styles.text}>{selectedTitle}</Text>
-        <MaterialIcons name="expand-more" size={24} color={Colors.white} />
+        <ExpandMoreIcon size={24} />
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" style={styles.menu}>

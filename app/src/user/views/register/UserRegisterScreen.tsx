@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { CrownSpinner } from '@/components/CrownSpinner';
 import { FieldsErrors } from '@/components/FieldsErrors';
 import { SubmitButton } from '@/components/form/SubmitButton';
 import { useForm } from '@/components/form/useForm';
+import { CheckIcon } from '@/components/icons/Icons';
 import { InputField } from '@/components/InputField';
 import { ScreenBackground, ScreenFrame } from '@/components/ScreenFrame';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
@@ -97,7 +97,7 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
           onPress={() => model.setAccepted(!accepted)}
           style={[styles.checkbox, accepted ? styles.checked : null]}
         >
-          {accepted ? <MaterialIcons name="check" size={18} color={Colors.white} /> : null}
+          {accepted ? <CheckIcon size={18} /> : null}
         </Pressable>
         <View style={styles.acceptTexts}>
           <Text style={styles.acceptText}>{l10n.registerAcceptThe}</Text>
