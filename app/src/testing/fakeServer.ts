@@ -44,8 +44,6 @@ export type Routes = Record<string, Route>;
 export interface FakeServer {
   /** Every request, in the order sent. */
   readonly sent: SentRequest[];
-  /** The routes; a test may change them while the server runs. */
-  readonly routes: Routes;
   /** "METHOD address" of every request, in order. */
   calls(): string[];
   /** The requests that `key` ("METHOD path" or "METHOD address") matches. */
@@ -57,7 +55,7 @@ export const answer = (status: number, body?: unknown): Answer => ({ status, bod
 /** The failure `fetch` reports when there is no network. */
 export const offline = (): Answer => ({ fail: new TypeError('Network request failed') });
 
-export const NOT_FOUND: Answer = { status: 404, body: { detail: 'Pas trouvé.' } };
+const NOT_FOUND: Answer = { status: 404, body: { detail: 'Pas trouvé.' } };
 
 /** An answer that arrives when the test releases it. */
 export function held(): { reply: Promise<Answer>; release: (a: Answer) => void } {
@@ -87,7 +85,6 @@ function responseOf(a: Exclude<Answer, { fail: unknown }>): Response {
       const b = await read();
       return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength);
     },
-    text: async () => new TextDecoder().decode(await read()),
   } as Response;
 }
 
@@ -119,7 +116,6 @@ export function fakeServer(routes: Routes = {}): FakeServer {
   });
   return {
     sent,
-    routes,
     calls: () => sent.map(lineOf),
     sentTo: (key) => sent.filter((r) => key === lineOf(r) || key === `${r.method} ${r.path}`),
   };

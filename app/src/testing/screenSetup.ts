@@ -4,11 +4,10 @@ import { act } from '@testing-library/react-native';
 
 import { dismissAllToasts } from '@/components/toast/ToastOverlay';
 import { setDevLogSink, type DevLogSink } from '@/devLog';
-import { setFetch } from '@/http';
-import { locator } from '@/locator';
 import { secureStore } from '@/platform/secureStore/memory';
+import { stopFakeServer } from '@/testing/fakeServer';
+import { signIn, signOut } from '@/testing/session';
 import { Token } from '@/token';
-import { registerToken } from '@/user/api/tokenManager';
 
 export interface ScreenTestSetup {
   /** signedOut: nothing stored, no pair registered; signedIn: a pair registered. */
@@ -23,15 +22,15 @@ export function setUpScreenTests({ session, logSink = () => undefined }: ScreenT
     jest.useFakeTimers();
     setDevLogSink(logSink);
     if (session === 'signedIn') {
-      registerToken(new Token('acc-1', 'ref-1'));
+      signIn(new Token('acc-1', 'ref-1'));
     } else {
       secureStore.entries.clear();
-      locator.unregister(Token);
+      signOut();
     }
   });
   afterEach(() => {
     act(() => dismissAllToasts());
-    setFetch(null);
+    stopFakeServer();
     jest.useRealTimers();
   });
 }

@@ -42,7 +42,12 @@ const breaking: [string, Parse, () => JsonMap, string, unknown, string][] = [
 ];
 
 describe('prediction records reject a payload that breaks their rules', () => {
-  it.each(breaking)('%s with %s = %p', (_n, parse, sample, key, value, path) => {
+  // The record, the member and its value name each case.
+  it.each(
+    breaking.map(
+      ([n, parse, sample, key, value, path]) => [n, key, value, parse, sample, path] as const,
+    ),
+  )('%s with %s = %p', (_n, key, value, parse, sample, path) => {
     expect(failurePath(() => parse(withMember(sample(), key, value)))).toBe(path);
   });
 });
