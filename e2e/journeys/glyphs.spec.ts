@@ -34,7 +34,7 @@ test('login, registration and the home header of a signed-in player keep their g
   await openToLogin(page);
   await submitLogin(page, DEMO_EMAIL, seedPassword);
   await expect(homeScreen(page)).toBeVisible();
-  await expectTextsWhole(page, 'home', ['Classement']);
+  await expectTextsWhole(page, 'home', ['Classement', 'Pronostiquer']);
   await expectCountersWhole(page, 'home header');
 });
 
@@ -111,6 +111,9 @@ test('the onboarding titles, its failure toast and a centred title clamped to th
   await expectTextsWhole(page, 'favourite tipsters', ['Mes pronostiqueurs']);
   const tipsters = page.getByRole('checkbox', { name: /^#\d+\. / });
   await expect(tipsters.first()).toBeVisible();
+  for (let i = 0; i < 5; i++) {
+    await expectWholeGlyphs(tipsters.nth(i).getByText(/^#\d+\. /), 'favourite tipsters, names');
+  }
   for (let i = 0; i < 5; i++) await tipsters.nth(i).tap();
   await page.route(
     '**/api/user/account/update_favorite_users/',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizations';
-import { Colors, fontFamily } from '@/styles';
+import { Colors, fontFamily, wholeGlyphsStyle } from '@/styles';
 import type { RankingFilter } from '@/user/viewModels/userListViewModel';
 
 export interface FilterChoice {
@@ -73,12 +73,18 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 24,
   },
-  current: { color: Colors.white, fontSize: 20, fontFamily: fontFamily('LuckiestGuy') },
+  current: {
+    color: Colors.white,
+    fontSize: 20,
+    fontFamily: fontFamily('LuckiestGuy'),
+    ...wholeGlyphsStyle('LuckiestGuy', 20),
+  },
   space: { flex: 1 },
   other: { paddingHorizontal: 8, paddingVertical: 8 },
   otherText: {
     color: 'rgba(255, 255, 255, 0.8)',
     fontSize: 20,
     fontFamily: fontFamily('LuckiestGuy'),
+    ...wholeGlyphsStyle('LuckiestGuy', 20),
   },
 });

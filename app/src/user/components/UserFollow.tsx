@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images, ImageRatios } from '@/components/images';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { Colors, fontFamily } from '@/styles';
+import { Colors, fontFamily, wholeGlyphsStyle } from '@/styles';
 import { SelectableCard } from '@/team/components/SelectableCard';
 import { SelectionMark } from '@/team/components/SelectionMark';
 import type { User } from '@/user/models/user';
@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('LuckiestGuy'),
     fontSize: 16,
     letterSpacing: 0.5,
+    ...wholeGlyphsStyle('LuckiestGuy', 16),
   },
   figures: {
     color: Colors.white,

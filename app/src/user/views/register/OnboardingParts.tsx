@@ -11,7 +11,7 @@ import {
 import { Images, ImageRatios } from '@/components/images';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextStyles } from '@/components/TextStyles';
-import { Colors, fontFamily } from '@/styles';
+import { Colors, fontFamily, wholeGlyphsStyle } from '@/styles';
 
 /** Selections needed before a step may go on. */
 export const MINIMUM_SELECTION = 5;
@@ -126,6 +126,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     letterSpacing: 0.5,
     textAlign: 'center',
+    ...wholeGlyphsStyle('LuckiestGuy', 18),
   },
   button: { marginTop: 30, alignSelf: 'center', minWidth: 200 },
 });

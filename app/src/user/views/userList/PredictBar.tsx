@@ -5,7 +5,7 @@ import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { MatchListRoute, UserListRoute } from '@/routes';
-import { Colors, fontFamily } from '@/styles';
+import { Colors, fontFamily, wholeGlyphsStyle } from '@/styles';
 import { usePage } from '@/usePage';
 
 /**
@@ -49,5 +49,10 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.green,
     paddingVertical: 18,
   },
-  text: { color: Colors.white, fontSize: 23, fontFamily: fontFamily('LuckiestGuy') },
+  text: {
+    color: Colors.white,
+    fontSize: 23,
+    fontFamily: fontFamily('LuckiestGuy'),
+    ...wholeGlyphsStyle('LuckiestGuy', 23),
+  },
 });
