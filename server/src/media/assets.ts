@@ -94,7 +94,7 @@ export interface AdSpec {
 export const ADS: AdSpec[] = [
   {
     title: 'Pack de 10 clés',
-    brand: 'Zolt Boutique',
+    brand: 'Zentipo Boutique',
     website: '/product/shop/?offer=keys',
     picture: '/media/ads/ad-keys.png',
     colors: [
@@ -104,7 +104,7 @@ export const ADS: AdSpec[] = [
   },
   {
     title: 'Diamants en promotion',
-    brand: 'Zolt Boutique',
+    brand: 'Zentipo Boutique',
     website: '/product/shop/?offer=diamonds',
     picture: '/media/ads/ad-diamonds.png',
     colors: [
@@ -114,7 +114,7 @@ export const ADS: AdSpec[] = [
   },
   {
     title: 'Deviens pronostiqueur pro',
-    brand: 'Zolt Pro',
+    brand: 'Zentipo Pro',
     website: '/product/shop/?offer=pro',
     picture: '/media/ads/ad-pro.png',
     colors: [
