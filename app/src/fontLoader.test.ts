@@ -50,6 +50,20 @@ describe('fontLoader', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('after a paint, starts the other faces only once the frame has been drawn', async () => {
+    jest.useFakeTimers();
+    try {
+      const { loader, asked } = recordingLoader();
+      loader.loadLaterFontsAfterPaint();
+      await Promise.resolve();
+      expect(asked).toEqual([]);
+      jest.runAllTimers();
+      expect(asked).toEqual([[...LATER_FACES]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['start', (l: ReturnType<typeof fontLoader>) => l.loadAppFonts()],
     ['later', (l: ReturnType<typeof fontLoader>) => l.loadLaterFonts()],

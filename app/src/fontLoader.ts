@@ -39,6 +39,8 @@ export interface FontLoader {
    * loaded or have failed (logged), never rejects, so a screen waiting for them always goes on.
    */
   loadLaterFonts(): Promise<void>;
+  /** Starts `loadLaterFonts` once the frame being drawn has shown, so it never holds it up. */
+  loadLaterFontsAfterPaint(): void;
 }
 
 type LoadAsync = (fonts: Record<string, Font.FontSource>) => Promise<void>;
@@ -55,11 +57,16 @@ export function fontLoader(files: FaceFiles, load: LoadAsync = Font.loadAsync): 
       devLog('ERROR : the fonts could not be loaded', e);
     }
   };
-  return {
+  const loader: FontLoader = {
     loadAppFonts: () => loadSet(START_FACES),
     loadLaterFonts() {
       later ??= loadSet(LATER_FACES);
       return later;
     },
+    loadLaterFontsAfterPaint() {
+      // The frame callback runs just before that frame is drawn; the timer, just after.
+      requestAnimationFrame(() => setTimeout(() => void loader.loadLaterFonts(), 0));
+    },
   };
+  return loader;
 }

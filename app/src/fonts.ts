@@ -21,4 +21,4 @@ const files: FaceFiles = {
   FiraSans_400Regular,
 };
 
-export const { loadAppFonts, loadLaterFonts } = fontLoader(files);
+export const { loadAppFonts, loadLaterFonts, loadLaterFontsAfterPaint } = fontLoader(files);

@@ -15,4 +15,4 @@ const files: FaceFiles = {
   FiraSans_400Regular: require('../assets/fonts/FiraSans_400Regular.woff2'),
 };
 
-export const { loadAppFonts, loadLaterFonts } = fontLoader(files);
+export const { loadAppFonts, loadLaterFonts, loadLaterFontsAfterPaint } = fontLoader(files);

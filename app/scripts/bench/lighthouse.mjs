@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import lighthouse from 'lighthouse';
 
+import { precompress } from '../build-web.mjs';
 import { chromiumPath } from '../chromium.cjs';
 import { BLANK_TEXT } from './blankApp.mjs';
 import { fontBytesUntilText, median, startGameServer } from './measure.mjs';
@@ -105,9 +106,11 @@ async function lighthouseOnce(url) {
 
 /**
  * Serves `webDir` from the game server (a fresh data folder), runs Lighthouse `runs` times and
- * counts the font bytes fetched before `text` shows; each figure is the median of the runs.
+ * counts the font bytes fetched before `text` shows; each figure is the median of the runs. The
+ * build gets the compressed variants `npm start`'s build writes, for the server to send.
  */
 export async function measureWebBuild(webDir, text, runs) {
+  await precompress(webDir);
   const dataDir = mkdtempSync(join(tmpdir(), 'lighthouse-data-'));
   const game = await startGameServer(root, webDir, dataDir);
   try {

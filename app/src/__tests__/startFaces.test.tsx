@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { setDevLogSink } from '@/devLog';
 import { START_FACES } from '@/fontLoader';
-import { loadLaterFonts } from '@/fonts';
+import { loadLaterFonts, loadLaterFontsAfterPaint } from '@/fonts';
 import { locator } from '@/locator';
 import { MyApp } from '@/MyApp';
 import { secureStore } from '@/platform/secureStore/memory';
@@ -19,11 +19,13 @@ import { UserLoginScreen } from '@/user/views/UserLoginScreen';
 jest.mock('@/fonts', () => ({
   ...jest.requireActual('@/fonts'),
   loadLaterFonts: jest.fn(),
+  loadLaterFontsAfterPaint: jest.fn(),
 }));
 
 let finishLaterFonts: () => void = () => {};
 beforeEach(() => {
   jest.mocked(loadLaterFonts).mockReset();
+  jest.mocked(loadLaterFontsAfterPaint).mockReset();
   jest
     .mocked(loadLaterFonts)
     .mockImplementation(() => new Promise<void>((resolve) => (finishLaterFonts = resolve)));
@@ -68,7 +70,7 @@ describe('faces loaded at start', () => {
     const drawn = [...drawnFamilies()];
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.filter((f) => !(START_FACES as readonly string[]).includes(f))).toEqual([]);
-    expect(loadLaterFonts).toHaveBeenCalledTimes(1);
+    expect(loadLaterFontsAfterPaint).toHaveBeenCalledTimes(1);
   });
 
   it('let the splash open the login screen without waiting for the other faces', async () => {

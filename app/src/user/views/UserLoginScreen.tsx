@@ -7,7 +7,7 @@ import { useForm } from '@/components/form/useForm';
 import { InputField } from '@/components/InputField';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
-import { loadLaterFonts } from '@/fonts';
+import { loadLaterFontsAfterPaint } from '@/fonts';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
@@ -30,10 +30,8 @@ export function UserLoginScreen(_props: UserLoginScreenProps) {
   const userProvider = useContext(UserProviderContext);
   const { model, inputs } = useForm(() => new LoginViewModel(userProvider));
   const errors = model.errors;
-  // The faces of the screens further on load once this one shows, not before it.
-  useEffect(() => {
-    void loadLaterFonts();
-  }, []);
+  // The faces of the screens further on load once this one has shown, not before it.
+  useEffect(() => loadLaterFontsAfterPaint(), []);
 
   const openRegistration = () => {
     void locator
