@@ -23,6 +23,8 @@ const INPUT_FILES = [
   'metro.config.js',
   'tsconfig.json',
   'babel.config.js',
+  // Build settings Expo reads at export (tree shaking).
+  '.env',
   // How the build is made: a change of its steps (the precompressed files) rebuilds it.
   'scripts/build-web.mjs',
 ];

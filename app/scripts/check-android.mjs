@@ -21,11 +21,13 @@ const expect = (ok, what) => {
 const out = mkdtempSync(join(tmpdir(), 'android-export-'));
 try {
   console.log('» expo export --platform android');
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-    cwd: appDir,
-    env: OFFLINE,
-    quiet: true,
-  });
+  const exportLog = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', out],
+    { cwd: appDir, env: OFFLINE, quiet: true },
+  );
+  // The build settings of app/.env apply here as to the web build.
+  expect(/tree shaking is enabled/i.test(exportLog), 'exported with tree shaking');
   const bundles = filesUnder(out).filter((f) => f.endsWith('.hbc'));
   expect(bundles.length === 1, `one Hermes bundle (${bundles.map((f) => relative(out, f))})`);
   for (const b of bundles) {

@@ -1,6 +1,6 @@
 // The baseline: a blank Expo app showing one text, built from the same node_modules (the
 // workspace's), so the two builds differ only by the app's own code and assets.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const BLANK_TEXT = 'Blank app';
@@ -30,6 +30,9 @@ export function createBlankApp(dir, workspaceRoot) {
     'App.tsx',
     `import { Text, View } from 'react-native';\n\nexport default function App() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text>${BLANK_TEXT}</Text>\n    </View>\n  );\n}\n`,
   );
+  // Built the same way as the app: Expo reads the app's build settings (tree shaking) there.
+  const buildSettings = join(workspaceRoot, 'app', '.env');
+  if (existsSync(buildSettings)) copyFileSync(buildSettings, join(dir, '.env'));
   // Outside the workspaces: Metro must be told where the shared node_modules are.
   write(
     'metro.config.js',
