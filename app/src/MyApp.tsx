@@ -14,6 +14,9 @@ import { routeScreens } from '@/routeScreens';
 import { HeaderUserBridge } from '@/user/components/HeaderUserBridge';
 import { UserProvider, UserProviderContext } from '@/user/provider/userProvider';
 
+// Start-up runs it from this chunk, fetched during the start-up wait.
+export { setupLocator } from '@/setupLocator';
+
 /** The theme's one setting: Poppins for every text. */
 export const appTheme: Theme = {
   ...DefaultTheme,

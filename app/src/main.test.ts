@@ -80,6 +80,26 @@ describe('start-up sequence', () => {
     expect(lines).toEqual(['ERROR : ad service start-up']);
   });
 
+  it('runs the app only once the locator set-up, which may fetch code, has finished', async () => {
+    let finishLocator: () => void = () => {};
+    const { steps, log } = recordingSteps({
+      setupLocator: () =>
+        new Promise<void>((resolve) => {
+          log.push('locator:start');
+          finishLocator = () => {
+            log.push('locator:end');
+            resolve();
+          };
+        }),
+    });
+    const done = runStartup(steps);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(log.at(-1)).toBe('locator:start');
+    finishLocator();
+    await done;
+    expect(log.slice(-3)).toEqual(['locator:start', 'locator:end', 'run']);
+  });
+
   it('shows the app only after the wait, with the real timer', async () => {
     jest.useFakeTimers();
     try {

@@ -7,7 +7,6 @@ import { loadAppFonts } from '@/fonts';
 import { ads } from '@/platform/ads';
 import { firebase } from '@/platform/firebase';
 import { orientation } from '@/platform/orientation';
-import { setupLocator } from '@/setupLocator';
 
 /** The fixed wait of the start-up sequence. */
 export const STARTUP_DELAY_MS = 3000;
@@ -23,7 +22,7 @@ export interface StartupSteps {
   /** Started, never awaited. */
   initAds(): Promise<unknown>;
   lockPortrait(): Promise<unknown>;
-  setupLocator(): void;
+  setupLocator(): void | Promise<void>;
   /** Shows the application root. */
   runApp(): Promise<void>;
 }
@@ -36,7 +35,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   await steps.setUpPush();
   steps.initAds().catch((e: unknown) => devLog('ERROR : ad service start-up', e));
   await steps.lockPortrait();
-  steps.setupLocator();
+  await steps.setupLocator();
   await steps.runApp();
 }
 
@@ -73,13 +72,13 @@ function defaultSteps(): StartupSteps {
   // Fonts and the root's code load during the wait, so the root's first frame has them.
   let fonts: Promise<void> = Promise.resolve();
   let root: Promise<typeof import('@/MyApp')> | null = null;
+  const rootCode = () => (root ??= import('@/MyApp'));
   return {
     bindPlatform() {
       registerRootComponent(RootHost);
       fonts = loadAppFonts();
-      // Loaded apart: the launch background must not wait for every screen's code.
-      root = import('@/MyApp');
-      root.catch(() => {}); // awaited (and reported) by runApp
+      // Loaded apart: the launch background must not wait for the app's own code.
+      rootCode().catch(() => {}); // awaited (and reported) by the steps that use it
     },
     initFirebase: () => firebase.initialize(),
     wait: sleep,
@@ -87,10 +86,13 @@ function defaultSteps(): StartupSteps {
     setUpPush: async () => {},
     initAds: () => ads.initialize(),
     lockPortrait: () => orientation.lockPortrait(),
-    setupLocator,
+    // The registrations come with the root's code: the router draws in the navigation library.
+    async setupLocator() {
+      (await rootCode()).setupLocator();
+    },
     async runApp() {
       await fonts;
-      const { MyApp } = await (root ?? import('@/MyApp'));
+      const { MyApp } = await rootCode();
       showRoot(<MyApp />);
     },
   };
