@@ -8,6 +8,17 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// On the web, FlashList is built from the TypeScript sources its package ships: its CommonJS
+// build (dist/) requires react-native whole, which keeps every export of react-native-web in
+// the bundle, whereas the sources import by name and tree shaking drops what nothing uses.
+const flashListSource = require.resolve('@shopify/flash-list/src/index.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' && moduleName === '@shopify/flash-list'
+    ? { type: 'sourceFile', filePath: flashListSource }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+
 const target = process.env.DEV_API_TARGET;
 
 if (target) {
