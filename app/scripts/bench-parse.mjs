@@ -25,13 +25,25 @@ async function bundle(dir) {
       `export { Match } from ${JSON.stringify(join(src, 'match/models/match.ts'))};`,
       `export { Prognoses } from ${JSON.stringify(join(src, 'pronostic/models/prognosis.ts'))};`,
       `export * as fixtures from ${JSON.stringify(join(src, 'testing/recordFixtures.ts'))};`,
+      `export * as userFixture from ${JSON.stringify(join(src, 'testing/userFixture.ts'))};`,
     ].join('\n'),
   );
   // The records reach react-native only through the settings' platform check.
   const stub = join(dir, 'react-native.js');
   writeFileSync(stub, "export const Platform = { OS: 'android' };\n");
+  // Class members as the app's Babel build emits them: a constructor's parameter properties are
+  // assigned, not first defined as undefined (what this compiler does for an ESNext target).
+  const tsconfig = join(dir, 'tsconfig.json');
+  writeFileSync(
+    tsconfig,
+    JSON.stringify({
+      extends: resolve(here, '../tsconfig.json'),
+      compilerOptions: { useDefineForClassFields: false },
+    }),
+  );
   const out = join(dir, 'records.mjs');
   await build({
+    tsconfig,
     entryPoints: [entry],
     bundle: true,
     format: 'esm',
@@ -44,10 +56,10 @@ async function bundle(dir) {
   return out;
 }
 
-function payloads({ fixtures }) {
-  const { userJson, matchJson, prognosisJson, oddJson, pageJson } = fixtures;
+function payloads({ fixtures, userFixture }) {
+  const { matchJson, prognosisJson, oddJson, pageJson } = fixtures;
   const users = pageJson(
-    Array.from({ length: 30 }, (_, i) => userJson(i + 1)),
+    Array.from({ length: 30 }, (_, i) => userFixture.userJson({ pk: i + 1 })),
     'http://h/api/user/account/?page=2',
   );
   const matches = pageJson(
