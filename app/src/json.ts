@@ -13,14 +13,17 @@ export class FormatError extends Error {
 
 export type JsonMap = Record<string, unknown>;
 
+// Read once: `Array.isArray` at each use is two property loads before the call.
+const isArray = Array.isArray;
+
 function typeName(v: unknown): string {
   if (v === null) return 'null';
-  if (Array.isArray(v)) return 'list';
+  if (isArray(v)) return 'list';
   return typeof v;
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return typeof v === 'object' && v !== null && !isArray(v);
 }
 
 /** The value as a JSON object, or a FormatError naming `path`. */
@@ -31,7 +34,7 @@ export function asMap(v: unknown, path = '$'): JsonMap {
 
 /** The value as a JSON list, or a FormatError naming `path`. */
 export function asList(v: unknown, path = '$'): unknown[] {
-  if (!Array.isArray(v)) throw new FormatError(path, `a list, not ${typeName(v)}`);
+  if (!isArray(v)) throw new FormatError(path, `a list, not ${typeName(v)}`);
   return v;
 }
 
@@ -45,11 +48,13 @@ const join = (path: string, key: string | number) =>
  *
  * Payloads are read far more often than they fail, so a nested reader keeps its parent, member
  * and index instead of its path: the path text is built only when a FormatError names it. And
- * one reader is lent in turn to all the nested objects and list elements of an object, so a
- * read function may use its reader only during its call, never keep it.
+ * one reader is lent in turn to all the nested objects of an object, another to all the elements
+ * of its lists, so a read function may use its reader only during its call, never keep it.
  */
 export class Reader {
-  private cursor: Reader | undefined = undefined;
+  // Lent to nested objects (index -1 for good) and to list elements (key set once per list).
+  private objectReader: Reader | undefined = undefined;
+  private elementReader: Reader | undefined = undefined;
 
   constructor(
     readonly map: JsonMap,
@@ -58,39 +63,25 @@ export class Reader {
     private index = -1,
   ) {}
 
-  /** The reader of `map`, the member `key` (element `index`) of this object. */
-  private lend(map: JsonMap, key: string, index: number): Reader {
-    const c = this.cursor;
-    if (c === undefined) return (this.cursor = new Reader(map, this, key, index));
-    (c as { map: JsonMap }).map = map;
-    c.key = key;
-    c.index = index;
-    return c;
-  }
-
   /** A JSON list of objects at `path`, each read by `read`. */
   static records<T>(json: unknown, read: (r: Reader) => T, path = '$'): T[] {
-    return Reader.each(asList(json, path), read, path, undefined);
+    return Reader.each(asList(json, path), read, path);
   }
 
-  /** The elements of `list`, objects each read by `read`; `owner` and `key` name the list. */
-  private static each<T>(
-    list: unknown[],
-    read: (r: Reader) => T,
-    owner: string | Reader,
-    key: string | undefined,
-  ): T[] {
-    const out = new Array<T>(list.length);
+  /** The elements of `list` at `path`, objects each read by `read`. */
+  private static each<T>(list: unknown[], read: (r: Reader) => T, path: string): T[] {
+    const n = list.length;
+    const out = new Array<T>(n);
     let r: Reader | undefined;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < n; i++) {
       const v = list[i];
-      if (typeof v !== 'object' || v === null || Array.isArray(v))
-        throw new FormatError(join(pathOf(owner, key), i), `an object, not ${typeName(v)}`);
-      if (r !== undefined) {
+      if (typeof v !== 'object' || v === null || isArray(v))
+        throw new FormatError(join(path, i), `an object, not ${typeName(v)}`);
+      if (r === undefined) r = new Reader(v as JsonMap, path, undefined, i);
+      else {
         (r as { map: JsonMap }).map = v as JsonMap;
         r.index = i;
-      } else if (typeof owner === 'string') r = new Reader(v as JsonMap, owner, key, i);
-      else r = owner.lend(v as JsonMap, key ?? '', i);
+      }
       out[i] = read(r);
     }
     return out;
@@ -121,7 +112,13 @@ export class Reader {
   // Each reader tests the well-formed case first and looks at the value once. A record's read
   // function may pass the member's value it loaded itself (`r.reqInt('pk', m.pk)`): that named
   // load sees the one shape of its record's objects, where `map[key]` in here sees them all and
-  // is several times slower. Without it the reader loads the member by its key.
+  // is several times slower. Without it the reader loads the member by its key (also when the
+  // value passed is undefined); the readers of nested objects and lists always take the value.
+  //
+  // Where nothing is compiled (Hermes) a call costs more than the test itself, so the hot
+  // records test the usual case in line and call the reader only when that test fails:
+  //   typeof pk === 'number' && (pk | 0) === pk ? pk : r.reqInt('pk', pk)
+  // The test in line must accept only values its reader accepts and returns unchanged.
 
   // Integers: JSON numbers without a fraction part (`| 0` answers quickly for the usual ones).
   optInt(key: string, v: unknown = this.map[key]): number | undefined {
@@ -187,20 +184,25 @@ export class Reader {
    * that is not a decimal number reads as undefined.
    */
   optDecimalText(key: string, v: unknown = this.map[key]): number | undefined {
-    const t = this.optText(key, v);
-    return t === undefined ? undefined : parseDecimal(t);
+    if (typeof v === 'string') return parseDecimal(v);
+    if (v === undefined || v === null) return undefined;
+    return this.fail(key, 'a text');
   }
   reqDecimalText(key: string, v: unknown = this.map[key]): number | undefined {
-    return parseDecimal(this.reqText(key, v));
+    if (typeof v === 'string') return parseDecimal(v);
+    return this.fail(key, 'a text');
   }
 
   /** An ISO 8601 date-time text, as a Date (shown in local time by its formatters). */
   optDate(key: string, v: unknown = this.map[key]): Date | undefined {
-    const t = this.optText(key, v);
-    if (t === undefined) return undefined;
-    const d = parseIsoDate(t);
-    if (d === undefined) throw new FormatError(this.at(key), 'an ISO 8601 date-time');
-    return d;
+    if (typeof v === 'string') {
+      if (ZONED_DATE_TIME.test(v)) return new Date(v);
+      const d = parseIsoDate(v);
+      if (d === undefined) throw new FormatError(this.at(key), 'an ISO 8601 date-time');
+      return d;
+    }
+    if (v === undefined || v === null) return undefined;
+    return this.fail(key, 'a text');
   }
   reqDate(key: string, v: unknown = this.map[key]): Date {
     const d = this.optDate(key, v);
@@ -209,17 +211,22 @@ export class Reader {
   }
 
   /** A nested object read by `parse`. */
-  optObject<T>(key: string, parse: (r: Reader) => T, v: unknown = this.map[key]): T | undefined {
+  optObject<T>(key: string, parse: (r: Reader) => T, v: unknown): T | undefined {
+    if (typeof v === 'object' && v !== null && !isArray(v)) {
+      let c = this.objectReader;
+      if (c === undefined) c = this.objectReader = new Reader(v as JsonMap, this, key, -1);
+      else {
+        (c as { map: JsonMap }).map = v as JsonMap;
+        c.key = key;
+      }
+      return parse(c);
+    }
     if (v === undefined || v === null) return undefined;
-    if (typeof v !== 'object' || Array.isArray(v))
-      throw new FormatError(this.at(key), `an object, not ${typeName(v)}`);
-    return parse(this.lend(v as JsonMap, key, -1));
+    throw new FormatError(this.at(key), `an object, not ${typeName(v)}`);
   }
-  reqObject<T>(key: string, parse: (r: Reader) => T, v: unknown = this.map[key]): T {
+  reqObject<T>(key: string, parse: (r: Reader) => T, v: unknown): T {
     if (v === undefined || v === null) this.fail(key, 'an object');
-    if (typeof v !== 'object' || Array.isArray(v))
-      throw new FormatError(this.at(key), `an object, not ${typeName(v)}`);
-    return parse(this.lend(v as JsonMap, key, -1));
+    return this.optObject(key, parse, v) as T;
   }
 
   /** A list whose elements are read by `parse(value, path)`. */
@@ -239,10 +246,29 @@ export class Reader {
   }
 
   /** A list of objects, each read by `read`. */
-  optRecords<T>(key: string, read: (r: Reader) => T, v: unknown = this.map[key]): T[] | undefined {
-    if (v === undefined || v === null) return undefined;
-    if (!Array.isArray(v)) throw new FormatError(this.at(key), `a list, not ${typeName(v)}`);
-    return Reader.each(v, read, this, key);
+  optRecords<T>(key: string, read: (r: Reader) => T, v: unknown): T[] | undefined {
+    if (!isArray(v)) {
+      if (v === undefined || v === null) return undefined;
+      throw new FormatError(this.at(key), `a list, not ${typeName(v)}`);
+    }
+    // The loop of `each`, in line: a call less for every list. Nested lists are short, and a
+    // literal grown in place costs less than `new Array(n)`, a call.
+    const n = v.length;
+    const out: T[] = [];
+    let c = this.elementReader;
+    if (c !== undefined) c.key = key;
+    for (let i = 0; i < n; i++) {
+      const e: unknown = v[i];
+      if (typeof e !== 'object' || e === null || isArray(e))
+        throw new FormatError(join(this.at(key), i), `an object, not ${typeName(e)}`);
+      if (c === undefined) c = this.elementReader = new Reader(e as JsonMap, this, key, i);
+      else {
+        (c as { map: JsonMap }).map = e as JsonMap;
+        c.index = i;
+      }
+      out[i] = read(c);
+    }
+    return out;
   }
 
   /**
@@ -253,10 +279,10 @@ export class Reader {
     key: string,
     item: (value: unknown) => T | undefined,
     expected: string,
-    v: unknown = this.map[key],
+    v: unknown,
   ): T[] | undefined {
     if (v === undefined || v === null) return undefined;
-    if (!Array.isArray(v)) throw new FormatError(this.at(key), `a list, not ${typeName(v)}`);
+    if (!isArray(v)) throw new FormatError(this.at(key), `a list, not ${typeName(v)}`);
     const out = new Array<T>(v.length);
     for (let i = 0; i < v.length; i++) {
       const x = item(v[i]);
@@ -282,32 +308,15 @@ export function objectOf<T>(parse: (r: Reader) => T): (value: unknown, path: str
   return (value, path) => parse(Reader.of(value, path));
 }
 
-// The common forms ("1.85", "-3", "1000.00") are recognised without the regular expression:
-// records read many of them, and the regular expression dominates their cost.
-function isPlainDecimal(t: string): boolean {
-  const n = t.length;
-  let i = 0;
-  const first = t.charCodeAt(0);
-  if (first === 45 || first === 43) i = 1; // - +
-  let digits = 0;
-  let dots = 0;
-  for (; i < n; i++) {
-    const c = t.charCodeAt(i);
-    if (c >= 48 && c <= 57) digits++;
-    else if (c === 46 && dots === 0) dots++;
-    else return false;
-  }
-  return digits > 0 && digits < 16;
-}
-
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** A decimal number written as text ("12.5", "-3", "1e3"); undefined when it is not one. */
 export function parseDecimal(text: string): number | undefined {
-  if (isPlainDecimal(text)) return Number(text);
+  // One native test and the `+` operator: a scan of the text's characters would cost a call
+  // each where nothing is compiled. `n - n` is 0 for finite numbers only.
   if (!DECIMAL.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
+  const n = +text;
+  return n - n === 0 ? n : undefined;
 }
 
 /** Whether the fields name a real day and time; 24:00:00 is the end of a day. */
@@ -353,6 +362,16 @@ function earlyLocalDate(
   date.setFullYear(date.getFullYear() - 400);
   return date;
 }
+
+/**
+ * The form servers send most ("2024-03-05T20:45:00Z", "…20:45:00.000+01:00"), from the year
+ * 1000, with a real day of its month (29 February excepted) and a time before 24:00. It is the
+ * language's own date-time string format, which Date reads to the instant the parsers below
+ * give, in one native call where their scan costs a call a character; one test of this
+ * expression serves as the exact check. Other forms and values go to those parsers.
+ */
+const ZONED_DATE_TIME =
+  /^[1-9]\d{3}-(?:(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])|(?:0[13-9]|1[0-2])-(?:29|30)|(?:0[13578]|1[02])-31)T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{3})?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)$/;
 
 /** The two-digit number at `at` in `t`, or -1. */
 function twoDigits(t: string, at: number): number {
@@ -455,6 +474,7 @@ const ISO =
  * server's naive times are; with one it is converted to the same instant.
  */
 export function parseIsoDate(text: string): Date | undefined {
+  if (ZONED_DATE_TIME.test(text)) return new Date(text);
   const fast = parseCanonicalDate(text);
   if (fast !== null) return fast;
   const m = ISO.exec(text.trim());

@@ -15,12 +15,12 @@ export class League {
   }
 
   static read(r: Reader): League {
-    const m = r.map;
-    r.optText('odds_id', m.odds_id);
+    const { pk, title, teams, odds_id: oddsId } = r.map;
+    if (typeof oddsId !== 'string') r.optText('odds_id', oddsId);
     return new League(
-      r.reqInt('pk', m.pk),
-      r.reqText('title', m.title),
-      r.optRecords('teams', Team.read, m.teams) ?? [],
+      typeof pk === 'number' && (pk | 0) === pk ? pk : r.reqInt('pk', pk),
+      typeof title === 'string' ? title : r.reqText('title', title),
+      r.optRecords('teams', Team.read, teams) ?? [],
     );
   }
 }

@@ -35,8 +35,9 @@ export class Match {
 
   static read(r: Reader): Match {
     const m = r.map;
+    const pk = m.pk;
     return new Match(
-      r.reqInt('pk', m.pk),
+      typeof pk === 'number' && (pk | 0) === pk ? pk : r.reqInt('pk', pk),
       r.optObject('team1', Team.read, m.team1),
       r.optObject('team2', Team.read, m.team2),
       r.optObject('home_odd', Odd.read, m.home_odd),

@@ -16,13 +16,13 @@ export class SimpleMatch {
   }
 
   static read(r: Reader): SimpleMatch {
-    const m = r.map;
+    const { pk, team1, team2, start_time: startTime, has_been_canceled: canceled } = r.map;
     return new SimpleMatch(
-      r.optInt('pk', m.pk),
-      r.optObject('team1', Team.read, m.team1),
-      r.optObject('team2', Team.read, m.team2),
-      r.optDate('start_time', m.start_time),
-      r.bool('has_been_canceled', false, m.has_been_canceled),
+      typeof pk === 'number' && (pk | 0) === pk ? pk : r.optInt('pk', pk),
+      r.optObject('team1', Team.read, team1),
+      r.optObject('team2', Team.read, team2),
+      r.optDate('start_time', startTime),
+      typeof canceled === 'boolean' ? canceled : r.bool('has_been_canceled', false, canceled),
     );
   }
 }
@@ -44,13 +44,14 @@ export class Odd {
   }
 
   static read(r: Reader): Odd {
-    const m = r.map;
+    const { pk, title, type, rating, match } = r.map;
     return new Odd(
-      r.reqInt('pk', m.pk),
-      r.reqText('title', m.title),
-      r.reqText('type', m.type),
-      r.optText('rating', m.rating),
-      r.optObject('match', SimpleMatch.read, m.match),
+      typeof pk === 'number' && (pk | 0) === pk ? pk : r.reqInt('pk', pk),
+      typeof title === 'string' ? title : r.reqText('title', title),
+      typeof type === 'string' ? type : r.reqText('type', type),
+      typeof rating === 'string' ? rating : r.optText('rating', rating),
+      // Left out by the odds of a match list, which sit in their match already.
+      match === undefined ? undefined : r.optObject('match', SimpleMatch.read, match),
     );
   }
 }

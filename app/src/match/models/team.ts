@@ -14,8 +14,12 @@ export class Team {
   }
 
   static read(r: Reader): Team {
-    const m = r.map;
-    r.optText('odds_id', m.odds_id);
-    return new Team(r.reqInt('pk', m.pk), r.reqText('title', m.title), r.optText('logo', m.logo));
+    const { pk, title, logo, odds_id: oddsId } = r.map;
+    if (typeof oddsId !== 'string') r.optText('odds_id', oddsId);
+    return new Team(
+      typeof pk === 'number' && (pk | 0) === pk ? pk : r.reqInt('pk', pk),
+      typeof title === 'string' ? title : r.reqText('title', title),
+      typeof logo === 'string' ? logo : r.optText('logo', logo),
+    );
   }
 }

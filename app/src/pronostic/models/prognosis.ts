@@ -26,18 +26,32 @@ export class Prognosis {
 
   static read(r: Reader): Prognosis {
     const m = r.map;
-    r.optText('created_at', m.created_at); // its type is checked; the app does not keep it
+    // Its type is checked; the app does not keep it.
+    if (typeof m.created_at !== 'string') r.optText('created_at');
+    const {
+      pk,
+      confidence,
+      rating_value: rating,
+      points,
+      is_done: isDone,
+      is_won: isWon,
+      potential_gain: gain,
+      combo,
+    } = m;
     return new Prognosis(
-      r.reqInt('pk', m.pk),
+      typeof pk === 'number' && (pk | 0) === pk ? pk : r.reqInt('pk', pk),
       r.optObject('user', User.read, m.user),
       r.optObject('odds', Odd.read, m.odds),
-      r.int('confidence', 50, m.confidence),
-      r.optText('rating_value', m.rating_value),
-      r.optInt('points', m.points),
-      r.bool('is_done', false, m.is_done),
-      r.bool('is_won', false, m.is_won),
-      r.optInt('potential_gain', m.potential_gain),
-      r.optObject('combo', Combo.read, m.combo),
+      typeof confidence === 'number' && (confidence | 0) === confidence
+        ? confidence
+        : r.int('confidence', 50, confidence),
+      typeof rating === 'string' ? rating : r.optText('rating_value', rating),
+      typeof points === 'number' && (points | 0) === points ? points : r.optInt('points', points),
+      typeof isDone === 'boolean' ? isDone : r.bool('is_done', false, isDone),
+      typeof isWon === 'boolean' ? isWon : r.bool('is_won', false, isWon),
+      typeof gain === 'number' && (gain | 0) === gain ? gain : r.optInt('potential_gain', gain),
+      // Null for the usual prediction, which is in no combo.
+      combo === null ? undefined : r.optObject('combo', Combo.read, combo),
     );
   }
 }
@@ -58,9 +72,14 @@ export class Combo {
 
   static read(r: Reader): Combo {
     const m = r.map;
-    const pk = r.reqInt('pk', m.pk);
+    const { pk: pkValue, points: pointsValue } = m;
+    const pk =
+      typeof pkValue === 'number' && (pkValue | 0) === pkValue ? pkValue : r.reqInt('pk', pkValue);
     const bets = r.optRecords('bets', Prognosis.read, m.bets) ?? [];
-    const points = r.reqInt('points', m.points);
+    const points =
+      typeof pointsValue === 'number' && (pointsValue | 0) === pointsValue
+        ? pointsValue
+        : r.reqInt('points', pointsValue);
     const rate = r.reqDecimalText('rate', m.rate);
     if (rate === undefined) throw new FormatError(r.at('rate'), 'a decimal number text');
     return new Combo(pk, bets, points, rate);

@@ -15,7 +15,7 @@ export class PreviousRankModel {
 
   static read(r: Reader): PreviousRankModel {
     return new PreviousRankModel(
-      r.optObject('user', (u) => User.fromJson(u.map, u.path)),
+      r.optObject('user', User.read, r.map.user),
       r.optInt('rank'),
       r.optInt('points'),
     );

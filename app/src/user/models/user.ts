@@ -1,5 +1,5 @@
 import { devLog } from '@/devLog';
-import { asList, Reader } from '@/json';
+import { asList, parseDecimal, Reader } from '@/json';
 import { settings } from '@/settings';
 
 /** A player's region. */
@@ -15,8 +15,11 @@ export class Region {
   }
 
   static read(r: Reader): Region {
-    const m = r.map;
-    return new Region(r.optInt('pk', m.pk), r.text('title', '', m.title));
+    const { pk, title } = r.map;
+    return new Region(
+      typeof pk === 'number' && (pk | 0) === pk ? pk : r.optInt('pk', pk),
+      typeof title === 'string' ? title : r.text('title', '', title),
+    );
   }
 }
 
@@ -39,17 +42,22 @@ export class Level {
 
   static read(r: Reader): Level {
     const m = r.map;
-    // "progression" may be left out, but when it is sent it must be a text (null included).
-    const progression = r.has('progression')
-      ? (r.reqDecimalText('progression', m.progression) ?? undefined)
-      : undefined;
+    const { pk, title, score, icon, progression, next_level: nextLevel } = m;
+    // "progression" may be left out, but when it is sent it must be a text (null included);
+    // `in`, an operator, answers for the usual record that leaves it out.
+    let progress: number | undefined;
+    if (typeof progression === 'string') progress = parseDecimal(progression);
+    else if ('progression' in m && r.has('progression'))
+      progress = r.reqDecimalText('progression', progression);
     return new Level(
-      r.optInt('pk', m.pk),
-      r.text('title', '', m.title),
-      r.reqDecimalText('score', m.score),
-      r.text('icon', '', m.icon),
-      progression,
-      r.optInt('next_level', m.next_level),
+      typeof pk === 'number' && (pk | 0) === pk ? pk : r.optInt('pk', pk),
+      typeof title === 'string' ? title : r.text('title', '', title),
+      typeof score === 'string' ? parseDecimal(score) : r.reqDecimalText('score', score),
+      typeof icon === 'string' ? icon : r.text('icon', '', icon),
+      progress,
+      typeof nextLevel === 'number' && (nextLevel | 0) === nextLevel
+        ? nextLevel
+        : r.optInt('next_level', nextLevel),
     );
   }
 }
@@ -67,11 +75,11 @@ export class Achievement {
   }
 
   static read(r: Reader): Achievement {
-    const m = r.map;
+    const { total, title, rank } = r.map;
     return new Achievement(
-      r.optInt('total', m.total),
-      r.text('title', '', m.title),
-      r.text('rank', '', m.rank),
+      typeof total === 'number' && (total | 0) === total ? total : r.optInt('total', total),
+      typeof title === 'string' ? title : r.text('title', '', title),
+      typeof rank === 'string' ? rank : r.text('rank', '', rank),
     );
   }
 }
@@ -104,6 +112,23 @@ function favoriteUser(value: unknown): number | undefined {
   if (typeof value === 'number' && (value | 0) === value) return value | 0;
   const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The "favorite_users" list; the usual all-integer list is read without a call an element. */
+function favoriteUsers(r: Reader, value: unknown): number[] {
+  if (Array.isArray(value)) {
+    const out: number[] = [];
+    let i = 0;
+    for (; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (typeof v !== 'number' || (v | 0) !== v) break;
+      out[i] = v | 0;
+    }
+    if (i === value.length) return out;
+  }
+  return (
+    r.optItems('favorite_users', favoriteUser, 'an integer or a decimal integer text', value) ?? []
+  );
 }
 
 /** A user of the service: the connected one or any other. */
@@ -147,45 +172,99 @@ export class User {
   static read(r: Reader): User {
     const m = r.map;
     // Read for their type only; the app keeps none of them.
-    r.reqBool('is_pro', m.is_pro);
-    r.reqBool('is_paid', m.is_paid);
-    r.reqBool('has_done_app_register', m.has_done_app_register);
-    r.reqBool('has_done_web_register', m.has_done_web_register);
-    r.reqInt('coins_ratio', m.coins_ratio);
+    if (typeof m.is_pro !== 'boolean') r.reqBool('is_pro');
+    if (typeof m.is_paid !== 'boolean') r.reqBool('is_paid');
+    if (typeof m.has_done_app_register !== 'boolean') r.reqBool('has_done_app_register');
+    if (typeof m.has_done_web_register !== 'boolean') r.reqBool('has_done_web_register');
+    const coinsRatio = m.coins_ratio;
+    if (typeof coinsRatio !== 'number' || (coinsRatio | 0) !== coinsRatio)
+      r.reqInt('coins_ratio', coinsRatio);
     const achievementList = r.optRecords('achievements', Achievement.read, m.achievements);
+    const {
+      pk,
+      username,
+      domain,
+      avatar,
+      region,
+      coins,
+      coins_month: coinsMonth,
+      coins_week: coinsWeek,
+      self_coins: selfCoins,
+      access_count: accessCount,
+      bets_count: betsCount,
+      bets_count_month: betsCountMonth,
+      bets_count_week: betsCountWeek,
+      ratio,
+      level,
+      current_position: position,
+      current_position_month: positionMonth,
+      current_position_week: positionWeek,
+      current_position_favorite: positionFavorite,
+      followers,
+      won_views: wonViews,
+      has_made_bet_today: hasMadeBet,
+      has_active_bets: hasActiveBets,
+      cash,
+      diamond_count: diamonds,
+    } = m;
     return new User(
-      r.reqInt('pk', m.pk),
-      r.text('username', '', m.username),
-      r.text('domain', '', m.domain),
-      r.text('avatar', '', m.avatar),
-      r.optObject('region', Region.read, m.region),
-      r.int('coins', 0, m.coins),
-      r.int('coins_month', 0, m.coins_month),
-      r.int('coins_week', 0, m.coins_week),
-      r.int('self_coins', 0, m.self_coins),
-      r.int('access_count', 0, m.access_count),
-      r.int('bets_count', 0, m.bets_count),
-      r.int('bets_count_month', 0, m.bets_count_month),
-      r.int('bets_count_week', 0, m.bets_count_week),
-      r.reqReal('ratio', m.ratio),
-      r.optObject('level', Level.read, m.level),
-      r.optInt('current_position', m.current_position),
-      r.optInt('current_position_month', m.current_position_month),
-      r.optInt('current_position_week', m.current_position_week),
-      r.optInt('current_position_favorite', m.current_position_favorite),
-      r.optItems(
-        'favorite_users',
-        favoriteUser,
-        'an integer or a decimal integer text',
-        m.favorite_users,
-      ) ?? [],
-      r.reqInt('followers', m.followers),
-      r.optInt('won_views', m.won_views),
+      typeof pk === 'number' && (pk | 0) === pk ? pk : r.reqInt('pk', pk),
+      typeof username === 'string' ? username : r.text('username', '', username),
+      typeof domain === 'string' ? domain : r.text('domain', '', domain),
+      typeof avatar === 'string' ? avatar : r.text('avatar', '', avatar),
+      r.optObject('region', Region.read, region),
+      typeof coins === 'number' && (coins | 0) === coins ? coins : r.int('coins', 0, coins),
+      typeof coinsMonth === 'number' && (coinsMonth | 0) === coinsMonth
+        ? coinsMonth
+        : r.int('coins_month', 0, coinsMonth),
+      typeof coinsWeek === 'number' && (coinsWeek | 0) === coinsWeek
+        ? coinsWeek
+        : r.int('coins_week', 0, coinsWeek),
+      typeof selfCoins === 'number' && (selfCoins | 0) === selfCoins
+        ? selfCoins
+        : r.int('self_coins', 0, selfCoins),
+      typeof accessCount === 'number' && (accessCount | 0) === accessCount
+        ? accessCount
+        : r.int('access_count', 0, accessCount),
+      typeof betsCount === 'number' && (betsCount | 0) === betsCount
+        ? betsCount
+        : r.int('bets_count', 0, betsCount),
+      typeof betsCountMonth === 'number' && (betsCountMonth | 0) === betsCountMonth
+        ? betsCountMonth
+        : r.int('bets_count_month', 0, betsCountMonth),
+      typeof betsCountWeek === 'number' && (betsCountWeek | 0) === betsCountWeek
+        ? betsCountWeek
+        : r.int('bets_count_week', 0, betsCountWeek),
+      typeof ratio === 'number' && ratio - ratio === 0 ? ratio : r.reqReal('ratio', ratio),
+      r.optObject('level', Level.read, level),
+      typeof position === 'number' && (position | 0) === position
+        ? position
+        : r.optInt('current_position', position),
+      typeof positionMonth === 'number' && (positionMonth | 0) === positionMonth
+        ? positionMonth
+        : r.optInt('current_position_month', positionMonth),
+      typeof positionWeek === 'number' && (positionWeek | 0) === positionWeek
+        ? positionWeek
+        : r.optInt('current_position_week', positionWeek),
+      typeof positionFavorite === 'number' && (positionFavorite | 0) === positionFavorite
+        ? positionFavorite
+        : r.optInt('current_position_favorite', positionFavorite),
+      favoriteUsers(r, m.favorite_users),
+      typeof followers === 'number' && (followers | 0) === followers
+        ? followers
+        : r.reqInt('followers', followers),
+      typeof wonViews === 'number' && (wonViews | 0) === wonViews
+        ? wonViews
+        : r.optInt('won_views', wonViews),
       achievementList && new Achievements(achievementList),
-      r.reqBool('has_made_bet_today', m.has_made_bet_today),
-      r.reqBool('has_active_bets', m.has_active_bets),
-      r.text('cash', '', m.cash),
-      r.int('diamond_count', 0, m.diamond_count),
+      typeof hasMadeBet === 'boolean' ? hasMadeBet : r.reqBool('has_made_bet_today', hasMadeBet),
+      typeof hasActiveBets === 'boolean'
+        ? hasActiveBets
+        : r.reqBool('has_active_bets', hasActiveBets),
+      typeof cash === 'string' ? cash : r.text('cash', '', cash),
+      typeof diamonds === 'number' && (diamonds | 0) === diamonds
+        ? diamonds
+        : r.int('diamond_count', 0, diamonds),
     );
   }
 
