@@ -13,7 +13,9 @@ import { build } from 'esbuild';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const src = resolve(here, '../src');
+// With the JIT, and interpreted (closest to Hermes).
 const GOAL = 1.4;
+const JITLESS_GOAL = 2.0;
 
 async function bundle(dir) {
   const entry = join(dir, 'entry.ts');
@@ -125,7 +127,8 @@ async function runHere(file, label) {
   });
   console.log(`\n${label}`);
   for (const r of rows) {
-    const mark = r.ratio <= GOAL ? 'ok' : `over ${GOAL}`;
+    const goal = process.execArgv.includes('--jitless') ? JITLESS_GOAL : GOAL;
+    const mark = r.ratio <= goal ? 'ok' : `over ${goal}`;
     console.log(
       `  ${r.name.padEnd(52)} ${`${r.kb} KB`.padStart(7)}  JSON.parse ${r.parseUs
         .toFixed(0)
@@ -141,7 +144,9 @@ if (childIndex !== -1) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-parse-'));
   try {
     const file = await bundle(dir);
-    console.log(`Parse cost: JSON.parse + fromJson against JSON.parse alone (goal ×${GOAL})`);
+    console.log(
+      `Parse cost: JSON.parse + fromJson against JSON.parse alone (goal ×${GOAL}, ×${JITLESS_GOAL} under --jitless)`,
+    );
     await runHere(file, `node ${process.version} (JIT)`);
     const jitless = spawnSync(
       process.execPath,
