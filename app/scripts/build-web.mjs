@@ -15,7 +15,8 @@ export const distDir = join(appDir, 'dist');
 const stampFile = join(appDir, '.expo', 'web-build.sha256');
 
 // What the web bundle is made of. Tests do not change the bundle and are left out.
-const INPUT_DIRS = ['src', 'assets', 'plugins'];
+// `public` holds the page template and the files copied beside the bundle.
+const INPUT_DIRS = ['src', 'assets', 'plugins', 'public'];
 const INPUT_FILES = [
   'index.ts',
   'app.config.ts',
