@@ -26,6 +26,10 @@ const IMAGES = {
   'crown-test': 135,
   'icon--check': 54,
   'icon--expand-more': 72,
+  'icon--play': 132,
+  'icon--pause': 78,
+  'icon--replay': 132,
+  'icon--fullscreen': 78,
 };
 
 const BPP = 4; // 8-bit RGBA, what the renderer writes

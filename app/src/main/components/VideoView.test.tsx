@@ -71,12 +71,6 @@ jest.mock('expo-video', () => {
   };
 });
 
-// The icon font loads on its own time; its symbols' names stand for them here.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 const SOURCE = 42;
 
 beforeEach(() => {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEvent } from 'expo';
 import {
   useVideoPlayer,
@@ -10,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { CrownSpinner } from '@/components/CrownSpinner';
+import { FullscreenIcon, PauseIcon, PlayIcon, ReplayIcon } from '@/components/icons/Icons';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { useMountedState } from '@/mountedState';
 import { Colors, fontFamily, Styles } from '@/styles';
@@ -136,7 +136,7 @@ function VideoControls({
       >
         {isPlaying ? null : (
           <View style={styles.bigPlay}>
-            <MaterialIcons name={atEnd ? 'replay' : 'play-arrow'} size={44} color={Colors.white} />
+            {atEnd ? <ReplayIcon size={44} /> : <PlayIcon size={44} />}
           </View>
         )}
       </Pressable>
@@ -147,11 +147,13 @@ function VideoControls({
           onPress={toggle}
           hitSlop={8}
         >
-          <MaterialIcons
-            name={isPlaying ? 'pause' : atEnd ? 'replay' : 'play-arrow'}
-            size={26}
-            color={Colors.darkGreen}
-          />
+          {isPlaying ? (
+            <PauseIcon size={26} color={Colors.darkGreen} />
+          ) : atEnd ? (
+            <ReplayIcon size={26} color={Colors.darkGreen} />
+          ) : (
+            <PlayIcon size={26} color={Colors.darkGreen} />
+          )}
         </Pressable>
         <ProgressBar
           position={currentTime}
@@ -166,7 +168,7 @@ function VideoControls({
           onPress={onFullscreen}
           hitSlop={8}
         >
-          <MaterialIcons name="fullscreen" size={26} color={Colors.darkGreen} />
+          <FullscreenIcon size={26} color={Colors.darkGreen} />
         </Pressable>
       </View>
     </>

@@ -1,11 +1,22 @@
 import { render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { CheckIcon, ExpandMoreIcon } from '@/components/icons/Icons';
+import {
+  CheckIcon,
+  ExpandMoreIcon,
+  FullscreenIcon,
+  PauseIcon,
+  PlayIcon,
+  ReplayIcon,
+} from '@/components/icons/Icons';
 
 describe.each([
   ['CheckIcon', CheckIcon],
   ['ExpandMoreIcon', ExpandMoreIcon],
+  ['PlayIcon', PlayIcon],
+  ['PauseIcon', PauseIcon],
+  ['ReplayIcon', ReplayIcon],
+  ['FullscreenIcon', FullscreenIcon],
 ])('%s', (_name, Icon) => {
   it('is left out of what assistive technologies read, its control keeping its name', () => {
     render(
