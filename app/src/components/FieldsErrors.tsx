@@ -3,14 +3,15 @@ import { Text, View } from 'react-native';
 import { Styles } from '@/styles';
 
 export interface FieldsErrorsProps {
-  errors: readonly string[];
+  /** No list (no errors record yet) draws nothing, like an empty one. */
+  errors: readonly string[] | undefined;
   /** Placed before each error line. */
   prefix?: string;
 }
 
 /** The server's error lines for one form field; nothing at all when there are none. */
 export function FieldsErrors({ errors, prefix = '' }: FieldsErrorsProps) {
-  if (errors.length === 0) return null;
+  if (!errors || errors.length === 0) return null;
   return (
     <View>
       {errors.map((error, i) => (

@@ -48,14 +48,14 @@ export function UserLoginScreen(_props: UserLoginScreenProps) {
         onPress={openRegistration}
         style={styles.register}
       />
-      {errors && <FieldsErrors errors={errors.detail} />}
+      <FieldsErrors errors={errors?.detail} />
       <InputField
         testID="login-email"
         controller={inputs.email}
         hintText={l10n.loginEmailHint}
         keyboardType="email"
       />
-      {errors && <FieldsErrors errors={errors.email} />}
+      <FieldsErrors errors={errors?.email} />
       <View style={styles.gap} />
       <InputField
         testID="login-password"
@@ -64,7 +64,7 @@ export function UserLoginScreen(_props: UserLoginScreenProps) {
         obscureText
         keyboardType="text"
       />
-      {errors && <FieldsErrors errors={errors.password} />}
+      <FieldsErrors errors={errors?.password} />
       <SubmitButton
         testID="login-connect"
         label={l10n.loginConnectMe}

@@ -31,15 +31,15 @@ export function UserRegisterInfosScreen(_props: UserRegisterInfosScreenProps) {
   return (
     <ScreenFrame>
       <LogoTitle title={l10n.registerTitle} size={30} style={styles.title} />
-      {errors && <FieldsErrors errors={errors.nonFieldErrors} />}
+      <FieldsErrors errors={errors?.nonFieldErrors} />
       <InputField controller={inputs.username} hintText={l10n.registerUsernameHint} />
-      {errors && <FieldsErrors errors={errors.username} />}
+      <FieldsErrors errors={errors?.username} />
       <View style={styles.gap} />
       <InputField controller={inputs.domain} hintText={l10n.registerBioHint} />
-      {errors && <FieldsErrors errors={errors.domain} />}
+      <FieldsErrors errors={errors?.domain} />
       <View style={styles.gap} />
       <InputField controller={inputs.phone} hintText={l10n.registerPhoneHint} />
-      {errors && <FieldsErrors errors={errors.phone} />}
+      <FieldsErrors errors={errors?.phone} />
       {regions !== undefined && selectedTitle !== undefined ? (
         <RegionPicker
           regions={regions.regions}
@@ -54,7 +54,7 @@ export function UserRegisterInfosScreen(_props: UserRegisterInfosScreenProps) {
         </View>
       </View>
       <InputField controller={inputs.godfather} hintText={l10n.registerSponsorHint} />
-      {errors && <FieldsErrors errors={errors.godfatherUserCode} />}
+      <FieldsErrors errors={errors?.godfatherUserCode} />
       <SubmitButton
         label={l10n.registerContinue}
         onPress={() => void model.updateUser()}

@@ -61,13 +61,13 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
       {redirectedMessage !== '' ? (
         <Text style={[Styles.error, styles.redirected]}>{redirectedMessage}</Text>
       ) : null}
-      {errors && <FieldsErrors errors={errors.nonFieldErrors} />}
+      <FieldsErrors errors={errors?.nonFieldErrors} />
       <InputField
         controller={inputs.email}
         hintText={l10n.registerEmailHint}
         keyboardType="email"
       />
-      {errors && <FieldsErrors errors={errors.email} />}
+      <FieldsErrors errors={errors?.email} />
       <View style={styles.gap} />
       <InputField
         controller={inputs.password}
@@ -75,7 +75,7 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
         obscureText
         keyboardType="text"
       />
-      {errors && <FieldsErrors errors={errors.password} />}
+      <FieldsErrors errors={errors?.password} />
       <View style={styles.gap} />
       <InputField
         controller={inputs.confirmation}
@@ -83,7 +83,7 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
         obscureText
         keyboardType="text"
       />
-      {errors && <FieldsErrors errors={errors.confirmPassword} />}
+      <FieldsErrors errors={errors?.confirmPassword} />
       <Pressable
         testID="accept-row"
         onPress={() => model.toggleAccepted()}
@@ -110,7 +110,7 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
           </Text>
         </View>
       </Pressable>
-      {errors && <FieldsErrors errors={errors.acceptPolicy} />}
+      <FieldsErrors errors={errors?.acceptPolicy} />
       <SubmitButton
         label={l10n.registerSubmit}
         busy={model.loading}
