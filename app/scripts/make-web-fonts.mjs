@@ -20,10 +20,10 @@ function importedFaces() {
     (m) => m[1],
   );
   if (imports.length === 0) throw new Error('src/fonts.ts imports no face');
-  return imports.map((spec) => {
-    const dir = dirname(require.resolve(spec));
+  return imports.map((face) => {
+    const dir = dirname(require.resolve(face));
     const ttf = readdirSync(dir).find((f) => f.endsWith('.ttf'));
-    if (!ttf) throw new Error(`no TrueType file beside ${spec}`);
+    if (!ttf) throw new Error(`no TrueType file beside ${face}`);
     return join(dir, ttf);
   });
 }

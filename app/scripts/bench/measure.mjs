@@ -140,26 +140,33 @@ export async function phonePage(browser) {
 }
 
 /**
- * Milliseconds from the start of navigation until `text` is visible, each run in a fresh
- * browser context (no stored session, cold caches of the page), phone-sized.
+ * Opens `address` `runs` times, each in a fresh browser context (no stored session, cold caches
+ * of the page), phone-sized, and hands `read` each page once `text` is visible.
  */
-export async function timeToText(address, text, runs) {
+async function eachStartUntilText(address, text, runs, read) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const times = [];
+  const results = [];
   try {
     for (let i = 0; i < runs; i++) {
       const { context, page, errors } = await phonePage(browser);
       await page.addInitScript(markWhenShown, text);
       await page.goto(address);
       await page.getByText(text, { exact: false }).first().waitFor({ timeout: 30_000 });
-      times.push(await page.evaluate(() => window.__textShownAt));
+      results.push(await read(page));
       await context.close();
       if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     }
   } finally {
     await browser.close();
   }
-  return times;
+  return results;
+}
+
+/** Milliseconds from the start of navigation until `text` is visible, over `runs` fresh starts. */
+export function timeToText(address, text, runs) {
+  return eachStartUntilText(address, text, runs, (page) =>
+    page.evaluate(() => window.__textShownAt),
+  );
 }
 
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
@@ -169,36 +176,21 @@ const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
  * (each run's sum). Read from the page's own resource timing once the network has settled, so
  * a download still under way when the text showed counts whole.
  */
-export async function fontBytesUntilText(address, text, runs) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const totals = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const { context, page, errors } = await phonePage(browser);
-      await page.addInitScript(markWhenShown, text);
-      await page.goto(address);
-      await page.getByText(text, { exact: false }).first().waitFor({ timeout: 30_000 });
-      await page.waitForLoadState('networkidle');
-      const entries = await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((e) => ({
-          name: e.name,
-          startTime: e.startTime,
-          bytes: e.transferSize || e.encodedBodySize,
-        })),
-      );
-      const shownAt = await page.evaluate(() => window.__textShownAt);
-      totals.push(
-        entries
-          .filter((e) => FONT_FILE.test(new URL(e.name).pathname) && e.startTime <= shownAt)
-          .reduce((sum, e) => sum + e.bytes, 0),
-      );
-      await context.close();
-      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    }
-  } finally {
-    await browser.close();
-  }
-  return totals;
+export function fontBytesUntilText(address, text, runs) {
+  return eachStartUntilText(address, text, runs, async (page) => {
+    await page.waitForLoadState('networkidle');
+    const entries = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        startTime: e.startTime,
+        bytes: e.transferSize || e.encodedBodySize,
+      })),
+    );
+    const shownAt = await page.evaluate(() => window.__textShownAt);
+    return entries
+      .filter((e) => FONT_FILE.test(new URL(e.name).pathname) && e.startTime <= shownAt)
+      .reduce((sum, e) => sum + e.bytes, 0);
+  });
 }
 
 export const median = (xs) => {
