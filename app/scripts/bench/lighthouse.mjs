@@ -117,7 +117,9 @@ export async function measureWebBuild(webDir, text, runs) {
     const each = [];
     for (let i = 0; i < runs; i++) each.push(await lighthouseOnce(game.address));
     const fonts = await fontBytesUntilText(game.address, text, runs);
-    const pick = (k) => median(each.map((r) => r[k]));
+    // A run whose audit could not measure a figure (NaN, listed under the table) is left out of
+    // that figure's median instead of turning it into NaN.
+    const pick = (k) => median(each.map((r) => r[k]).filter(Number.isFinite));
     return {
       runs: each,
       fonts,
