@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginTitle, openToLogin, recordApiCalls, submitLogin } from '../support/app';
+import { loginTitle, openToLogin, reloadRecordingApiCalls, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 
 // The screens not built yet show this text in place of their content.
@@ -69,8 +69,7 @@ test('a reload on an inner page starts at the splash again; what the entries hel
   await page.getByRole('button', { name: 'Pronostiquer' }).tap();
   await expect(page).toHaveURL(/\/match\/list$/);
 
-  const calls = recordApiCalls(page);
-  await page.reload();
+  const calls = await reloadRecordingApiCalls(page);
   // The launch background during the start-up wait, then the splash restores the session.
   await expect(page.getByTestId('launch-background')).toBeVisible();
   await expectHome(page);

@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { homeScreen, loginTitle, openToLogin, recordApiCalls, submitLogin } from '../support/app';
+import {
+  homeScreen,
+  loginTitle,
+  openToLogin,
+  reloadRecordingApiCalls,
+  submitLogin,
+} from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 
 test('a reload restores the session: refresh, current user, home', async ({ page }) => {
@@ -8,8 +14,7 @@ test('a reload restores the session: refresh, current user, home', async ({ page
   await submitLogin(page, DEMO_EMAIL, seedPassword);
   await expect(homeScreen(page)).toBeVisible();
 
-  const calls = recordApiCalls(page);
-  await page.reload();
+  let calls = await reloadRecordingApiCalls(page);
   await expect(homeScreen(page)).toBeVisible();
   await expect(loginTitle(page)).toHaveCount(0);
   // The session first; what the home screen then loads is its own business.
@@ -19,8 +24,7 @@ test('a reload restores the session: refresh, current user, home', async ({ page
   ]);
 
   // The refreshed pair was stored: a second reload refreshes again and stays signed in.
-  calls.length = 0;
-  await page.reload();
+  calls = await reloadRecordingApiCalls(page);
   await expect(homeScreen(page)).toBeVisible();
   expect(calls[0]).toBe('POST /api/api-token-refresh/new/ 200');
 });

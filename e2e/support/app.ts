@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 // What a person sees of the app, by its texts.
 export const texts = {
@@ -76,6 +76,29 @@ export function recordApiCalls(page: Page): string[] {
     const path = new URL(res.url()).pathname;
     if (path.startsWith('/api/')) calls.push(`${res.request().method()} ${path} ${res.status()}`);
   });
+  return calls;
+}
+
+/**
+ * Reloads the page and records the API calls of the new page only: the page before may still send
+ * or hear back (the ranking's device registration) while the reload starts.
+ */
+export async function reloadRecordingApiCalls(page: Page): Promise<string[]> {
+  const calls: string[] = [];
+  const sent = new Set<Request>();
+  let committed = false;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) committed = true;
+  });
+  page.on('request', (req) => {
+    if (committed) sent.add(req);
+  });
+  page.on('response', (res) => {
+    const path = new URL(res.url()).pathname;
+    if (!sent.has(res.request()) || !path.startsWith('/api/')) return;
+    calls.push(`${res.request().method()} ${path} ${res.status()}`);
+  });
+  await page.reload();
   return calls;
 }
 
