@@ -5,6 +5,7 @@ import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
 import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
 import { SplashScreen } from '@/main/views/splash/SplashScreen';
 import type { ScreenMap } from '@/routes';
+import { LevelListScreen } from '@/user/views/LevelListScreen';
 import { UserRegisterInfosScreen } from '@/user/views/register/UserRegisterInfosScreen';
 import { UserRegisterScreen } from '@/user/views/register/UserRegisterScreen';
 import { UserRegisterStep1Screen } from '@/user/views/register/UserRegisterStep1Screen';
@@ -35,7 +36,7 @@ export const routeScreens: ScreenMap = {
   SearchListRoute: PlaceholderScreen,
   HowToPlayRoute: HowToPlayScreen,
   PreviousRankRoute: PlaceholderScreen,
-  LevelListRoute: PlaceholderScreen,
+  LevelListRoute: LevelListScreen,
   UserDetailRoute: PlaceholderScreen,
   UserRegisterRoute: UserRegisterScreen,
   ComboDetailRoute: PlaceholderScreen,
