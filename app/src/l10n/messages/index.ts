@@ -4,6 +4,8 @@ import { componentsMessages } from '@/l10n/messages/components';
 import { loginMessages } from '@/l10n/messages/login';
 import { mainMessages } from '@/l10n/messages/main';
 import { matchMessages } from '@/l10n/messages/match';
+import { matchDetailMessages } from '@/l10n/messages/matchDetail';
+import { prognosisDetailMessages } from '@/l10n/messages/prognosisDetail';
 import { pronosticMessages } from '@/l10n/messages/pronostic';
 import { registerMessages } from '@/l10n/messages/register';
 import { userMessages } from '@/l10n/messages/user';
@@ -15,6 +17,8 @@ export const featureMessages = {
   login: loginMessages,
   main: mainMessages,
   match: matchMessages,
+  matchDetail: matchDetailMessages,
+  prognosisDetail: prognosisDetailMessages,
   pronostic: pronosticMessages,
   register: registerMessages,
   user: userMessages,

@@ -1,0 +1,11 @@
+import type { MessageTable } from '@/l10n/message';
+
+// Prediction detail: one prediction read-only.
+export const prognosisDetailMessages = {
+  prognosisDetailStake: 'Quantité misée',
+  prognosisDetailConfidence: 'Confiance',
+  prognosisDetailLowConfidence: 'Peu confiant',
+  prognosisDetailHighConfidence: 'Très confiant',
+  // Read out for the slider, which shows the confidence and cannot be moved.
+  prognosisDetailConfidenceLabel: 'Indice de confiance',
+} as const satisfies MessageTable;
