@@ -6,6 +6,7 @@ import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
 import { SplashScreen } from '@/main/views/splash/SplashScreen';
 import type { ScreenMap } from '@/routes';
 import { LevelListScreen } from '@/user/views/LevelListScreen';
+import { PreviousRankScreen } from '@/user/views/PreviousRankScreen';
 import { UserRegisterInfosScreen } from '@/user/views/register/UserRegisterInfosScreen';
 import { UserRegisterScreen } from '@/user/views/register/UserRegisterScreen';
 import { UserRegisterStep1Screen } from '@/user/views/register/UserRegisterStep1Screen';
@@ -35,7 +36,7 @@ export const routeScreens: ScreenMap = {
   MatchDetailRoute: PlaceholderScreen,
   SearchListRoute: PlaceholderScreen,
   HowToPlayRoute: HowToPlayScreen,
-  PreviousRankRoute: PlaceholderScreen,
+  PreviousRankRoute: PreviousRankScreen,
   LevelListRoute: LevelListScreen,
   UserDetailRoute: PlaceholderScreen,
   UserRegisterRoute: UserRegisterScreen,

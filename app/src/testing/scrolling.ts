@@ -1,11 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 /**
- * Lays the onboarding list out at `content` logical pixels and scrolls it so that its end is
- * `fromEnd` below the visible part.
+ * Lays a list (the onboarding list unless told) out at `content` logical pixels and scrolls it
+ * so that its end is `fromEnd` below the visible part.
  */
-export function scrollList(fromEnd: number, content = 2000, viewport = 800): void {
-  const list = screen.getByTestId('onboarding-list');
+export function scrollList(
+  fromEnd: number,
+  content = 2000,
+  viewport = 800,
+  testID = 'onboarding-list',
+): void {
+  const list = screen.getByTestId(testID);
   fireEvent(list, 'contentSizeChange', 390, content);
   fireEvent.scroll(list, {
     nativeEvent: {

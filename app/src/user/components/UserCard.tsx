@@ -19,6 +19,10 @@ export interface UserCardProps {
   isCurrentUser: boolean;
   /** Which period's statistics the row shows. */
   filter: string;
+  /** Points shown in place of the period's coins (a saved ranking's). */
+  points?: number;
+  /** The bet count after the ratio; a saved ranking's rows leave it out. */
+  showBets?: boolean;
   testID?: string;
 }
 
@@ -87,12 +91,14 @@ export const UserCard = memo(function UserCard({
   position,
   isCurrentUser,
   filter,
+  points,
+  showBets = true,
   testID,
 }: UserCardProps) {
   const l10n = useAppLocalizations();
   const own = isCurrentUser;
   const name = user.username === '' ? l10n.userCardUnknownName : user.username;
-  const { coins } = rowStatistics(user, filter);
+  const coins = points ?? rowStatistics(user, filter).coins;
 
   const openProfile = () => {
     void locator
@@ -133,9 +139,11 @@ export const UserCard = memo(function UserCard({
         </View>
         <Text numberOfLines={2}>
           <Text style={[styles.ratio, { fontSize: own ? 16 : 20 }]}>{ratioText(user.ratio)}</Text>
-          <Text style={[styles.bets, { fontSize: own ? 12 : 15 }]}>
-            {`  (${betText(user, filter, l10n)})`}
-          </Text>
+          {showBets && (
+            <Text style={[styles.bets, { fontSize: own ? 12 : 15 }]}>
+              {`  (${betText(user, filter, l10n)})`}
+            </Text>
+          )}
         </Text>
       </View>
       <View style={styles.coinsBox}>

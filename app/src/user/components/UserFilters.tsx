@@ -4,9 +4,9 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizati
 import { Colors, fontFamily, wholeGlyphsStyle } from '@/styles';
 import type { RankingFilter } from '@/user/viewModels/userListViewModel';
 
-export interface FilterChoice {
+export interface FilterChoice<V extends string = string> {
   title: string;
-  value: RankingFilter;
+  value: V;
 }
 
 export interface UserFiltersProps {
@@ -14,10 +14,12 @@ export interface UserFiltersProps {
   onChange: (value: string) => void;
   /** The period in force. */
   currentFilter: string;
+  /** The periods offered; the home ranking's four when not given. */
+  filters?: readonly FilterChoice[];
 }
 
 /** The four periods, in the order the control lists them. */
-export function _makeFilters(l10n: AppLocalizations): FilterChoice[] {
+export function _makeFilters(l10n: AppLocalizations): FilterChoice<RankingFilter>[] {
   return [
     { title: l10n.userFilterAll, value: 'all' },
     { title: l10n.userFilterMonth, value: 'month' },
@@ -30,9 +32,9 @@ export function _makeFilters(l10n: AppLocalizations): FilterChoice[] {
  * The period control: the period in force in a pill on the left, the three others on the right.
  * It always shows the period in force, so after a failed load it shows the previous one again.
  */
-export function UserFilters({ onChange, currentFilter }: UserFiltersProps) {
+export function UserFilters({ onChange, currentFilter, filters: given }: UserFiltersProps) {
   const l10n = useAppLocalizations();
-  const filters = _makeFilters(l10n);
+  const filters = given ?? _makeFilters(l10n);
   const found = filters.findIndex((f) => f.value === currentFilter);
   const currentIndex = found < 0 ? 0 : found;
 

@@ -1,0 +1,116 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useOwnedNotifier } from '@/changeNotifier';
+import { CrownSpinner } from '@/components/CrownSpinner';
+import { HeaderInside } from '@/components/HeaderInside';
+import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
+import { useEndOfList } from '@/components/lists/useEndOfList';
+import { useRefreshPause } from '@/components/lists/useRefreshPause';
+import { PatternBackground } from '@/components/PatternBackground';
+import { TextStyles } from '@/components/TextStyles';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { Colors } from '@/styles';
+import { UserFilters } from '@/user/components/UserFilters';
+import type { PreviousRankModel } from '@/user/models/previousRank';
+import { PreviousRankingViewModel } from '@/user/viewModels/previousRankingViewModel';
+import { UserCardPrevious } from '@/user/views/previousRank/UserCardPrevious';
+
+const keyExtractor = (row: PreviousRankModel, i: number) => `${i}-${row.user?.pk ?? 'x'}`;
+
+const renderRow = ({ item, index }: { item: PreviousRankModel; index: number }) =>
+  item.user ? (
+    <UserCardPrevious
+      testID={`previous-rank-row-${index}`}
+      user={item.user}
+      rank={item.rank}
+      points={item.points ?? 0}
+    />
+  ) : null;
+
+/** Last month's or this week's saved ranking, page by page. */
+export function PreviousRankScreen() {
+  const l10n = useAppLocalizations();
+  const vm = useOwnedNotifier(() => new PreviousRankingViewModel());
+  const refresh = useRefreshPause(() => vm.refresh(), { pauseMs: 0 });
+  const loadMore = useCallback(() => void vm.loadMore(), [vm]);
+  const endOfList = useEndOfList(loadMore, { isLoading: vm.ranks.isLoadingPage });
+  const choose = useCallback(
+    (value: string) => {
+      const index = vm.filter.findIndex((f) => f.value === value);
+      if (index >= 0) void vm.switchFilter(index);
+    },
+    [vm],
+  );
+  const refreshControl = useMemo(
+    () => (
+      <ListRefreshControl
+        refreshing={refresh.refreshing}
+        onRefresh={refresh.onRefresh}
+        color={Colors.darkGreen}
+      />
+    ),
+    [refresh.refreshing, refresh.onRefresh],
+  );
+  const footer = vm.isLoadingMore ? <CrownSpinner size={50} marginTop={10} /> : null;
+
+  let content;
+  if (vm.isEmpty) {
+    content = (
+      <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
+        <TextStyles text={l10n.previousRankEmpty} color={Colors.white} size={20} center />
+      </ScrollView>
+    );
+  } else if (vm.isFirstLoad) {
+    content = (
+      <ScrollView
+        testID="previous-rank-spinner"
+        contentContainerStyle={styles.centred}
+        refreshControl={refreshControl}
+      >
+        <CrownSpinner size={50} />
+      </ScrollView>
+    );
+  } else {
+    content = (
+      <FlashList
+        testID="previous-rank-list"
+        data={vm.rows}
+        keyExtractor={keyExtractor}
+        renderItem={renderRow}
+        ListFooterComponent={footer}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+        {...endOfList}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <PatternBackground resizeMode="repeat" style={styles.page}>
+        <HeaderInside />
+        <View style={styles.title}>
+          <TextStyles text={l10n.previousRankTitle} color={Colors.white} size={30} />
+        </View>
+        <UserFilters filters={vm.filter} currentFilter={vm.type} onChange={choose} />
+        <View style={styles.list}>{content}</View>
+      </PatternBackground>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.darkGreen },
+  title: { paddingHorizontal: 20, marginTop: 10 },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
+  separator: { height: 1 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+});
