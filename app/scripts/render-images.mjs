@@ -30,6 +30,13 @@ const IMAGES = {
   'icon--pause': 78,
   'icon--replay': 132,
   'icon--fullscreen': 78,
+  'icon--show': 135,
+  'icon--cross': 120,
+  'icon--football': 120,
+  'icon--basketball': 120,
+  'icon--tennis': 150,
+  'icon--baseball': 120,
+  'icon--tv': 120,
 };
 
 const BPP = 4; // 8-bit RGBA, what the renderer writes

@@ -15,6 +15,13 @@ export const Images = {
   arrowRight: asset(require('../../assets/img/arrow--right.png')),
   iconValidation: asset(require('../../assets/img/icon--validation.png')),
   crownTest: asset(require('../../assets/img/crown-test.png')),
+  iconShow: asset(require('../../assets/img/icon--show.png')),
+  iconCross: asset(require('../../assets/img/icon--cross.png')),
+  iconFootball: asset(require('../../assets/img/icon--football.png')),
+  iconBasketball: asset(require('../../assets/img/icon--basketball.png')),
+  iconTennis: asset(require('../../assets/img/icon--tennis.png')),
+  iconBaseball: asset(require('../../assets/img/icon--baseball.png')),
+  iconTv: asset(require('../../assets/img/icon--tv.png')),
 } as const;
 
 /** Width over height of each drawing, so a fixed width gives the right height. */
@@ -27,4 +34,7 @@ export const ImageRatios = {
   arrowRight: 1,
   iconValidation: 1,
   crownTest: 1,
+  iconShow: 36 / 24,
+  iconCross: 1,
+  iconTv: 1,
 } as const;
