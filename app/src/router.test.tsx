@@ -175,6 +175,24 @@ describe('AppRouter over the native stack', () => {
       ['SplashRoute', 'MatchListRoute', 'UserMenuRoute', 'MatchListRoute'],
     ],
     [
+      'popUntilOrPushOver goes back to the nearest page of the route',
+      ['UserListRoute', 'MatchListRoute', 'MatchDetailRoute', 'UserMenuRoute'],
+      (r) => r.popUntilOrPushOver(MatchListRoute, UserListRoute),
+      ['SplashRoute', 'UserListRoute', 'MatchListRoute'],
+    ],
+    [
+      'popUntilOrPushOver without a page of the route pushes it over the base page',
+      ['UserListRoute', 'SearchListRoute', 'MatchDetailRoute', 'UserMenuRoute'],
+      (r) => r.popUntilOrPushOver(MatchListRoute, UserListRoute),
+      ['SplashRoute', 'UserListRoute', 'MatchListRoute'],
+    ],
+    [
+      'popUntilOrPushOver with neither page leaves a new base page under the route',
+      ['SearchListRoute', 'UserMenuRoute'],
+      (r) => r.popUntilOrPushOver(MatchListRoute, UserListRoute),
+      ['UserListRoute', 'MatchListRoute'],
+    ],
+    [
       'a path never matches a page name, and the bottom page stays',
       ['UserListRoute', 'UserMenuRoute'],
       (r) => r.popUntilRouteWithName('/user/list'),
@@ -190,6 +208,16 @@ describe('AppRouter over the native stack', () => {
     expect(router.canPop()).toBe(after.length > 1);
     // The top page is the one shown.
     expect(screen.getByText(new RegExp(`^${after.at(-1)} `))).toBeTruthy();
+  });
+
+  it('popUntilOrPushOver keeps the base page it finds as it was', async () => {
+    const router = mount();
+    await nav(() => router.push(UserListRoute));
+    await nav(() => router.push(SearchListRoute));
+    const home = router.pages()[1].id;
+    await nav(() => router.popUntilOrPushOver(MatchListRoute, UserListRoute));
+    expect(router.pages()[1].id).toBe(home);
+    expect(names(router)).toEqual(['SplashRoute', 'UserListRoute', 'MatchListRoute']);
   });
 
   it('operations asked for before the navigator is mounted run once it is', async () => {
@@ -340,6 +368,10 @@ function routeNamed(name: RouteName) {
       return UserMenuRoute;
     case 'MatchListRoute':
       return MatchListRoute;
+    case 'SearchListRoute':
+      return SearchListRoute;
+    case 'MatchDetailRoute':
+      return new MatchDetailRoute(new MatchDetailRouteArgs({ pk: 1 }));
     default:
       throw new Error(`no fixture for ${name}`);
   }

@@ -121,6 +121,32 @@ export class AppRouter {
     this.popUntil((page) => page.name === name);
   }
 
+  /**
+   * Closes pages from the top until a page of `route` is on top. When the stack holds none, the
+   * pages above the nearest page of `base` close (all of them, and a new `base` page opens, when
+   * there is none either) and `route` is pushed over it.
+   */
+  popUntilOrPushOver(route: AppRoute, base: AppRoute): void {
+    this.run(() => {
+      const stack = this.stack();
+      const named = (name: RouteName) => (page: Page) => page.name === name;
+      const target = this.lastMatching(stack, named(route.name));
+      if (target >= 0) {
+        const count = stack.length - 1 - target;
+        if (count > 0) this.navigation.dispatch(StackActions.pop(count));
+        return;
+      }
+      const below = this.lastMatching(stack, named(base.name));
+      const kept =
+        below >= 0
+          ? stack.slice(0, below + 1)
+          : [{ name: base.name, params: this.open(base).params }];
+      this.navigation.dispatch(
+        resetTo([...kept, { name: route.name, params: this.open(route).params }]),
+      );
+    });
+  }
+
   /** Closes the top page, when there is one below it; `result` completes its `push`. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;

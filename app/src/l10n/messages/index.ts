@@ -5,6 +5,7 @@ import { loginMessages } from '@/l10n/messages/login';
 import { mainMessages } from '@/l10n/messages/main';
 import { matchMessages } from '@/l10n/messages/match';
 import { matchDetailMessages } from '@/l10n/messages/matchDetail';
+import { prognosisCreateMessages } from '@/l10n/messages/prognosisCreate';
 import { prognosisDetailMessages } from '@/l10n/messages/prognosisDetail';
 import { pronosticMessages } from '@/l10n/messages/pronostic';
 import { registerMessages } from '@/l10n/messages/register';
@@ -18,6 +19,7 @@ export const featureMessages = {
   main: mainMessages,
   match: matchMessages,
   matchDetail: matchDetailMessages,
+  prognosisCreate: prognosisCreateMessages,
   prognosisDetail: prognosisDetailMessages,
   pronostic: pronosticMessages,
   register: registerMessages,
