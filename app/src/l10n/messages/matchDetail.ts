@@ -11,6 +11,8 @@ export const matchDetailMessages = {
   pronosticFilterOthers: 'Autres',
   // The unit after the stake of an unlocked recap: "Victoire : 1.85 (100 zolt)".
   prognosisRecapZolt: 'zolt',
+  // In place of a rating or a stake the server left out.
+  prognosisRecapUnknown: 'N.C',
   // Read out for the eye of a recap, which opens the prediction or its unlock.
   prognosisRecapShow: 'Voir le pronostic',
   prognosisRecapUnlock: 'Débloquer le pronostic',
