@@ -37,6 +37,7 @@ const IMAGES = {
   'icon--tennis': 150,
   'icon--baseball': 120,
   'icon--tv': 120,
+  'icon--close': 90,
 };
 
 const BPP = 4; // 8-bit RGBA, what the renderer writes

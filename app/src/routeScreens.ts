@@ -13,8 +13,11 @@ import { UserRegisterStep1Screen } from '@/user/views/register/UserRegisterStep1
 import { UserRegisterStep2Screen } from '@/user/views/register/UserRegisterStep2Screen';
 import { UserRegisterStep3Screen } from '@/user/views/register/UserRegisterStep3Screen';
 import { UserRegisterStep4Screen } from '@/user/views/register/UserRegisterStep4Screen';
+import { UserCashoutScreen } from '@/user/views/UserCashoutScreen';
+import { UserDeleteScreen } from '@/user/views/UserDeleteScreen';
 import { UserListScreen } from '@/user/views/UserListScreen';
 import { UserLoginScreen } from '@/user/views/UserLoginScreen';
+import { UserMenuScreen } from '@/user/views/UserMenuScreen';
 
 export const routeScreens: ScreenMap = {
   SplashRoute: SplashScreen,
@@ -26,9 +29,9 @@ export const routeScreens: ScreenMap = {
   UserRegisterStep3Route: UserRegisterStep3Screen,
   UserRegisterStep4Route: UserRegisterStep4Screen,
   UserLoginRoute: UserLoginScreen,
-  UserCashoutRoute: PlaceholderScreen,
-  UserMenuRoute: PlaceholderScreen,
-  UserDeleteRoute: PlaceholderScreen,
+  UserCashoutRoute: UserCashoutScreen,
+  UserMenuRoute: UserMenuScreen,
+  UserDeleteRoute: UserDeleteScreen,
   PrognosisCreateRoute: PlaceholderScreen,
   PrognosisDetailRoute: PlaceholderScreen,
   PronosticCreatedRoute: PlaceholderScreen,

@@ -22,6 +22,7 @@ export const Images = {
   iconTennis: asset(require('../../assets/img/icon--tennis.png')),
   iconBaseball: asset(require('../../assets/img/icon--baseball.png')),
   iconTv: asset(require('../../assets/img/icon--tv.png')),
+  iconClose: asset(require('../../assets/img/icon--close.png')),
 } as const;
 
 /** Width over height of each drawing, so a fixed width gives the right height. */

@@ -1,4 +1,5 @@
 // Every feature's plain messages. A feature adds its file here with one import and one entry.
+import { accountMessages } from '@/l10n/messages/account';
 import { commonMessages } from '@/l10n/messages/common';
 import { componentsMessages } from '@/l10n/messages/components';
 import { loginMessages } from '@/l10n/messages/login';
@@ -13,6 +14,7 @@ import { userMessages } from '@/l10n/messages/user';
 import { userListMessages } from '@/l10n/messages/userList';
 
 export const featureMessages = {
+  account: accountMessages,
   common: commonMessages,
   components: componentsMessages,
   login: loginMessages,

@@ -1,3 +1,4 @@
+import { accountApi } from '@/user/api/accountApi';
 import { communityApi } from '@/user/api/communityApi';
 import { loginApi } from '@/user/api/loginApi';
 import { registerApi } from '@/user/api/registerApi';
@@ -9,4 +10,5 @@ export const UserService = {
   ...loginApi,
   ...communityApi,
   ...registerApi,
+  ...accountApi,
 };

@@ -1,0 +1,76 @@
+import { ChangeNotifier } from '@/changeNotifier';
+import { FlagNotifier, onceAtATime } from '@/components/form/flagNotifier';
+import { showSupportToast } from '@/components/toast/showSupportToast';
+import { locator } from '@/locator';
+import { AppRouter } from '@/router';
+import { UserRegisterRoute, UserRegisterRouteArgs } from '@/routes';
+import { UserService } from '@/user/api/userService';
+import { User } from '@/user/models/user';
+import { UserDeleteErrors } from '@/user/models/userDelete';
+import type { SessionEnder } from '@/user/viewModels/userMenuViewModel';
+
+/** The account deletion: the player to delete, the server's refusal, the request in flight. */
+export class UserDeleteViewModel extends ChangeNotifier {
+  /** Raised while a deletion is on its way. */
+  readonly deleting = new FlagNotifier(false);
+  private current: User | undefined;
+  private refused: UserDeleteErrors | undefined;
+  private deleted = false;
+
+  constructor(private readonly session: SessionEnder) {
+    super();
+  }
+
+  get user(): User | undefined {
+    return this.current;
+  }
+
+  get errors(): UserDeleteErrors | undefined {
+    return this.refused;
+  }
+
+  async loadCurrentUser(): Promise<void> {
+    const response = await UserService.getCurrentUser();
+    if (this.isDisposed) return;
+    if (response.hasError || !(response.data instanceof User)) return showSupportToast();
+    this.current = response.data;
+    this.notifyListeners();
+  }
+
+  /**
+   * Deletes the account, then ends the session. A tap while a deletion runs, or once it has
+   * succeeded, sends nothing: a second request would only meet the revoked session.
+   */
+  deleteUser(): Promise<void> {
+    return onceAtATime(this.deleting, async () => {
+      const user = this.current;
+      if (user === undefined || this.deleted) return;
+      const response = await UserService.deleteUser(user.pk);
+      if (response.data instanceof UserDeleteErrors) {
+        if (this.isDisposed) return;
+        this.refused = response.data;
+        this.notifyListeners();
+        return;
+      }
+      if (response.hasError) {
+        if (!this.isDisposed) showSupportToast();
+        return;
+      }
+      // The account is gone even if the screen was closed meanwhile: the session ends anyway.
+      this.deleted = true;
+      await this.session.logout();
+    });
+  }
+
+  /** The warning leads to the registration instead; nothing is deleted. */
+  openRegister(): void {
+    void locator
+      .get(AppRouter)
+      .replace(new UserRegisterRoute(new UserRegisterRouteArgs({ redirectedMessage: '' })));
+  }
+
+  override dispose(): void {
+    this.deleting.dispose();
+    super.dispose();
+  }
+}
