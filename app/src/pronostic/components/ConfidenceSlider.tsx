@@ -1,0 +1,51 @@
+import Slider from '@react-native-community/slider';
+import { StyleSheet, View } from 'react-native';
+
+import { useNotifier } from '@/changeNotifier';
+import type { ValueNotifier } from '@/components/form/valueNotifier';
+import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { Colors } from '@/styles';
+
+export interface ConfidenceSliderProps {
+  /** The confidence index, 0 to 100; moving the slider sets it. */
+  confidence: ValueNotifier<number>;
+  testID?: string;
+}
+
+/**
+ * The confidence block of the prediction form and the combo panel; the only part that redraws
+ * while the slider moves.
+ */
+export function ConfidenceSlider({
+  confidence,
+  testID = 'confidence-slider',
+}: ConfidenceSliderProps) {
+  const l10n = useAppLocalizations();
+  useNotifier(confidence);
+  return (
+    <View>
+      <View style={styles.labels}>
+        <SecondaryTextStyles text={l10n.prognosisCreateLowConfidence} color={Colors.white} />
+        <SecondaryTextStyles text={l10n.prognosisCreateHighConfidence} color={Colors.white} />
+      </View>
+      <Slider
+        testID={testID}
+        accessibilityLabel={l10n.prognosisCreateConfidenceTitle}
+        minimumValue={0}
+        maximumValue={100}
+        value={confidence.value}
+        onValueChange={(value) => confidence.setValue(value)}
+        minimumTrackTintColor={Colors.lightGreen}
+        maximumTrackTintColor={Colors.white}
+        thumbTintColor={Colors.white}
+        style={styles.slider}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  slider: { width: '100%', height: 40 },
+});

@@ -1,0 +1,156 @@
+import { FormModel } from '@/components/form/formModel';
+import { ValueNotifier } from '@/components/form/valueNotifier';
+import { showToastNotification } from '@/components/toast/ToastNotification';
+import { devLog } from '@/devLog';
+import { AppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { MatchService } from '@/match/api/matchService';
+import type { Odd } from '@/match/models/odd';
+import { potentialGainOf, ratingOf } from '@/pronostic/models/potentialGain';
+import type { Prognoses } from '@/pronostic/models/prognosis';
+import { PrognosisCreate, PrognosisCreateErrors } from '@/pronostic/models/prognosisCreate';
+import { AppRouter } from '@/router';
+import { PronosticCreatedRoute } from '@/routes';
+import { UserService } from '@/user/api/userService';
+import type { User } from '@/user/models/user';
+
+/** The stake the field starts from, and its bounds. */
+export const MIN_STAKE = 1;
+export const MAX_STAKE = 500;
+
+function showConnectionError(): void {
+  showToastNotification({
+    message: AppLocalizations.of().connectionErrorText,
+    alignment: 'bottomCenter',
+  });
+}
+
+/**
+ * The prediction form on one odd: the odd and the player's predictions it waits for, the stake
+ * and its potential gain, the confidence, and the one submission running. Created with the
+ * screen and dropped with it.
+ */
+export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreateErrors> {
+  odd: Odd | undefined = undefined;
+  prognoses: Prognoses | undefined = undefined;
+  points = MIN_STAKE;
+  potentialGain = 0;
+  /** The slider's value, 0 to 100; only the confidence block watches it. */
+  readonly confidence = new ValueNotifier(50);
+  isLoading = true;
+  /** The stake field's message after a submission with the field empty. */
+  stakeError: string | undefined = undefined;
+
+  constructor(
+    /** The odd to predict on. */
+    readonly oddPk: number,
+    /** The player as the user provider held him when the screen was built. */
+    readonly connectedUser: User | undefined,
+    { start = true }: { start?: boolean } = {},
+  ) {
+    super(['points']);
+    if (start) void this.init();
+  }
+
+  /** A submission is under way; the submit button watches `loading` itself. */
+  get isSubmitting(): boolean {
+    return this.loading.value;
+  }
+
+  /** The first loads; listeners hear of them once, when both have ended. */
+  async init(): Promise<void> {
+    this.isLoading = true;
+    await this.loadOdd();
+    await this.loadMatches();
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async loadOdd(): Promise<void> {
+    const res = await MatchService.getOdd(this.oddPk);
+    if (res.hasError || res.data === undefined) {
+      showConnectionError();
+      return;
+    }
+    this.odd = res.data;
+    this.potentialGain = potentialGainOf(this.points, ratingOf(this.odd.rating));
+  }
+
+  async loadMatches(): Promise<void> {
+    const user = this.connectedUser;
+    if (!user) {
+      devLog('ERROR : no connected player on the prediction screen');
+      return;
+    }
+    const res = await UserService.getUserPrognoses(user.pk);
+    if (res.hasError || res.data === undefined) {
+      showConnectionError();
+      return;
+    }
+    this.prognoses = res.data;
+  }
+
+  updatePoints(points: number): void {
+    this.points = points;
+    this.potentialGain = potentialGainOf(points, ratingOf(this.odd?.rating));
+    this.notifyListeners();
+  }
+
+  /** The stake field must hold a stake; says so under it when it does not. */
+  validate(): boolean {
+    const error =
+      this.texts.points === '' ? AppLocalizations.of().prognosisCreateStakeRequired : undefined;
+    if (error !== this.stakeError) {
+      this.stakeError = error;
+      this.notifyListeners();
+    }
+    return error === undefined;
+  }
+
+  /** Typing a stake clears the message of an empty field. */
+  override setText(field: 'points', text: string): void {
+    super.setText(field, text);
+    if (text !== '' && this.stakeError !== undefined) {
+      this.stakeError = undefined;
+      this.notifyListeners();
+    }
+  }
+
+  /** "Pronostiquer": a valid form sends one prediction at a time. */
+  submit(): Promise<void> {
+    if (!this.validate()) return Promise.resolve();
+    return this.makePronostic();
+  }
+
+  makePronostic(): Promise<void> {
+    return this.submitOnce(async () => {
+      const odd = this.odd;
+      const user = this.connectedUser;
+      // The button only shows once both are known.
+      if (!odd || !user) return;
+      const confidence = Math.min(100, Math.max(0, Math.round(this.confidence.value)));
+      const create = new PrognosisCreate(
+        user.pk,
+        odd.pk,
+        this.points,
+        confidence,
+        odd.rating ?? '',
+      );
+      const res = await MatchService.createPrognosis(create);
+      if (res.hasError) {
+        // Refusals shown before stay as they were.
+        showConnectionError();
+      } else if (res.data instanceof PrognosisCreateErrors) {
+        this.showErrors(res.data);
+      } else {
+        // In one step, so that going back from the confirmation does not reopen the form.
+        void locator.get(AppRouter).popAndPush(PronosticCreatedRoute);
+      }
+    });
+  }
+
+  override dispose(): void {
+    this.confidence.dispose();
+    super.dispose();
+  }
+}
