@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SETTLEMENT_INTERVAL_MS } from './rules.js';
+import { CASH_OUT_PAYOUT_DELAY_MS, SETTLEMENT_INTERVAL_MS } from './rules.js';
 
 /** Share of API requests hit by each kind of fault; all zero when chaos is off. */
 export interface ChaosConfig {
@@ -21,6 +21,8 @@ export interface Config {
   seedPassword: string;
   seedPlayers: number;
   settleIntervalMs: number;
+  /** How long a cash-out waits before it is paid (0: at the next look at it). */
+  cashoutPayoutMs: number;
   chaos: ChaosConfig | null;
   webDir: string | null;
   /** scrypt cost exponent: N = 2^scryptLogN. */
@@ -103,6 +105,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedPassword: env.SEED_PASSWORD || 'demo-password',
     seedPlayers: int(env, 'SEED_PLAYERS', DEFAULT_SEED_PLAYERS, 2, 100_000),
     settleIntervalMs: int(env, 'SETTLE_INTERVAL_MS', SETTLEMENT_INTERVAL_MS, 0, 86_400_000),
+    cashoutPayoutMs: int(env, 'CASHOUT_PAYOUT_MS', CASH_OUT_PAYOUT_DELAY_MS, 0, 2_592_000_000),
     chaos: parseChaos(env.CHAOS, int(env, 'CHAOS_DELAY_MS', 3000, 0, 120_000)),
     webDir: existsSync(join(webDirCandidate, 'index.html')) ? webDirCandidate : null,
     scryptLogN: 17,

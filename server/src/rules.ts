@@ -19,6 +19,8 @@ export const VIEWS_PER_UNLOCK = 1;
 export const SETTLEMENT_INTERVAL_MS = 60_000;
 /** Cash-out threshold in cents (5 €). */
 export const CASH_OUT_MIN_CENTS = 500;
+/** A waiting cash-out is paid this long after it was asked for (the amount is held at once). */
+export const CASH_OUT_PAYOUT_DELAY_MS = 10 * 60_000;
 /** The day that the daily limits count is the server's local calendar day. */
 export function startOfDay(now: Date): Date {
   const d = new Date(now);

@@ -57,6 +57,7 @@ export async function testApp(opts: TestAppOptions = {}): Promise<TestApp> {
     seedPassword: PASSWORD,
     seedPlayers: opts.players ?? 45,
     settleIntervalMs: 0,
+    cashoutPayoutMs: 10 * 60_000,
     chaos: null,
     webDir: null,
     scryptLogN: 17,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { RouteOptions } from '../routeOptions.js';
 import { assertSelf, authenticate } from '../auth.js';
-import { stmt } from '../db.js';
+import { stmt, type DB } from '../db.js';
 import { FieldErrors, refusal } from '../errors.js';
 import { bodyObject, decimalText, queryText, read } from '../http.js';
 import { messages } from '../messages.js';
@@ -15,13 +15,44 @@ export function parseAmount(value: string | number): number | null {
   return Number(m[1]) * 100 + Number((m[2] ?? '0').padEnd(2, '0'));
 }
 
-export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now }) => {
+/**
+ * Pays every waiting cash-out asked for at least `delayMs` before `now`. The amount was held
+ * from the balance when it was asked for, so paying moves no money: the request stops waiting
+ * and the player may ask again. Answers how many were paid.
+ */
+export function payDueCashouts(db: DB, now: Date, delayMs: number): number {
+  const due = new Date(now.getTime() - delayMs).toISOString();
+  return stmt(
+    db,
+    "UPDATE cashouts SET status = 'PAID' WHERE status = 'WAITING' AND created_at <= ?",
+  ).run(due).changes;
+}
+
+/** How often the payout looks for due requests: the delay, between one second and a minute. */
+export function payoutPeriodMs(delayMs: number): number {
+  return Math.min(Math.max(delayMs, 1000), 60_000);
+}
+
+export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, config, now }) => {
+  const payDue = () => {
+    try {
+      payDueCashouts(db, now(), config.cashoutPayoutMs);
+    } catch (err) {
+      app.log.error({ err }, 'cash-out payout failed');
+    }
+  };
+  const timer = setInterval(payDue, payoutPeriodMs(config.cashoutPayoutMs));
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+
   app.get('/api/user/cashout/has_waiting/', { preHandler: authenticate }, async (req, reply) => {
     const raw = queryText(req, 'user');
     const errors = new FieldErrors();
     const user = read.int({ user: raw }, 'user', errors, { required: true });
     errors.throwIfAny();
     assertSelf(req, user as number);
+    // What is due is paid before it is looked at, whenever the timer last ran.
+    payDueCashouts(db, now(), config.cashoutPayoutMs);
     const waiting =
       stmt(db, "SELECT 1 FROM cashouts WHERE user_id = ? AND status = 'WAITING'").get(
         req.userId,
@@ -49,6 +80,7 @@ export const cashoutRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     const amount = cents as number;
     // One transaction: the check of the balance and of a waiting request, the debit and the insert.
     const created = db.transaction(() => {
+      payDueCashouts(db, now(), config.cashoutPayoutMs);
       const me = stmt(db, 'SELECT cash_cents FROM users WHERE id = ?').get(req.userId) as {
         cash_cents: number;
       };
