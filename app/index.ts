@@ -1,3 +1,6 @@
 import { main } from './src/main';
+import { registerBackgroundMessageHandler } from './src/main/notifications/backgroundMessageHandler';
 
+// Before anything else: the messaging service may start the bundle only to run this handler.
+registerBackgroundMessageHandler();
 void main();

@@ -1,7 +1,7 @@
 // Metro's defaults for Expo, with WOFF2 fonts as assets (the web build's faces), plus one
 // development convenience: when DEV_API_TARGET is set (`npm run dev`), the dev server forwards
-// /api/ and /media/ to the local game server, so the page talks to its own origin exactly as
-// it does when the game server serves the build.
+// /api/, /media/ and /dev/ (push stream, advertisements) to the local game server, so the page
+// talks to its own origin exactly as it does when the game server serves the build.
 const http = require('node:http');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -23,7 +23,7 @@ const target = process.env.DEV_API_TARGET;
 
 if (target) {
   const upstream = new URL(target);
-  const forwarded = /^\/(api|media)\//;
+  const forwarded = /^\/(api|media|dev)\//;
   config.server = {
     ...config.server,
     enhanceMiddleware: (metroMiddleware) => (req, res, next) => {

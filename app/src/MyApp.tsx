@@ -14,7 +14,8 @@ import { routeScreens } from '@/routeScreens';
 import { HeaderUserBridge } from '@/user/components/HeaderUserBridge';
 import { UserProvider, UserProviderContext } from '@/user/provider/userProvider';
 
-// Start-up runs it from this chunk, fetched during the start-up wait.
+// Start-up runs them from this chunk, fetched during the start-up wait.
+export { FirebaseNotifications } from '@/main/notifications/firebaseNotifications';
 export { setupLocator } from '@/setupLocator';
 
 /** The theme's one setting: Poppins for every text. */

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { devLog } from '@/devLog';
 import { loadAppFonts } from '@/fonts';
 import { ads } from '@/platform/ads';
-import { firebase } from '@/platform/firebase';
 import { orientation } from '@/platform/orientation';
+import { push } from '@/platform/push';
 
 /** The fixed wait of the start-up sequence. */
 export const STARTUP_DELAY_MS = 3000;
@@ -80,10 +80,13 @@ function defaultSteps(): StartupSteps {
       // Loaded apart: the launch background must not wait for the app's own code.
       rootCode().catch(() => {}); // awaited (and reported) by the steps that use it
     },
-    initFirebase: () => firebase.initialize(),
+    initFirebase: () => push.initialize(),
     wait: sleep,
-    // Push set-up (token, background handler, launch message, subscriptions) joins here.
-    setUpPush: async () => {},
+    // Its redirects need the router, which comes with the root's code.
+    async setUpPush() {
+      const { FirebaseNotifications } = await rootCode();
+      await new FirebaseNotifications().setUpFirebase();
+    },
     initAds: () => ads.initialize(),
     lockPortrait: () => orientation.lockPortrait(),
     // The registrations come with the root's code: the router draws in the navigation library.

@@ -5,6 +5,7 @@ import { CrownSpinner } from '@/components/CrownSpinner';
 import { PatternBackground } from '@/components/PatternBackground';
 import { loadLaterFonts } from '@/fonts';
 import { locator } from '@/locator';
+import { splashLanding } from '@/main/notifications/splashLanding';
 import { splashDestination, SplashViewModel } from '@/main/viewModels/splashViewModel';
 import { StoreVersionCheck } from '@/main/views/splash/StoreVersionCheck';
 import { AppRouter } from '@/router';
@@ -27,7 +28,9 @@ export function SplashScreen() {
       if (!(destination instanceof UserLoginRoute)) await loadLaterFonts();
       // A splash closed before the restoration ended (a second splash took over) decides nothing.
       if (!shown) return;
-      return locator.get(AppRouter).replace(destination);
+      const closed = locator.get(AppRouter).replace(destination);
+      splashLanding.landed(destination);
+      return closed;
     });
     return () => {
       shown = false;

@@ -3,7 +3,7 @@ import mobileAds from 'react-native-google-mobile-ads';
 
 import { setDevLogSink } from '@/devLog';
 import { ads } from '@/platform/ads/index.native';
-import { firebase } from '@/platform/firebase/index.native';
+import { push } from '@/platform/push/index.native';
 
 const lines: string[] = [];
 beforeEach(() => {
@@ -14,7 +14,7 @@ afterEach(() => setDevLogSink(null));
 
 describe('start-up services', () => {
   it('finds the default push-messaging app', async () => {
-    await expect(firebase.initialize()).resolves.toBe(true);
+    await expect(push.initialize()).resolves.toBe(true);
     expect(getApp).toHaveBeenCalled();
     expect(lines).toEqual([]);
   });
@@ -23,7 +23,7 @@ describe('start-up services', () => {
     jest.mocked(getApp).mockImplementationOnce(() => {
       throw new Error('No Firebase App [DEFAULT] has been created');
     });
-    await expect(firebase.initialize()).resolves.toBe(false);
+    await expect(push.initialize()).resolves.toBe(false);
     expect(lines).toEqual(['ERROR : the Firebase default app is not available']);
   });
 
