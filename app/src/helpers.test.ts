@@ -1,4 +1,11 @@
-import { cardMediaUrl, joinedMediaUrl, mediaUrl, Page, teamLogoUrl } from '@/helpers';
+import {
+  cardMediaUrl,
+  formatMatchStartTime,
+  joinedMediaUrl,
+  mediaUrl,
+  Page,
+  teamLogoUrl,
+} from '@/helpers';
 import { Reader } from '@/json';
 import { settings } from '@/settings';
 import { failurePath } from '@/testing/failurePath';
@@ -102,5 +109,21 @@ describe('Page', () => {
     expect([both.results, both.next, both.previous]).toEqual([[1, 2, 3], undefined, 'p1']);
     // The page already shown is left as it was.
     expect(first.results).toEqual([1, 2]);
+  });
+});
+
+describe('formatMatchStartTime', () => {
+  // Local times, as match records hold them; the date and the seconds never show.
+  it.each([
+    [9, 5, 0, '9h05'],
+    [21, 30, 0, '21h30'],
+    [0, 0, 0, '0h00'],
+    [18, 0, 59, '18h00'],
+    [18, 9, 0, '18h09'],
+    [18, 10, 0, '18h10'],
+    [8, 15, 0, '8h15'],
+    [23, 59, 59, '23h59'],
+  ])('%i:%i:%i gives %s', (hours, minutes, seconds, text) => {
+    expect(formatMatchStartTime(new Date(2024, 11, 31, hours, minutes, seconds))).toBe(text);
   });
 });

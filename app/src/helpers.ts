@@ -94,3 +94,11 @@ export class Page<T> {
     return results === undefined ? Page.empty() : new Page(next, previous, results);
   }
 }
+
+// Match times. Match records already hold local time.
+
+/** The start time of cards and headers: the hour without padding, "h", two-digit minutes. */
+export function formatMatchStartTime(time: Date): string {
+  const minutes = time.getMinutes();
+  return `${time.getHours()}h${minutes <= 9 ? '0' : ''}${minutes}`;
+}

@@ -1,0 +1,104 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TextStyles } from '@/components/TextStyles';
+import { formatMatchStartTime } from '@/helpers';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { _makeOdd, ODD_SIDES } from '@/match/components/oddBox';
+import { TeamLogo } from '@/match/components/TeamLogo';
+import type { Match } from '@/match/models/match';
+import type { Team } from '@/match/models/team';
+import { AppRouter } from '@/router';
+import { MatchDetailRoute, MatchDetailRouteArgs } from '@/routes';
+import { Colors } from '@/styles';
+
+export interface MatchCardProps {
+  match: Match;
+  testID?: string;
+}
+
+const LOGO_HEIGHT = 45;
+
+// The first team's logo before its title, the second's after it: both logos sit at the edges.
+function _makeTeamTitle(team: Team | undefined, isFirst: boolean) {
+  const logo = <TeamLogo team={team} height={LOGO_HEIGHT} />;
+  return (
+    <View style={styles.half}>
+      {isFirst && logo}
+      <View style={styles.title}>
+        <TextStyles text={team?.title ?? ''} color={Colors.white} size={15} center maxLines={3} />
+      </View>
+      {!isFirst && logo}
+    </View>
+  );
+}
+
+function openDetail(pk: number): void {
+  void locator.get(AppRouter).push(new MatchDetailRoute(new MatchDetailRouteArgs({ pk })));
+}
+
+/** One match of a list: its time, its teams and its three main odds; a tap opens its detail. */
+// Memoised: long lists redraw their cells as they scroll, most with the same match.
+export const MatchCard = memo(function MatchCard({ match, testID }: MatchCardProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => openDetail(match.pk)}
+      style={styles.card}
+    >
+      {match.startTime === undefined ? null : (
+        <TextStyles
+          text={formatMatchStartTime(match.startTime)}
+          color={Colors.white}
+          size={16}
+          center
+        />
+      )}
+      <View style={styles.teams}>
+        {_makeTeamTitle(match.team1, true)}
+        {_makeTeamTitle(match.team2, false)}
+      </View>
+      <View style={styles.separator} />
+      <View style={styles.odds}>
+        {ODD_SIDES.map((side) => {
+          const text = _makeOdd(match, side, l10n);
+          // An empty box takes no room: the others spread over the row.
+          return text === undefined ? null : (
+            <View key={side} style={styles.odd}>
+              <TextStyles text={text} color={Colors.white} size={15} />
+            </View>
+          );
+        })}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 8,
+    paddingTop: 10,
+    paddingBottom: 12,
+    paddingHorizontal: 12,
+    borderRadius: 15,
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+  teams: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flex: 1 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    marginVertical: 10,
+  },
+  odds: { flexDirection: 'row', justifyContent: 'space-evenly', minHeight: 30 },
+  odd: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+});
