@@ -12,6 +12,7 @@ export type ErrorForm =
   | 'emptyPage' // hasError, an empty page as data
   | 'creationErrors' // refusal: hasError clear, the validation record as data
   | 'accessErrors' // refusal: hasError set, the validation record as data
+  | 'formErrors' // refusal: hasError clear, the case's `refused` record as data
   | 'unchanged' // the request layer's response as it came
   | 'emptyOk' // no error reported, an empty page
   | 'falseData'; // no error reported, data false
@@ -29,6 +30,8 @@ export interface OperationCase {
   success: unknown;
   check: (data: unknown) => void;
   errors: ErrorForm;
+  /** With 'formErrors': what the refusal record holds for `refusalBody`. */
+  refused?: object;
   /** A success answer that breaks the record's rules, and the path the error names. */
   malformed?: [unknown, string];
 }
@@ -101,6 +104,12 @@ export function describeOperations(cases: OperationCase[]): void {
             justification: [],
             nonFieldsErrors: ['Solde insuffisant', 'Autre'],
           });
+          break;
+        case 'formErrors':
+          expect(res.hasError).toBe(false);
+          expect(res.message).toBe('');
+          expect(res.errors).toEqual({});
+          expect(res.data).toStrictEqual(c.refused);
           break;
         case 'accessErrors':
           expect(res.hasError).toBe(true);

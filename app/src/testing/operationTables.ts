@@ -23,9 +23,12 @@ import {
   prognosisJson,
 } from '@/testing/recordFixtures';
 import { userJson } from '@/testing/userFixture';
+import { accountApi } from '@/user/api/accountApi';
 import { communityApi } from '@/user/api/communityApi';
+import { CashoutCreate, CashoutCreateErrors } from '@/user/models/cashout';
 import { PreviousRankModel } from '@/user/models/previousRank';
 import { User } from '@/user/models/user';
+import { UserDeleteErrors } from '@/user/models/userDelete';
 import { Levels, Regions } from '@/user/models/users';
 
 const create = new PrognosisCreate(4, 1000, 50, 75, '1.85');
@@ -437,9 +440,56 @@ export const mainCases: OperationCase[] = [
   },
 ];
 
+export const accountCases: OperationCase[] = [
+  {
+    name: 'deleteUser',
+    call: () => accountApi.deleteUser(4),
+    method: 'POST',
+    address: 'api/user/account/delete_user/',
+    body: { user_to_delete: 4 },
+    success: null,
+    check: (d) => expect(d).toBeUndefined(),
+    errors: 'formErrors',
+    refused: new UserDeleteErrors([], ['Solde insuffisant', 'Autre']),
+  },
+  {
+    name: 'hasWaitingCashout',
+    call: () => accountApi.hasWaitingCashout(4),
+    method: 'GET',
+    address: 'api/user/cashout/has_waiting/?user=4',
+    success: true,
+    check: (d) => expect(d).toBe(true),
+    errors: 'retyped',
+    malformed: [null, '$'],
+  },
+  {
+    name: 'saveCashout, the amount as typed',
+    call: () => accountApi.saveCashout(new CashoutCreate(4, ' 12,50 ')),
+    method: 'POST',
+    address: 'api/user/cashout/',
+    body: { user: 4, amount: ' 12,50 ' },
+    success: { pk: 1, user: 4, amount: '12.50', status: 'WAITING' },
+    check: (d) => expect(d).toBeUndefined(),
+    errors: 'formErrors',
+    refused: new CashoutCreateErrors([], ['Solde insuffisant', 'Autre']),
+  },
+  {
+    name: 'saveCashout, an empty amount',
+    call: () => accountApi.saveCashout(new CashoutCreate(4, '')),
+    method: 'POST',
+    address: 'api/user/cashout/',
+    body: { user: 4, amount: '' },
+    success: 'not read',
+    check: (d) => expect(d).toBeUndefined(),
+    errors: 'formErrors',
+    refused: new CashoutCreateErrors([], ['Solde insuffisant', 'Autre']),
+  },
+];
+
 export const allCases: OperationCase[] = [
   ...matchCases,
   ...comboCases,
   ...communityCases,
   ...mainCases,
+  ...accountCases,
 ];
