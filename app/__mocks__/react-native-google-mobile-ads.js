@@ -7,6 +7,7 @@ const AdEventType = {
   CLICKED: 'clicked',
   PAID: 'paid',
   CLOSED: 'closed',
+  IMPRESSION: 'impression',
 };
 const RewardedAdEventType = { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' };
 
@@ -19,6 +20,7 @@ function makeAd(adUnitId) {
     load: jest.fn(),
     show: jest.fn(async () => undefined),
     removeAllListeners: jest.fn(() => listeners.splice(0)),
+    destroy: jest.fn(),
     addAdEventListener: jest.fn((type, listener) => {
       const entry = { type, listener };
       listeners.push(entry);

@@ -14,6 +14,11 @@ export interface Settings {
   readonly url: string;
   /** API base address: `url` followed by one "/". */
   readonly api: string;
+  /**
+   * The rewarded ad unit of the build (EXPO_PUBLIC_ADMOB_REWARDED_UNIT_ID); none: the
+   * advertising SDK's public test unit.
+   */
+  readonly rewardedAdUnitId: string | undefined;
 }
 
 const trimSlash = (s: string) => s.replace(/\/+$/, '');
@@ -38,7 +43,8 @@ function create(): Settings {
   const origin =
     typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
   const url = resolveWebUrl(process.env.EXPO_PUBLIC_WEB_URL, Platform.OS, origin);
-  return Object.freeze({ environment: Environment.prod, url, api: `${url}/` });
+  const rewardedAdUnitId = process.env.EXPO_PUBLIC_ADMOB_REWARDED_UNIT_ID || undefined;
+  return Object.freeze({ environment: Environment.prod, url, api: `${url}/`, rewardedAdUnitId });
 }
 
 /** The one settings instance, created on first use. */
