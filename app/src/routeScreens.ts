@@ -4,6 +4,8 @@
 import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
 import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
 import { SplashScreen } from '@/main/views/splash/SplashScreen';
+import { PrognosisCreateScreen } from '@/pronostic/views/PrognosisCreateScreen';
+import { PronosticCreatedScreen } from '@/pronostic/views/PronosticCreatedScreen';
 import type { ScreenMap } from '@/routes';
 import { LevelListScreen } from '@/user/views/LevelListScreen';
 import { PreviousRankScreen } from '@/user/views/PreviousRankScreen';
@@ -32,9 +34,9 @@ export const routeScreens: ScreenMap = {
   UserCashoutRoute: UserCashoutScreen,
   UserMenuRoute: UserMenuScreen,
   UserDeleteRoute: UserDeleteScreen,
-  PrognosisCreateRoute: PlaceholderScreen,
+  PrognosisCreateRoute: PrognosisCreateScreen,
   PrognosisDetailRoute: PlaceholderScreen,
-  PronosticCreatedRoute: PlaceholderScreen,
+  PronosticCreatedRoute: PronosticCreatedScreen,
   MatchListRoute: PlaceholderScreen,
   MatchDetailRoute: PlaceholderScreen,
   SearchListRoute: PlaceholderScreen,
