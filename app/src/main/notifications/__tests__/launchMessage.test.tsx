@@ -63,24 +63,24 @@ describe('a launch message', () => {
   it.each([
     { data: { pk: '12' }, pk: 12 },
     { data: undefined, pk: 7 },
-  ])('with data $data opens profile $pk above home, once the session is restored', async ({
-    data,
-    pk,
-  }) => {
-    const refresh = held();
-    fakeServer({ ...restored, [REFRESH]: refresh.reply, '*': answer(404, {}) });
-    const { pages } = await launchWith({ notification: { title: 'T', body: 'B' }, data });
-    await settle();
-    // The restoration is still running: nothing is pushed over the splash.
-    expect(pages()).toEqual(['SplashRoute']);
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    refresh.release(answer(200, { access: 'new-access', refresh: 'new-refresh' }));
-    await settle();
-    expect(pages()).toEqual([
-      'UserListRoute',
-      `UserDetailRoute UserDetailRouteArgs{pk: ${pk}, hasBeenUpdated: false}`,
-    ]);
-  });
+  ])(
+    'with data $data opens profile $pk above home, once the session is restored',
+    async ({ data, pk }) => {
+      const refresh = held();
+      fakeServer({ ...restored, [REFRESH]: refresh.reply, '*': answer(404, {}) });
+      const { pages } = await launchWith({ notification: { title: 'T', body: 'B' }, data });
+      await settle();
+      // The restoration is still running: nothing is pushed over the splash.
+      expect(pages()).toEqual(['SplashRoute']);
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      refresh.release(answer(200, { access: 'new-access', refresh: 'new-refresh' }));
+      await settle();
+      expect(pages()).toEqual([
+        'UserListRoute',
+        `UserDetailRoute UserDetailRouteArgs{pk: ${pk}, hasBeenUpdated: false}`,
+      ]);
+    },
+  );
 
   it('a notification tapped while the splash restores the session waits for home too', async () => {
     const refresh = held();
