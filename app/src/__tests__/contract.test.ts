@@ -27,9 +27,12 @@ import {
   PrognosisCreateErrors,
 } from '@/pronostic/models/prognosisCreate';
 import { Token } from '@/token';
+import { accountApi } from '@/user/api/accountApi';
 import { communityApi } from '@/user/api/communityApi';
+import { CashoutCreate, CashoutCreateErrors } from '@/user/models/cashout';
 import { PreviousRankModel } from '@/user/models/previousRank';
 import { User } from '@/user/models/user';
+import { UserDeleteErrors } from '@/user/models/userDelete';
 import { Levels, Regions } from '@/user/models/users';
 
 declare const CONTRACT_SERVER: boolean | undefined;
@@ -311,6 +314,44 @@ contract('client operations against the seeded game server', () => {
         .filter((pk) => pk !== me.pk);
       expect(ok(await communityApi.updateFavoritesUsers(users.slice(0, 5)))).toBe('Go To Step 3');
       expect(ok(await communityApi.sendFCMToken())).toBe(true);
+    });
+  });
+
+  describe('cash-out and deletion', () => {
+    it('saveCashout: a refusal in its record, then one request that waits', async () => {
+      expect(ok(await accountApi.hasWaitingCashout(me.pk))).toBe(false);
+      const over = ok(await accountApi.saveCashout(new CashoutCreate(me.pk, '100000')));
+      expect(over).toBeInstanceOf(CashoutCreateErrors);
+      expect((over as CashoutCreateErrors).amount.length).toBeGreaterThan(0);
+      expect(ok(await accountApi.saveCashout(new CashoutCreate(me.pk, '5')))).toBeUndefined();
+      expect(ok(await accountApi.hasWaitingCashout(me.pk))).toBe(true);
+      const again = ok(await accountApi.saveCashout(new CashoutCreate(me.pk, '5')));
+      expect((again as CashoutCreateErrors).nonFieldsErrors.length).toBeGreaterThan(0);
+    });
+
+    it("deleteUser: another player's id refused, the own account deleted", async () => {
+      const demoToken = locator.get(Token);
+      const created = await APIRequest.post(
+        'api/user/account/',
+        JSON.stringify({
+          email: 'contract-leaving@example.com',
+          password: 'leaving-password',
+          confirm_password: 'leaving-password',
+          accept_policy: true,
+        }),
+        false,
+      );
+      locator.registerSingleton(Token, Token.fromJson(created.data));
+      try {
+        const leaving = User.fromJson(ok(await APIRequest.get('api/user/get-current-user/')));
+        const refused = await accountApi.deleteUser(rival.pk);
+        expect(refused.hasError).toBe(false);
+        expect(refused.data).toBeInstanceOf(UserDeleteErrors);
+        expect(ok(await accountApi.deleteUser(leaving.pk))).toBeUndefined();
+        expect(locator.isRegistered(Token)).toBe(false);
+      } finally {
+        locator.registerSingleton(Token, demoToken);
+      }
     });
   });
 
