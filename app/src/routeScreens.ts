@@ -4,8 +4,11 @@
 import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
 import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
 import { SplashScreen } from '@/main/views/splash/SplashScreen';
+import { MatchDetailScreen } from '@/match/views/MatchDetailScreen';
 import { PrognosisCreateScreen } from '@/pronostic/views/PrognosisCreateScreen';
+import { PrognosisDetailScreen } from '@/pronostic/views/PrognosisDetailScreen';
 import { PronosticCreatedScreen } from '@/pronostic/views/PronosticCreatedScreen';
+import { MatchListScreen } from '@/match/views/MatchListScreen';
 import type { ScreenMap } from '@/routes';
 import { LevelListScreen } from '@/user/views/LevelListScreen';
 import { PreviousRankScreen } from '@/user/views/PreviousRankScreen';
@@ -20,11 +23,12 @@ import { UserDeleteScreen } from '@/user/views/UserDeleteScreen';
 import { UserListScreen } from '@/user/views/UserListScreen';
 import { UserLoginScreen } from '@/user/views/UserLoginScreen';
 import { UserMenuScreen } from '@/user/views/UserMenuScreen';
+import { UserUpdateScreen } from '@/user/views/UserUpdateScreen';
 
 export const routeScreens: ScreenMap = {
   SplashRoute: SplashScreen,
   UserListRoute: UserListScreen,
-  UserUpdateRoute: PlaceholderScreen,
+  UserUpdateRoute: UserUpdateScreen,
   UserRegisterInfosRoute: UserRegisterInfosScreen,
   UserRegisterStep1Route: UserRegisterStep1Screen,
   UserRegisterStep2Route: UserRegisterStep2Screen,
@@ -35,10 +39,10 @@ export const routeScreens: ScreenMap = {
   UserMenuRoute: UserMenuScreen,
   UserDeleteRoute: UserDeleteScreen,
   PrognosisCreateRoute: PrognosisCreateScreen,
-  PrognosisDetailRoute: PlaceholderScreen,
+  PrognosisDetailRoute: PrognosisDetailScreen,
   PronosticCreatedRoute: PronosticCreatedScreen,
-  MatchListRoute: PlaceholderScreen,
-  MatchDetailRoute: PlaceholderScreen,
+  MatchListRoute: MatchListScreen,
+  MatchDetailRoute: MatchDetailScreen,
   SearchListRoute: PlaceholderScreen,
   HowToPlayRoute: HowToPlayScreen,
   PreviousRankRoute: PreviousRankScreen,

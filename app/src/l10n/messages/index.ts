@@ -12,6 +12,7 @@ import { pronosticMessages } from '@/l10n/messages/pronostic';
 import { registerMessages } from '@/l10n/messages/register';
 import { userMessages } from '@/l10n/messages/user';
 import { userListMessages } from '@/l10n/messages/userList';
+import { userUpdateMessages } from '@/l10n/messages/userUpdate';
 
 export const featureMessages = {
   account: accountMessages,
@@ -27,6 +28,7 @@ export const featureMessages = {
   register: registerMessages,
   user: userMessages,
   userList: userListMessages,
+  userUpdate: userUpdateMessages,
 } as const;
 
 type Features = typeof featureMessages;

@@ -3,6 +3,7 @@ import { communityApi } from '@/user/api/communityApi';
 import { loginApi } from '@/user/api/loginApi';
 import { registerApi } from '@/user/api/registerApi';
 import { sessionApi } from '@/user/api/sessionApi';
+import { userUpdateApi } from '@/user/api/userUpdateApi';
 
 // One service object; each group of operations lives with the feature that owns it.
 export const UserService = {
@@ -10,5 +11,6 @@ export const UserService = {
   ...loginApi,
   ...communityApi,
   ...registerApi,
+  ...userUpdateApi,
   ...accountApi,
 };
