@@ -4,11 +4,8 @@
 import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
 import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
 import { SplashScreen } from '@/main/views/splash/SplashScreen';
-import { MatchDetailScreen } from '@/match/views/MatchDetailScreen';
 import { PrognosisCreateScreen } from '@/pronostic/views/PrognosisCreateScreen';
-import { PrognosisDetailScreen } from '@/pronostic/views/PrognosisDetailScreen';
 import { PronosticCreatedScreen } from '@/pronostic/views/PronosticCreatedScreen';
-import { MatchListScreen } from '@/match/views/MatchListScreen';
 import type { ScreenMap } from '@/routes';
 import { LevelListScreen } from '@/user/views/LevelListScreen';
 import { PreviousRankScreen } from '@/user/views/PreviousRankScreen';
@@ -39,10 +36,10 @@ export const routeScreens: ScreenMap = {
   UserMenuRoute: UserMenuScreen,
   UserDeleteRoute: UserDeleteScreen,
   PrognosisCreateRoute: PrognosisCreateScreen,
-  PrognosisDetailRoute: PrognosisDetailScreen,
+  PrognosisDetailRoute: PlaceholderScreen,
   PronosticCreatedRoute: PronosticCreatedScreen,
-  MatchListRoute: MatchListScreen,
-  MatchDetailRoute: MatchDetailScreen,
+  MatchListRoute: PlaceholderScreen,
+  MatchDetailRoute: PlaceholderScreen,
   SearchListRoute: PlaceholderScreen,
   HowToPlayRoute: HowToPlayScreen,
   PreviousRankRoute: PreviousRankScreen,
