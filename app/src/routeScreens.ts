@@ -4,7 +4,9 @@
 import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
 import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
 import { SplashScreen } from '@/main/views/splash/SplashScreen';
+import { MatchDetailScreen } from '@/match/views/MatchDetailScreen';
 import { PrognosisCreateScreen } from '@/pronostic/views/PrognosisCreateScreen';
+import { PrognosisDetailScreen } from '@/pronostic/views/PrognosisDetailScreen';
 import { PronosticCreatedScreen } from '@/pronostic/views/PronosticCreatedScreen';
 import type { ScreenMap } from '@/routes';
 import { LevelListScreen } from '@/user/views/LevelListScreen';
@@ -36,10 +38,10 @@ export const routeScreens: ScreenMap = {
   UserMenuRoute: UserMenuScreen,
   UserDeleteRoute: UserDeleteScreen,
   PrognosisCreateRoute: PrognosisCreateScreen,
-  PrognosisDetailRoute: PlaceholderScreen,
+  PrognosisDetailRoute: PrognosisDetailScreen,
   PronosticCreatedRoute: PronosticCreatedScreen,
   MatchListRoute: PlaceholderScreen,
-  MatchDetailRoute: PlaceholderScreen,
+  MatchDetailRoute: MatchDetailScreen,
   SearchListRoute: PlaceholderScreen,
   HowToPlayRoute: HowToPlayScreen,
   PreviousRankRoute: PreviousRankScreen,

@@ -111,4 +111,23 @@ describe('the match detail state', () => {
     await a;
     expect(vm.match).toBe(latest);
   });
+
+  it('closes both modals at once', async () => {
+    fakeServer({ 'GET api/user/can-bet/7': answer(200, { can_make_bet: true }) });
+    const user = User.fromJson(userJson({ pk: 7 }));
+    const vm = new MatchDetailViewModel(100, { connectedUser: () => user });
+    await vm._loadLoggedUser();
+    vm.selectPronostic(12);
+    vm._makePronosticAction(oddRows(Match.fromJson(matchJson()))[0]);
+    expect([vm.showUnlockModal, vm.showTimeOutModal, vm.selectedPronosticPk]).toEqual([
+      true,
+      true,
+      12,
+    ]);
+    let notified = 0;
+    vm.addListener(() => notified++);
+    vm.closeModal();
+    expect([vm.showUnlockModal, vm.showTimeOutModal]).toEqual([false, false]);
+    expect(notified).toBe(1);
+  });
 });
