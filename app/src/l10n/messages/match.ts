@@ -13,6 +13,10 @@ export const matchMessages = {
   matchOddTeam1: '1',
   matchOddDraw: 'X',
   matchOddTeam2: '2',
+  // The search screen: matches and tipsters found for the header's text.
+  searchTitle: 'Votre recherche',
+  searchUsers: 'Utilisateurs',
+  searchNoResult: "Désolé, il n'y a aucun résultat !",
   // In place of the rating of an odd that has none.
   pronosticTypeNoRating: 'N.C',
 } as const satisfies MessageTable;
