@@ -5,6 +5,7 @@ import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
 import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
 import { SplashScreen } from '@/main/views/splash/SplashScreen';
 import { MatchDetailScreen } from '@/match/views/MatchDetailScreen';
+import { MatchListScreen } from '@/match/views/MatchListScreen';
 import { PrognosisCreateScreen } from '@/pronostic/views/PrognosisCreateScreen';
 import { PrognosisDetailScreen } from '@/pronostic/views/PrognosisDetailScreen';
 import { PronosticCreatedScreen } from '@/pronostic/views/PronosticCreatedScreen';
@@ -40,7 +41,7 @@ export const routeScreens: ScreenMap = {
   PrognosisCreateRoute: PrognosisCreateScreen,
   PrognosisDetailRoute: PrognosisDetailScreen,
   PronosticCreatedRoute: PronosticCreatedScreen,
-  MatchListRoute: PlaceholderScreen,
+  MatchListRoute: MatchListScreen,
   MatchDetailRoute: MatchDetailScreen,
   SearchListRoute: PlaceholderScreen,
   HowToPlayRoute: HowToPlayScreen,

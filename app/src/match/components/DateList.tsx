@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TextStyles } from '@/components/TextStyles';
+import { LeagueList } from '@/match/components/LeagueList';
+import type { LeagueGroups } from '@/match/models/matchGrouping';
+import { Colors } from '@/styles';
+
+/** A day's label ("5/3") in its pill, above the day's leagues. */
+export const DayPill = memo(function DayPill({ label }: { label: string }) {
+  return (
+    <View style={styles.pill} testID="day-pill">
+      <TextStyles text={label} color={Colors.white} size={20} />
+    </View>
+  );
+});
+
+/** The matches of one day: the day's pill, then each league's matches in order. */
+export function DateList({ leagues }: { leagues: LeagueGroups }) {
+  const groups = [...leagues];
+  const first = groups[0]?.[1][0];
+  if (first === undefined) return null;
+  return (
+    <View>
+      <DayPill label={first.startDay} />
+      {groups.map(([pk, matches]) => (
+        <LeagueList key={String(pk)} matches={matches} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'center',
+    marginTop: 22,
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+    borderRadius: 50,
+    backgroundColor: Colors.green,
+  },
+});
