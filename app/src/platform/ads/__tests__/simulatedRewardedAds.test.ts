@@ -1,11 +1,8 @@
 import { setDevLogSink } from '@/devLog';
 import { APIRequest } from '@/http';
-import {
-  readDescriptor,
-  simulatedRewardedAds,
-  type AdScreen,
-} from '@/platform/ads/simulatedRewardedAds';
+import { readDescriptor, simulatedRewardedAds } from '@/platform/ads/simulatedRewardedAds';
 import type { AdError, RewardedAd } from '@/platform/ads/types';
+import { FakeAdScreen } from '@/testing/fakeAdScreen';
 import { answer, fakeServer, offline, stopFakeServer } from '@/testing/fakeServer';
 import { signIn } from '@/testing/session';
 
@@ -18,42 +15,10 @@ const DESCRIPTOR = {
   duration_seconds: 5,
 };
 
-/** The screen the advertisement is laid on, and the window its page posts to. */
-class FakeScreen implements AdScreen {
-  opened: string[] = [];
-  closed = 0;
-  private listeners = new Set<(origin: string, data: unknown) => void>();
-  private viewerClose: (() => void) | undefined;
-
-  open(address: string, onViewerClose: () => void) {
-    this.opened.push(address);
-    this.viewerClose = onViewerClose;
-    return { close: () => void this.closed++ };
-  }
-
-  onMessage(listener: (origin: string, data: unknown) => void) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  /** What the advertisement page posts to the app's window. */
-  post(event: string, { origin = SERVER, id = ID, type = 'rewarded-ad' } = {}) {
-    for (const l of [...this.listeners]) l(origin, { type, id, event });
-  }
-
-  closeFromOverlay() {
-    this.viewerClose?.();
-  }
-
-  get listening() {
-    return this.listeners.size;
-  }
-}
-
 function setUp(descriptor: unknown = DESCRIPTOR) {
   signIn();
   const server = fakeServer({ 'POST dev/rewarded-ads/': answer(201, descriptor) });
-  const screen = new FakeScreen();
+  const screen = new FakeAdScreen(SERVER, ID);
   const loadRewarded = simulatedRewardedAds({
     screen,
     requestAd: () => APIRequest.post('dev/rewarded-ads/', '{}', true),
@@ -129,11 +94,11 @@ describe('the simulated rewarded advertisement', () => {
   });
 
   it.each([
-    ['closed from its page before the end', (s: FakeScreen) => s.post('dismissed'), 'dismissed'],
-    ['closed from the overlay', (s: FakeScreen) => s.closeFromOverlay(), 'dismissed'],
+    ['closed from its page before the end', (s: FakeAdScreen) => s.post('dismissed'), 'dismissed'],
+    ['closed from the overlay', (s: FakeAdScreen) => s.closeFromOverlay(), 'dismissed'],
     [
       'its completion call failed',
-      (s: FakeScreen) => s.post('failed'),
+      (s: FakeAdScreen) => s.post('failed'),
       'failed to show: not-credited',
     ],
   ])('%s: taken down without a reward', async (_case, end, outcome) => {
@@ -160,7 +125,7 @@ describe('the simulated rewarded advertisement', () => {
   ])('fails to load with %s', async (_case, reply, why) => {
     signIn();
     fakeServer({ 'POST dev/rewarded-ads/': reply });
-    const screen = new FakeScreen();
+    const screen = new FakeAdScreen(SERVER, ID);
     const result = await load(
       simulatedRewardedAds({
         screen,
