@@ -1,10 +1,12 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
+  type FastifyHttp2SecureOptions,
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
 import type { IncomingMessage } from 'node:http';
+import type { Http2SecureServer } from 'node:http2';
 import { join } from 'node:path';
 import type { Config } from './config.js';
 import { accountRoutes } from './core/accountRoutes.js';
@@ -88,14 +90,26 @@ export interface AppOptions {
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { db, config } = opts;
   const now = opts.now ?? (() => new Date());
-  const app = Fastify({
-    logger: opts.logger ?? false,
+  const logger = opts.logger ?? false;
+  const options = {
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     return503OnClosing: true,
     // Some client paths carry no trailing slash; both spellings reach the same route.
     routerOptions: { ignoreTrailingSlash: true },
-  });
+  };
+  // Over HTTP/2 a page's calls share one connection instead of queueing for six; clients
+  // without it get HTTP/1.1 on the same port. The routes use the request and reply API only,
+  // which Node's compatibility layer gives both protocols: typed as the HTTP/1.1 instance.
+  const app = config.tls
+    ? (Fastify({
+        ...options,
+        // The same logger options; only their request type names the other protocol.
+        logger: logger as FastifyHttp2SecureOptions<Http2SecureServer>['logger'],
+        http2: true,
+        https: { allowHTTP1: true, key: config.tls.key, cert: config.tls.cert },
+      }) as unknown as FastifyInstance)
+    : Fastify({ ...options, logger });
   app.decorate('ctx', { db, config, now });
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenFamily', '');

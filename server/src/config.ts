@@ -30,6 +30,8 @@ export interface Config {
   logLevel: string;
   /** Pages of other origins allowed to call the API (the app's development server). */
   corsOrigins: string[];
+  /** Key and certificate (PEM): served over HTTPS with HTTP/2. Plain HTTP/1.1 when absent. */
+  tls?: { key: Buffer; cert: Buffer } | null;
 }
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,6 +78,15 @@ export function parseChaos(raw: string | undefined, delayMs: number): ChaosConfi
   return total === 0 ? null : chaos;
 }
 
+/** TLS_KEY and TLS_CERT name PEM files; both or neither. */
+function loadTls(env: NodeJS.ProcessEnv): Config['tls'] {
+  const key = env.TLS_KEY;
+  const cert = env.TLS_CERT;
+  if (!key && !cert) return null;
+  if (!key || !cert) throw new Error('TLS_KEY and TLS_CERT go together');
+  return { key: readFileSync(resolve(key)), cert: readFileSync(resolve(cert)) };
+}
+
 /** The signing secret: JWT_SECRET when set, else one generated once and kept in DATA_DIR. */
 function loadSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
   const fromEnv = env.JWT_SECRET;
@@ -114,6 +125,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    tls: loadTls(env),
   };
 }
 

@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   const shown = config.host === '0.0.0.0' ? 'localhost' : config.host;
   const password = process.env.SEED_PASSWORD ? '(the value of SEED_PASSWORD)' : config.seedPassword;
   console.log(`
-Zentipo game server on http://${shown}:${config.port}/  (API under /api/, media under /media/)
+Zentipo game server on ${config.tls ? 'https' : 'http'}://${shown}:${config.port}/  (API under /api/, media under /media/)
 ${config.webDir ? `Web app served from ${config.webDir}` : 'No web build found: serving the API alone.'}
 Demo logins:  ${DEMO_EMAIL}  /  ${RIVAL_EMAIL}   password: ${password}
 `);
