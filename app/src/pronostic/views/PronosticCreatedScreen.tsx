@@ -28,7 +28,7 @@ export function PronosticCreatedScreen() {
   return (
     <View style={styles.page}>
       <PatternBackground resizeMode="repeat" style={styles.page}>
-        <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <SafeAreaView style={styles.column} edges={['top', 'bottom']}>
           <ScrollView contentContainerStyle={styles.content}>
             <Image
               source={Images.logo}
@@ -68,6 +68,7 @@ export function PronosticCreatedScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.darkGreen },
+  column: { flex: 1 },
   content: {
     flexGrow: 1,
     alignItems: 'center',
