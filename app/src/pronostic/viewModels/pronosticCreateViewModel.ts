@@ -46,11 +46,21 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
     readonly oddPk: number,
     /** The player as the user provider held him when the screen was built. */
     readonly connectedUser: User | undefined,
-    { start = true }: { start?: boolean } = {},
+    {
+      start = true,
+      pageId,
+    }: {
+      start?: boolean;
+      /** The router's page showing the form, when it is shown in the page stack. */
+      pageId?: string;
+    } = {},
   ) {
     super(['points']);
+    this.pageId = pageId;
     if (start) void this.init();
   }
+
+  private readonly pageId: string | undefined;
 
   /** A submission is under way; the submit button watches `loading` itself. */
   get isSubmitting(): boolean {
@@ -143,8 +153,15 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
       } else if (res.data instanceof PrognosisCreateErrors) {
         this.showErrors(res.data);
       } else {
+        const router = locator.get(AppRouter);
+        // A form left while its prediction was sent: replacing the top page would close
+        // another screen than this one.
+        if (this.isDisposed || (this.pageId !== undefined && !router.isTopPage(this.pageId))) {
+          devLog('Prediction created after its form was left');
+          return;
+        }
         // In one step, so that going back from the confirmation does not reopen the form.
-        void locator.get(AppRouter).popAndPush(PronosticCreatedRoute);
+        void router.popAndPush(PronosticCreatedRoute);
       }
     });
   }

@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,6 +21,7 @@ import type { Odd } from '@/match/models/odd';
 import { ConfidenceSlider } from '@/pronostic/components/ConfidenceSlider';
 import { PronosticPoints } from '@/pronostic/components/PronosticPoints';
 import { PronosticCreateViewModel } from '@/pronostic/viewModels/pronosticCreateViewModel';
+import type { PageParams } from '@/router';
 import { Colors } from '@/styles';
 import type { User } from '@/user/models/user';
 import { UserProviderContext } from '@/user/provider/userProvider';
@@ -47,8 +49,9 @@ export function PrognosisCreateScreen({
 }: PrognosisCreateScreenProps) {
   const l10n = useAppLocalizations();
   const userProvider = useContext(UserProviderContext);
+  const page = useContext(NavigationRouteContext)?.params as PageParams | undefined;
   const { model: vm, inputs } = useForm(
-    () => new PronosticCreateViewModel(pk, userProvider?.connectedUser),
+    () => new PronosticCreateViewModel(pk, userProvider?.connectedUser, { pageId: page?.pageId }),
   );
   const { odd, connectedUser: user, prognoses, errors } = vm;
   const ready = !vm.isLoading && odd !== undefined && user !== undefined && prognoses !== undefined;

@@ -260,6 +260,26 @@ describe('PrognosisCreateScreen', () => {
     expect(screen.getByText('Pronostic créé !')).toBeTruthy();
   });
 
+  it.each([
+    ['closed by the back arrow', ['UserListRoute', 'MatchDetailRoute']],
+    [
+      'covered by the search',
+      ['UserListRoute', 'MatchDetailRoute', 'PrognosisCreateRoute', 'SearchListRoute'],
+    ],
+  ])('a form %s while its prediction is sent leaves the pages alone', async (_how, after) => {
+    const reply = held();
+    const { router, pages } = await open({ ...loaded, [CREATE]: reply.reply });
+    fireEvent.changeText(stakeField(), '10');
+    await press();
+    await act(async () => {
+      if (after.length === 2) router.pop();
+      else void router.push(SearchListRoute);
+    });
+    reply.release(answer(201, {}));
+    await settle();
+    expect(pages()).toEqual(after);
+  });
+
   it('a failed odd load leaves the crown, without the buttons', async () => {
     const { server } = await open({ ...loaded, [ODD]: offline() });
     expect(toastTexts()).toContain(CONNECTION_TEXT);
