@@ -14,10 +14,6 @@ import { PronosticCreatedRoute } from '@/routes';
 import { UserService } from '@/user/api/userService';
 import type { User } from '@/user/models/user';
 
-/** The stake the field starts from, and its bounds. */
-export const MIN_STAKE = 1;
-export const MAX_STAKE = 500;
-
 function showConnectionError(): void {
   showToastNotification({
     message: AppLocalizations.of().connectionErrorText,
@@ -33,13 +29,15 @@ function showConnectionError(): void {
 export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreateErrors> {
   odd: Odd | undefined = undefined;
   prognoses: Prognoses | undefined = undefined;
-  points = MIN_STAKE;
+  /** The stake in force: 1 until the field holds another from 1 to 500. */
+  points = 1;
   potentialGain = 0;
   /** The slider's value, 0 to 100; only the confidence block watches it. */
   readonly confidence = new ValueNotifier(50);
   isLoading = true;
   /** The stake field's message after a submission with the field empty. */
   stakeError: string | undefined = undefined;
+  private readonly pageId: string | undefined;
 
   constructor(
     /** The odd to predict on. */
@@ -59,8 +57,6 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
     this.pageId = pageId;
     if (start) void this.init();
   }
-
-  private readonly pageId: string | undefined;
 
   /** A submission is under way; the submit button watches `loading` itself. */
   get isSubmitting(): boolean {
