@@ -6,6 +6,7 @@ import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
 import { SplashScreen } from '@/main/views/splash/SplashScreen';
 import { MatchDetailScreen } from '@/match/views/MatchDetailScreen';
 import { MatchListScreen } from '@/match/views/MatchListScreen';
+import { SearchListScreen } from '@/match/views/SearchListScreen';
 import { PrognosisCreateScreen } from '@/pronostic/views/PrognosisCreateScreen';
 import { PrognosisDetailScreen } from '@/pronostic/views/PrognosisDetailScreen';
 import { PronosticCreatedScreen } from '@/pronostic/views/PronosticCreatedScreen';
@@ -43,7 +44,7 @@ export const routeScreens: ScreenMap = {
   PronosticCreatedRoute: PronosticCreatedScreen,
   MatchListRoute: MatchListScreen,
   MatchDetailRoute: MatchDetailScreen,
-  SearchListRoute: PlaceholderScreen,
+  SearchListRoute: SearchListScreen,
   HowToPlayRoute: HowToPlayScreen,
   PreviousRankRoute: PreviousRankScreen,
   LevelListRoute: LevelListScreen,

@@ -70,7 +70,7 @@ afterEach(() => {
 describe('the search screen', () => {
   it('shows no result in both sections before the first search', async () => {
     await open({});
-    expect(screen.getByText('Votre recherche', { selector: undefined })).toBeTruthy();
+    expect(screen.getByText('Votre recherche')).toBeTruthy();
     expect(screen.getAllByText(NO_RESULT)).toHaveLength(2);
   });
 

@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  expectFitsScreen,
+  homeScreen,
+  loginAnswer,
+  openToLogin,
+  submitLogin,
+} from '../support/app';
+import { DEMO_EMAIL, seedPassword } from '../support/env';
+
+async function signIn(page: Page) {
+  await openToLogin(page);
+  await submitLogin(page, DEMO_EMAIL, seedPassword);
+  await expect(homeScreen(page)).toBeVisible();
+}
+
+async function openSearch(page: Page) {
+  await page.getByRole('search', { name: 'Votre recherche' }).tap();
+  await expect(page).toHaveURL(/\/search\/list$/);
+  await expect(page.getByText('Votre recherche', { exact: true }).last()).toBeVisible();
+}
+
+async function search(page: Page, text: string) {
+  const field = page.getByPlaceholder('Votre recherche');
+  await field.click();
+  await field.pressSequentially(text, { delay: 50 });
+}
+
+test("the header's search finds a team and a tipster, and opens each", async ({
+  page,
+  request,
+}) => {
+  const login = await loginAnswer(request, DEMO_EMAIL, seedPassword);
+  const matches = await request.get('/api/match/match/?page=1&filter=FOOT', {
+    headers: { authorization: `Bearer ${String(login.body.access)}` },
+  });
+  const first = ((await matches.json()) as { results: { pk: number; team1: { title: string } }[] })
+    .results[0];
+  const team = first.team1.title;
+
+  const searches: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/api/match/match/' && url.searchParams.has('query'))
+      searches.push(url.searchParams.get('query') ?? '');
+  });
+
+  await signIn(page);
+  await openSearch(page);
+  await expect(page.getByText("Désolé, il n'y a aucun résultat !")).toHaveCount(2);
+  await search(page, team);
+  const card = page.getByRole('button', { name: new RegExp(team) }).first();
+  await expect(card).toBeVisible();
+  // One search for the whole word, typed a letter every 50 ms.
+  expect(searches).toEqual([team]);
+  await expectFitsScreen(page, 'search results');
+  await card.tap();
+  await expect(page).toHaveURL(/\/match\/detail/);
+  await expect(page.getByText('Les cotes', { exact: true })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/search\/list$/);
+  await page.getByPlaceholder('Votre recherche').fill('');
+  await search(page, 'Rival');
+  const tipster = page.getByTestId('search-user-0');
+  await expect(tipster).toContainText('Rival');
+  await tipster.tap();
+  await expect(page).toHaveURL(/\/user\/detail/);
+});
