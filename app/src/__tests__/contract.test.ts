@@ -29,11 +29,13 @@ import {
 import { Token } from '@/token';
 import { accountApi } from '@/user/api/accountApi';
 import { communityApi } from '@/user/api/communityApi';
+import { userUpdateApi } from '@/user/api/userUpdateApi';
 import { CashoutCreate, CashoutCreateErrors } from '@/user/models/cashout';
 import { PreviousRankModel } from '@/user/models/previousRank';
 import { User } from '@/user/models/user';
 import { UserDeleteErrors } from '@/user/models/userDelete';
 import { Levels, Regions } from '@/user/models/users';
+import { UserUpdate, UserUpdateErrors } from '@/user/models/userUpdate';
 
 declare const CONTRACT_SERVER: boolean | undefined;
 const enabled = typeof CONTRACT_SERVER !== 'undefined' && CONTRACT_SERVER === true;
@@ -314,6 +316,44 @@ contract('client operations against the seeded game server', () => {
         .filter((pk) => pk !== me.pk);
       expect(ok(await communityApi.updateFavoritesUsers(users.slice(0, 5)))).toBe('Go To Step 3');
       expect(ok(await communityApi.sendFCMToken())).toBe(true);
+    });
+  });
+
+  describe('profile update', () => {
+    // A valid 1 × 1 PNG.
+    const PIXEL =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+    it('updateUserInfos: the saved bio, region and avatar read back; a refusal in its record', async () => {
+      const region = ok(await communityApi.getRegions()).regions.at(-1)!;
+      const saved = ok(
+        await userUpdateApi.updateUserInfos(
+          new UserUpdate(me.pk, 'Bio du contrat', region.pk, undefined, PIXEL),
+          me.pk,
+        ),
+      );
+      expect(saved).toBeInstanceOf(UserUpdate);
+      const update = saved as UserUpdate;
+      expect([update.pk, update.domain, update.region]).toEqual([
+        me.pk,
+        'Bio du contrat',
+        region.pk,
+      ]);
+      expect(update.avatar).toMatch(/^\/media\/avatars\/.+\.png$/);
+      const after = User.fromJson(ok(await APIRequest.get('api/user/get-current-user/')));
+      expect([after.domain, after.region?.pk, after.avatar]).toEqual([
+        'Bio du contrat',
+        region.pk,
+        update.avatar,
+      ]);
+
+      const refused = ok(
+        await userUpdateApi.updateUserInfos(new UserUpdate(me.pk, 'x', 999_999, '1234'), me.pk),
+      );
+      expect(refused).toBeInstanceOf(UserUpdateErrors);
+      const errors = refused as UserUpdateErrors;
+      expect(errors.password.length).toBeGreaterThan(0);
+      expect(errors.region.length).toBeGreaterThan(0);
     });
   });
 
