@@ -22,7 +22,8 @@ async function openSearch(page: Page) {
 }
 
 async function search(page: Page, text: string) {
-  const field = page.getByPlaceholder('Votre recherche');
+  // The editable field of the search page, not the one of the page below it.
+  const field = page.getByRole('textbox', { name: 'Votre recherche' });
   await field.click();
   await field.pressSequentially(text, { delay: 50 });
 }
@@ -61,7 +62,7 @@ test("the header's search finds a team and a tipster, and opens each", async ({
 
   await page.goBack();
   await expect(page).toHaveURL(/\/search\/list$/);
-  await page.getByPlaceholder('Votre recherche').fill('');
+  await page.getByRole('textbox', { name: 'Votre recherche' }).fill('');
   await search(page, 'Rival');
   const tipster = page.getByTestId('search-user-0');
   await expect(tipster).toContainText('Rival');
