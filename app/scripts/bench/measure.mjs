@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../chromium.cjs';
-import { filesUnder } from '../lib.mjs';
+import { filesUnder, OFFLINE, run } from '../lib.mjs';
 
 /** Raw and gzip sizes of the JavaScript bundles under `dir` ending in `ext`. */
 export function bundleSize(dir, ext) {
@@ -24,6 +24,23 @@ export function bundleSize(dir, ext) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { files: files.length, raw, gzip };
+}
+
+/** Exports the web build of the app in `appDir` to `out`; `env` holds its build settings. */
+export async function exportWeb(appDir, out, env = {}) {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: appDir,
+    env: { ...OFFLINE, ...env },
+    quiet: true,
+  });
+  return out;
+}
+
+/** Logs the demo player in from the login screen the app opens on. */
+export async function signIn(page, password) {
+  await page.getByPlaceholder('Votre adresse email').fill('demo@example.com', { timeout: 30_000 });
+  await page.getByPlaceholder('Votre mot de passe').fill(password);
+  await page.getByRole('button', { name: 'Me connecter' }).tap();
 }
 
 export function freePort() {
@@ -62,13 +79,14 @@ export async function serveStatic(dir) {
 
 /**
  * Starts the game server serving `webDir`; resolves once it listens. `env` adds to or overrides
- * its settings; `timeoutMs` bounds the wait for it to listen (seeding many players is slow).
+ * its settings; `timeoutMs` bounds the wait for it to listen (seeding many players is slow);
+ * with `tls` ({ key, cert }: PEM files) it serves HTTPS and HTTP/2.
  */
 export async function startGameServer(
   workspaceRoot,
   webDir,
   dataDir,
-  { env = {}, timeoutMs = 60_000 } = {},
+  { env = {}, timeoutMs = 60_000, tls } = {},
 ) {
   const port = await freePort();
   const child = spawn('npx', ['tsx', 'src/main.ts'], {
@@ -80,6 +98,7 @@ export async function startGameServer(
       DATA_DIR: dataDir,
       SEED_PLAYERS: '20',
       LOG_LEVEL: 'warn',
+      ...(tls ? { TLS_KEY: tls.key, TLS_CERT: tls.cert } : {}),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -100,7 +119,7 @@ export async function startGameServer(
     child.on('exit', (code) => reject(new Error(`game server exited (${code}):\n${output}`)));
   });
   return {
-    address: `http://127.0.0.1:${port}/`,
+    address: `${tls ? 'https' : 'http'}://127.0.0.1:${port}/`,
     close: () => {
       try {
         process.kill(-child.pid, 'SIGTERM');

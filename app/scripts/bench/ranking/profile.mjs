@@ -11,8 +11,8 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../chromium.cjs';
 import { OFFLINE, run } from '../../lib.mjs';
-import { startGameServer } from '../measure.mjs';
-import { scrollRanking } from './scroll.mjs';
+import { signIn, startGameServer } from '../measure.mjs';
+import { rankingScroll, scrollList } from '../scrollList.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const root = join(appDir, '..');
@@ -39,11 +39,7 @@ async function traceScroll(address) {
     });
     const page = await context.newPage();
     await page.goto(address);
-    await page
-      .getByPlaceholder('Votre adresse email')
-      .fill('demo@example.com', { timeout: 30_000 });
-    await page.getByPlaceholder('Votre mot de passe').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Me connecter' }).tap();
+    await signIn(page, PASSWORD);
     await page.getByTestId('user-row-0').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(1000);
 
@@ -55,11 +51,7 @@ async function traceScroll(address) {
       transferMode: 'ReportEvents',
       traceConfig: { includedCategories: CATEGORIES },
     });
-    const scroll = await page.evaluate(scrollRanking, {
-      step: 80,
-      lastRowId: `user-row-${PLAYERS - 1}`,
-      timeoutMs: 600_000,
-    });
+    const scroll = await page.evaluate(scrollList, rankingScroll(PLAYERS, 80));
     await cdp.send('Tracing.end');
     await complete;
     return { scroll, events };
