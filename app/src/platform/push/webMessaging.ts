@@ -102,7 +102,7 @@ export class WebMessaging implements PushMessaging {
   /** Notifications that arrived while the page was hidden and could not be shown there. */
   private held: PushMessage[] = [];
   private stream: EventStream | null = null;
-  private connecting = false;
+  private started = false;
   private retryMs = FIRST_RETRY_MS;
   private cancelRetry: (() => void) | null = null;
   private stopWatchingVisibility: (() => void) | null = null;
@@ -175,8 +175,8 @@ export class WebMessaging implements PushMessaging {
   }
 
   private async connect(): Promise<void> {
-    if (this.stream || this.connecting || !this.env.openStream) return;
-    this.connecting = true;
+    if (this.started || !this.env.openStream) return;
+    this.started = true;
     try {
       const id = await this.getToken();
       if (id === null) return;
@@ -190,8 +190,6 @@ export class WebMessaging implements PushMessaging {
       }
     } catch (e) {
       devLog('ERROR : the push stream could not be opened', e);
-    } finally {
-      this.connecting = false;
     }
   }
 

@@ -204,7 +204,9 @@ describe('the stream', () => {
 
   it('for an id made by this page, waits for the first gesture (signing in takes one)', async () => {
     const { env, streams, page } = setUp();
-    new WebMessaging(env).onMessage(() => {});
+    const messaging = new WebMessaging(env);
+    messaging.onMessage(() => {});
+    messaging.onNotificationOpenedApp(() => {});
     await flush();
     expect(streams).toEqual([]);
     page.fire('pointerup');
