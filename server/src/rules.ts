@@ -45,9 +45,14 @@ export const MATCH_DURATION_MINUTES: Readonly<Record<string, number>> = {
 export function dailyLimitReached(predictionsToday: number, stakedToday: number): boolean {
   return predictionsToday >= DAILY_PREDICTION_LIMIT || stakedToday >= DAILY_STAKE_LIMIT;
 }
-/** Gain of a winning stake: stake × rating, rounded half away from zero. */
+/**
+ * Gain of a winning stake: stake × rating, rounded half away from zero. The product is first cut
+ * to 12 significant digits, as the client's form does, so that 50 × 1.15 (57.49999999999999 in
+ * binary) counts as the 57.5 it is written as and both sides show the same gain.
+ */
 export function potentialGain(points: number, rating: number): number {
-  return Math.round(points * rating);
+  const exact = Number((points * rating).toPrecision(12));
+  return Math.sign(exact) * Math.round(Math.abs(exact));
 }
 /** Combined rating of a combo: the product of its picks' ratings, two decimals. */
 export function comboRate(ratings: readonly number[]): string {

@@ -5,6 +5,7 @@ import { HttpError } from '../src/errors.js';
 import { createAccess, createCombo, createPrediction, createPredictions } from '../src/game/ops.js';
 import { matchResult, settleDue } from '../src/game/settle.js';
 import { limitReachedToday, userBetFlags } from '../src/game/userFlags.js';
+import { potentialGain } from '../src/rules.js';
 import { NOW, makeWorld, row, user } from './gameWorld.js';
 
 const HOUR = 3_600_000;
@@ -36,6 +37,46 @@ describe('single prediction', () => {
     const after = user(w.db, w.users.a);
     assert.equal(after.self_coins, before.self_coins! - 10);
     assert.equal(after.bets_count, before.bets_count! + 1);
+  });
+
+  it('stores the gain the form shows: the product cut to 12 digits, halves away from zero', () => {
+    // [stake, rating, gain]: 50 × 1.15 is 57.49999999999999 in binary, written 57.5.
+    const table: [number, string, number][] = [
+      [50, '1.15', 58],
+      [25, '1.14', 29],
+      [10, '1.15', 12],
+      [100, '2.675', 268],
+      [100, '1.005', 101],
+      [10, '1.85', 19],
+      [1, '1.85', 2],
+      [1, '1.40', 1],
+      [500, '1.85', 925],
+      [3, '2', 6],
+    ];
+    for (const [points, rating, gain] of table) {
+      assert.equal(potentialGain(points, Number(rating)), gain, `${points} × ${rating}`);
+      const w = makeWorld();
+      const odd = w.foot[0]!.team1;
+      w.db.prepare('UPDATE odds SET rating = ? WHERE id = ?').run(rating, odd);
+      const id = createPrediction(w.db, w.users.a, { user: w.users.a, odds: odd, points }, NOW);
+      const made = row(w.db, 'SELECT potential_gain FROM predictions WHERE id = ?', id);
+      assert.equal(made.potential_gain, gain, `stored for ${points} × ${rating}`);
+    }
+  });
+
+  it('computes every stake at every two-decimal rating as exact decimals would', () => {
+    for (let cents = 101; cents <= 5000; cents++) {
+      const rating = Number((cents / 100).toFixed(2));
+      for (let points = 1; points <= 500; points++) {
+        // points × cents / 100 rounded half up, in integers.
+        const exact = Math.floor((points * cents + 50) / 100);
+        if (potentialGain(points, rating) !== exact) {
+          assert.fail(
+            `${points} × ${rating.toFixed(2)}: ${potentialGain(points, rating)}, not ${exact}`,
+          );
+        }
+      }
+    }
   });
 
   const cases: [
