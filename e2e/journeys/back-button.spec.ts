@@ -32,7 +32,7 @@ test('back closes the page on top, and from home leaves the app instead of showi
 
   // The "Pronostiquer" bar opens the match list, one browser entry further.
   await page.getByRole('button', { name: 'Pronostiquer' }).tap();
-  await expect(placeholder(page)).toBeVisible();
+  await expect(page.getByText('Matchs', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/match\/list$/);
   expect(await historyLength(page)).toBe(entries + 1);
   await page.goBack();
@@ -43,12 +43,12 @@ test('back closes the page on top, and from home leaves the app instead of showi
   await expectHome(page);
 
   // The header's ways in, each closed by back: the levels (the counters) and the search.
-  for (const [testId, address] of [
-    ['header-counters', /\/level\/list$/],
-    ['header-search-access', /\/search\/list$/],
+  for (const [testId, address, title] of [
+    ['header-counters', /\/level\/list$/, 'Paliers et couronnes de ZENTIPO'],
+    ['header-search-access', /\/search\/list$/, 'Votre recherche'],
   ] as const) {
     await page.getByTestId(testId).tap();
-    await expect(placeholder(page)).toBeVisible();
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
     await expect(page).toHaveURL(address);
     await page.goBack();
     await expectHome(page);
