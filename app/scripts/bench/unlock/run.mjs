@@ -200,10 +200,16 @@ for (const p of protocols) {
     const r = results[p.name][mode];
     const f = figure(r);
     const seen = [...new Set([...r.many, ...r.one].flatMap((x) => x.protocols))].join(', ');
-    rows.push([`${p.name} (${seen}), ${label}`, ms(f.many), ms(f.one), `${f.ratio.toFixed(2)}×`]);
+    rows.push([
+      `${p.name} (${seen}), ${label}`,
+      ms(f.many),
+      ms(f.one),
+      `+${ms(f.many - f.one)}`,
+      `${f.ratio.toFixed(2)}×`,
+    ]);
   }
 }
-printTable(['', `${world.crowdedBets.length} at once`, '1 alone', 'ratio'], rows);
+printTable(['', `${world.crowdedBets.length} at once`, '1 alone', 'more', 'ratio'], rows);
 
 const goal = figure(results['HTTP/2'].screen);
 const tasks = results['HTTP/2'].screen.many.flatMap((r) => r.longTasks);
