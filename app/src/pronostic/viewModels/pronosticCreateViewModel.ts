@@ -13,6 +13,7 @@ import { AppRouter } from '@/router';
 import { PronosticCreatedRoute } from '@/routes';
 import { UserService } from '@/user/api/userService';
 import type { User } from '@/user/models/user';
+import type { UserProvider } from '@/user/provider/userProvider';
 
 function showConnectionError(): void {
   showToastNotification({
@@ -38,6 +39,7 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
   /** The stake field's message after a submission with the field empty. */
   stakeError: string | undefined = undefined;
   private readonly pageId: string | undefined;
+  private readonly userProvider: Pick<UserProvider, 'fetchCurrentUser'> | undefined;
 
   constructor(
     /** The odd to predict on. */
@@ -47,14 +49,18 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
     {
       start = true,
       pageId,
+      userProvider,
     }: {
       start?: boolean;
       /** The router's page showing the form, when it is shown in the page stack. */
       pageId?: string;
+      /** The app-wide holder of the player, read again once a prediction has spent his Zolt. */
+      userProvider?: Pick<UserProvider, 'fetchCurrentUser'>;
     } = {},
   ) {
     super(['points']);
     this.pageId = pageId;
+    this.userProvider = userProvider;
     if (start) void this.init();
   }
 
@@ -149,6 +155,10 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
       } else if (res.data instanceof PrognosisCreateErrors) {
         this.showErrors(res.data);
       } else {
+        // The stake has left the balance: the header shows the player as read again.
+        this.userProvider
+          ?.fetchCurrentUser()
+          .catch((e: unknown) => devLog('ERROR : current user after a prediction', e));
         const router = locator.get(AppRouter);
         // A form left while its prediction was sent: replacing the top page would close
         // another screen than this one.

@@ -51,7 +51,11 @@ export function PrognosisCreateScreen({
   const userProvider = useContext(UserProviderContext);
   const page = useContext(NavigationRouteContext)?.params as PageParams | undefined;
   const { model: vm, inputs } = useForm(
-    () => new PronosticCreateViewModel(pk, userProvider?.connectedUser, { pageId: page?.pageId }),
+    () =>
+      new PronosticCreateViewModel(pk, userProvider?.connectedUser, {
+        pageId: page?.pageId,
+        userProvider: userProvider ?? undefined,
+      }),
   );
   const { odd, connectedUser: user, prognoses, errors } = vm;
   const ready = !vm.isLoading && odd !== undefined && user !== undefined && prognoses !== undefined;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { HeaderInside } from '@/components/HeaderInside';
 import { PrognosisCreateScreen } from '@/pronostic/views/PrognosisCreateScreen';
 import { PronosticCreatedScreen } from '@/pronostic/views/PronosticCreatedScreen';
 import {
@@ -12,6 +13,7 @@ import {
   SearchListRoute,
   UserListRoute,
   type AppRoute,
+  type ScreenMap,
 } from '@/routes';
 import { mountApp, settle } from '@/testing/appHarness';
 import { answer, fakeServer, held, offline, type Routes } from '@/testing/fakeServer';
@@ -19,11 +21,13 @@ import { oddJson, prognosisJson } from '@/testing/recordFixtures';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { between, readingOrder } from '@/testing/screenText';
 import { userJson } from '@/testing/userFixture';
+import { HeaderUserBridge } from '@/user/components/HeaderUserBridge';
 import { User } from '@/user/models/user';
 
 const ODD = 'GET api/match/odds/1000/';
 const PREDICTIONS = 'GET api/user/account/1/get_user_bets/';
 const CREATE = 'POST api/match/bet/';
+const CURRENT = 'GET api/user/get-current-user/';
 const CONNECTION_TEXT =
   'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.';
 const DAILY_COUNT = "Vous avez déjà réalisé 3 pronostics aujourd'hui.";
@@ -40,12 +44,37 @@ function Home() {
 const matchDetail = new MatchDetailRoute(new MatchDetailRouteArgs({ pk: 100 }));
 const create = new PrognosisCreateRoute(new PrognosisCreateRouteArgs({ pk: 1000 }));
 
+/** The home page as far as these tests go: the header with the connected player's counters. */
+function HomeWithHeader() {
+  return (
+    <HeaderUserBridge>
+      <HeaderInside />
+    </HeaderUserBridge>
+  );
+}
+
+/** The Zolt counter of the home page's header, drawn under the form or its confirmation. */
+function headerBalance(): string {
+  const hidden = { includeHiddenElements: true };
+  const counters = within(screen.getByTestId('header-counters', hidden)).getAllByText(
+    /^\d+$/,
+    hidden,
+  );
+  // Diamonds, keys, then Zolt.
+  return counters.map((t) => t.props.children as string)[2];
+}
+
 /** The prediction form on odd 1000, opened over `under` by the signed-in player 1. */
-async function open(routes: Routes, under: AppRoute[] = [UserListRoute, matchDetail]) {
+async function open(
+  routes: Routes,
+  under: AppRoute[] = [UserListRoute, matchDetail],
+  screens: Partial<ScreenMap> = {},
+) {
   const server = fakeServer(routes);
   const app = mountApp(Home, {
     PrognosisCreateRoute: PrognosisCreateScreen,
     PronosticCreatedRoute: PronosticCreatedScreen,
+    ...screens,
   });
   app.provider.connectedUser = User.fromJson(userJson({ pk: 1 }));
   await act(async () => {
@@ -278,6 +307,34 @@ describe('PrognosisCreateScreen', () => {
     reply.release(answer(201, {}));
     await settle();
     expect(pages()).toEqual(after);
+  });
+
+  // The player holds 950 Zolt (the fixture's balance); the server answers him with 940 after.
+  it.each([
+    ['a created prediction reads the player again', answer(201, {}), '940', [CURRENT]],
+    [
+      'a refused prediction leaves the player as he was',
+      answer(400, { non_fields_errors: [DAILY_COUNT] }),
+      '950',
+      [],
+    ],
+    ['a lost submission leaves the player as he was', offline(), '950', []],
+  ])('%s, and the header shows his balance', async (_case, created, balance, reads) => {
+    const { server, provider } = await open(
+      {
+        ...loaded,
+        [CREATE]: created,
+        [CURRENT]: answer(200, userJson({ pk: 1, self_coins: 940 })),
+      },
+      undefined,
+      { UserListRoute: HomeWithHeader },
+    );
+    expect(headerBalance()).toBe('950');
+    fireEvent.changeText(stakeField(), '10');
+    await press();
+    expect(server.calls().filter((c) => c === CURRENT)).toEqual(reads);
+    expect(provider.connectedUser?.selfCoins).toBe(Number(balance));
+    expect(headerBalance()).toBe(balance);
   });
 
   it('a failed odd load leaves the crown, without the buttons', async () => {
