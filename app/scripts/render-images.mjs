@@ -38,6 +38,7 @@ const IMAGES = {
   'icon--baseball': 120,
   'icon--tv': 120,
   'icon--close': 90,
+  'icon--cadena': 96,
 };
 
 const BPP = 4; // 8-bit RGBA, what the renderer writes

@@ -23,6 +23,7 @@ export const Images = {
   iconBaseball: asset(require('../../assets/img/icon--baseball.png')),
   iconTv: asset(require('../../assets/img/icon--tv.png')),
   iconClose: asset(require('../../assets/img/icon--close.png')),
+  iconCadena: asset(require('../../assets/img/icon--cadena.png')),
 } as const;
 
 /** Width over height of each drawing, so a fixed width gives the right height. */
@@ -38,4 +39,5 @@ export const ImageRatios = {
   iconShow: 36 / 24,
   iconCross: 1,
   iconTv: 1,
+  iconCadena: 32 / 40,
 } as const;

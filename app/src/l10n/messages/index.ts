@@ -1,5 +1,6 @@
 // Every feature's plain messages. A feature adds its file here with one import and one entry.
 import { accountMessages } from '@/l10n/messages/account';
+import { comboMessages } from '@/l10n/messages/combo';
 import { commonMessages } from '@/l10n/messages/common';
 import { componentsMessages } from '@/l10n/messages/components';
 import { loginMessages } from '@/l10n/messages/login';
@@ -16,6 +17,7 @@ import { userUpdateMessages } from '@/l10n/messages/userUpdate';
 
 export const featureMessages = {
   account: accountMessages,
+  combo: comboMessages,
   common: commonMessages,
   components: componentsMessages,
   login: loginMessages,

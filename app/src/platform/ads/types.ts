@@ -1,5 +1,8 @@
-/** What a rewarded advertisement pays for: one prediction, or (with a second one) a combo. */
-export type RewardedAdTarget = { readonly bet: number } | { readonly combo: number };
+/**
+ * What a rewarded advertisement pays for: one prediction, or (with a second one) a combo; a
+ * combo of null is the player's own combo, not created yet.
+ */
+export type RewardedAdTarget = { readonly bet: number } | { readonly combo: number | null };
 
 /**
  * The verification data of a load: the advertising network passes it to the game server's
