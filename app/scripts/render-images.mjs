@@ -39,6 +39,11 @@ const IMAGES = {
   'icon--tv': 120,
   'icon--close': 90,
   'icon--cadena': 96,
+  'delay-icon': 120,
+  'icon--light': 60,
+  'icon--trophy-gold': 180,
+  'icon--trophy-silver': 180,
+  'icon--trophy-bronze': 180,
 };
 
 const BPP = 4; // 8-bit RGBA, what the renderer writes

@@ -24,6 +24,11 @@ export const Images = {
   iconTv: asset(require('../../assets/img/icon--tv.png')),
   iconClose: asset(require('../../assets/img/icon--close.png')),
   iconCadena: asset(require('../../assets/img/icon--cadena.png')),
+  delayIcon: asset(require('../../assets/img/delay-icon.png')),
+  iconLight: asset(require('../../assets/img/icon--light.png')),
+  iconTrophyGold: asset(require('../../assets/img/icon--trophy-gold.png')),
+  iconTrophySilver: asset(require('../../assets/img/icon--trophy-silver.png')),
+  iconTrophyBronze: asset(require('../../assets/img/icon--trophy-bronze.png')),
 } as const;
 
 /** Width over height of each drawing, so a fixed width gives the right height. */
@@ -40,4 +45,7 @@ export const ImageRatios = {
   iconCross: 1,
   iconTv: 1,
   iconCadena: 32 / 40,
+  delayIcon: 1,
+  iconLight: 1,
+  iconTrophy: 1,
 } as const;
