@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { TextStyles } from '@/components/TextStyles';
+import { DISPLAY_LINES, displayText } from '@/match/components/displayText';
 import { LeagueList } from '@/match/components/LeagueList';
 import type { LeagueGroups } from '@/match/models/matchGrouping';
 import { Colors } from '@/styles';
@@ -10,7 +10,9 @@ import { Colors } from '@/styles';
 export const DayPill = memo(function DayPill({ label }: { label: string }) {
   return (
     <View style={styles.pill} testID="day-pill">
-      <TextStyles text={label} color={Colors.white} size={20} />
+      <Text style={texts.label} numberOfLines={DISPLAY_LINES}>
+        {label}
+      </Text>
     </View>
   );
 });
@@ -29,6 +31,8 @@ export function DateList({ leagues }: { leagues: LeagueGroups }) {
     </View>
   );
 }
+
+const texts = StyleSheet.create({ label: displayText(20, false) });
 
 const styles = StyleSheet.create({
   pill: {

@@ -1,16 +1,17 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { TextStyles } from '@/components/TextStyles';
+import { DISPLAY_LINES, displayText } from '@/match/components/displayText';
 import { MatchCard } from '@/match/components/MatchCard';
 import type { Match } from '@/match/models/match';
-import { Colors } from '@/styles';
 
 /** A league's name in its pill, above its matches. */
 export const LeaguePill = memo(function LeaguePill({ title }: { title: string }) {
   return (
     <View style={styles.pill} testID="league-pill">
-      <TextStyles text={title} color={Colors.white} size={16} />
+      <Text style={texts.title} numberOfLines={DISPLAY_LINES} ellipsizeMode="tail">
+        {title}
+      </Text>
     </View>
   );
 });
@@ -27,6 +28,8 @@ export function LeagueList({ matches }: { matches: readonly Match[] }) {
     </View>
   );
 }
+
+const texts = StyleSheet.create({ title: displayText(16, false) });
 
 const styles = StyleSheet.create({
   pill: {

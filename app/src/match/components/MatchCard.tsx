@@ -1,17 +1,16 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TextStyles } from '@/components/TextStyles';
 import { formatMatchStartTime } from '@/helpers';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
+import { DISPLAY_LINES, displayText } from '@/match/components/displayText';
 import { _makeOdd, ODD_SIDES } from '@/match/components/oddBox';
 import { TeamLogo } from '@/match/components/TeamLogo';
 import type { Match } from '@/match/models/match';
 import type { Team } from '@/match/models/team';
 import { AppRouter } from '@/router';
 import { MatchDetailRoute, MatchDetailRouteArgs } from '@/routes';
-import { Colors } from '@/styles';
 
 export interface MatchCardProps {
   match: Match;
@@ -27,7 +26,7 @@ function _makeTeamTitle(team: Team | undefined, isFirst: boolean) {
     <View style={styles.half}>
       {isFirst && logo}
       <View style={styles.title}>
-        <TextStyles text={team?.title ?? ''} color={Colors.white} size={15} center maxLines={3} />
+        <Text style={texts.team}>{team?.title ?? ''}</Text>
       </View>
       {!isFirst && logo}
     </View>
@@ -50,12 +49,7 @@ export const MatchCard = memo(function MatchCard({ match, testID }: MatchCardPro
       style={styles.card}
     >
       {match.startTime === undefined ? null : (
-        <TextStyles
-          text={formatMatchStartTime(match.startTime)}
-          color={Colors.white}
-          size={16}
-          center
-        />
+        <Text style={texts.time}>{formatMatchStartTime(match.startTime)}</Text>
       )}
       <View style={styles.teams}>
         {_makeTeamTitle(match.team1, true)}
@@ -68,13 +62,22 @@ export const MatchCard = memo(function MatchCard({ match, testID }: MatchCardPro
           // An empty box takes no room: the others spread over the row.
           return text === undefined ? null : (
             <View key={side} style={styles.odd}>
-              <TextStyles text={text} color={Colors.white} size={15} />
+              <Text style={texts.odd} numberOfLines={DISPLAY_LINES} ellipsizeMode="tail">
+                {text}
+              </Text>
             </View>
           );
         })}
       </View>
     </Pressable>
   );
+});
+
+// Made once: a long list draws many cards.
+const texts = StyleSheet.create({
+  time: displayText(16, true),
+  team: displayText(15, true),
+  odd: displayText(15, false),
 });
 
 const styles = StyleSheet.create({
@@ -86,7 +89,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: 'rgba(0, 0, 0, 0.25)',
   },
-  teams: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  teams: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 10 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flex: 1 },
   separator: {

@@ -1,7 +1,19 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, type ImageStyle } from 'react-native';
 
 import { teamLogoUrl } from '@/helpers';
 import type { Team } from '@/match/models/team';
+
+// One stylesheet entry a height in use, made once: long lists draw many logos.
+const boxes = new Map<number, ImageStyle>();
+
+function boxOf(height: number): ImageStyle {
+  let box = boxes.get(height);
+  if (box === undefined) {
+    box = StyleSheet.create({ box: { width: height, height, flexShrink: 0 } }).box;
+    boxes.set(height, box);
+  }
+  return box;
+}
 
 /** A team's logo, its text itself the address; nothing for a team without one. */
 export function TeamLogo({ team, height }: { team: Team | undefined; height: number }) {
@@ -12,7 +24,7 @@ export function TeamLogo({ team, height }: { team: Team | undefined; height: num
       testID="team-logo"
       source={{ uri }}
       resizeMode="contain"
-      style={[styles.logo, { width: height, height }]}
+      style={boxOf(height)}
       // The team's title stands beside it.
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
@@ -20,7 +32,3 @@ export function TeamLogo({ team, height }: { team: Team | undefined; height: num
     />
   );
 }
-
-const styles = StyleSheet.create({
-  logo: { flexShrink: 0 },
-});
