@@ -38,7 +38,7 @@ export function MyApp() {
   // Fetched once, when the root is created, and kept.
   const [router] = useState(() => locator.get(AppRouter));
   const [userProvider] = useState(() => new UserProvider());
-  const [comboProvider] = useState(() => new ComboProvider());
+  const [comboProvider] = useState(() => new ComboProvider(userProvider));
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <UserProviderContext.Provider value={userProvider}>

@@ -7,7 +7,8 @@ import { SplashScreen } from '@/main/views/splash/SplashScreen';
 import { MatchDetailScreen } from '@/match/views/MatchDetailScreen';
 import { MatchListScreen } from '@/match/views/MatchListScreen';
 import { SearchListScreen } from '@/match/views/SearchListScreen';
-import { PrognosisCreateScreen } from '@/pronostic/views/PrognosisCreateScreen';
+import { ComboDetailScreen } from '@/pronostic/views/ComboDetailScreen';
+import { PrognosisCreateWithCombo } from '@/pronostic/views/prognosisCreate/ComboButton';
 import { PrognosisDetailScreen } from '@/pronostic/views/PrognosisDetailScreen';
 import { PronosticCreatedScreen } from '@/pronostic/views/PronosticCreatedScreen';
 import type { ScreenMap } from '@/routes';
@@ -39,7 +40,7 @@ export const routeScreens: ScreenMap = {
   UserCashoutRoute: UserCashoutScreen,
   UserMenuRoute: UserMenuScreen,
   UserDeleteRoute: UserDeleteScreen,
-  PrognosisCreateRoute: PrognosisCreateScreen,
+  PrognosisCreateRoute: PrognosisCreateWithCombo,
   PrognosisDetailRoute: PrognosisDetailScreen,
   PronosticCreatedRoute: PronosticCreatedScreen,
   MatchListRoute: MatchListScreen,
@@ -50,5 +51,5 @@ export const routeScreens: ScreenMap = {
   LevelListRoute: LevelListScreen,
   UserDetailRoute: PlaceholderScreen,
   UserRegisterRoute: UserRegisterScreen,
-  ComboDetailRoute: PlaceholderScreen,
+  ComboDetailRoute: ComboDetailScreen,
 };

@@ -1,4 +1,4 @@
-// What the screen tests share: the app's real page stack, user provider and toast overlay
+// What the screen tests share: the app's real page stack, user and combo providers and toast overlay
 // around the screen under test (the fake server behind the request layer is fakeServer.ts).
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { AppNavigator } from '@/AppNavigator';
 import { ToastOverlay } from '@/components/toast/ToastOverlay';
 import { locator } from '@/locator';
+import { ComboProvider, ComboProviderContext } from '@/pronostic/provider/comboProvider';
 import { AppRouter } from '@/router';
 import { routeTable, type ScreenMap } from '@/routes';
 import { UserProvider, UserProviderContext } from '@/user/provider/userProvider';
@@ -23,6 +24,7 @@ export function mountApp(first: ComponentType, overrides: Partial<ScreenMap> = {
   locator.allowReassignment = true;
   locator.registerSingleton(AppRouter, router);
   const provider = new UserProvider();
+  const combo = new ComboProvider(provider);
   const screens = {
     ...Object.fromEntries(routeTable.map((r) => [r.name, namedScreen(r.name)])),
     SplashRoute: first,
@@ -30,12 +32,14 @@ export function mountApp(first: ComponentType, overrides: Partial<ScreenMap> = {
   } as ScreenMap;
   const view = render(
     <UserProviderContext.Provider value={provider}>
-      <ToastOverlay>
-        <AppNavigator router={router} screens={screens} />
-      </ToastOverlay>
+      <ComboProviderContext.Provider value={combo}>
+        <ToastOverlay>
+          <AppNavigator router={router} screens={screens} />
+        </ToastOverlay>
+      </ComboProviderContext.Provider>
     </UserProviderContext.Provider>,
   );
-  return { router, provider, view, pages: () => router.pages().map((p) => p.name) };
+  return { router, provider, combo, view, pages: () => router.pages().map((p) => p.name) };
 }
 
 /** Lets the answers already on their way arrive and the screen redraw. */

@@ -8,6 +8,7 @@ import { PatternBackground } from '@/components/PatternBackground';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizations';
 import { MatchListViewModel } from '@/match/viewModels/matchListViewModel';
+import { ComboPanel } from '@/match/views/matchList/ComboPanel';
 import { MatchFilters } from '@/match/views/matchList/MatchFilters';
 import { MatchList, type MatchListContent } from '@/match/views/matchList/MatchList';
 import { Colors } from '@/styles';
@@ -53,8 +54,8 @@ export function MatchListScreen() {
           onEndReached={loadMore}
           refresh={refresh}
         />
-        {/* The combo panel lies here, over the bottom of the list, while a combo is built. */}
-        <View style={styles.bottomOverlay} pointerEvents="box-none" />
+        {/* Over the bottom of the list while a combo is built. */}
+        <ComboPanel />
       </PatternBackground>
     </View>
   );
@@ -63,5 +64,4 @@ export function MatchListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.darkGreen },
   title: { paddingHorizontal: 20, marginTop: 10 },
-  bottomOverlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
