@@ -5,16 +5,25 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/json';
+import { DateList } from '@/match/components/DateList';
+import { LeagueList } from '@/match/components/LeagueList';
 import { MatchCard } from '@/match/components/MatchCard';
 import { MatchHeader } from '@/match/components/MatchHeader';
 import { MatchVersus } from '@/match/components/MatchVersus';
 import { MatchVersusSmall } from '@/match/components/MatchVersusSmall';
 import { PronosticType } from '@/match/components/PronosticType';
 import { Match } from '@/match/models/match';
+import { groupMatchesByDayAndLeague } from '@/match/models/matchGrouping';
 import { Odd, SimpleMatch } from '@/match/models/odd';
 import { MatchDetailRouteArgs } from '@/routes';
 import { mountApp, settle } from '@/testing/appHarness';
-import { matchJson, simpleMatchJson, teamJson, withMember } from '@/testing/recordFixtures';
+import {
+  leagueJson,
+  matchJson,
+  simpleMatchJson,
+  teamJson,
+  withMember,
+} from '@/testing/recordFixtures';
 
 const odd = (pk: number, type: string, rating: string | null): JsonMap => ({
   pk,
@@ -157,5 +166,28 @@ describe('PronosticType', () => {
     render(<PronosticType odd={anOdd('1.85')} hideIcon ratingValue="" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(within(screen.getByTestId('pronostic-type-rating')).getByText('1.85')).toBeTruthy();
+  });
+});
+
+describe('DateList and LeagueList', () => {
+  const inLeague = (pk: number, league: number) =>
+    aMatch({
+      pk,
+      team1: { ...teamJson(pk), title: `Home ${pk}` },
+      league: { ...leagueJson(league), title: `League ${league}` },
+    });
+
+  it('a day draws its label, then each league with its cards, in order', () => {
+    const [day] = groupMatchesByDayAndLeague([inLeague(1, 2), inLeague(2, 1), inLeague(3, 2)]);
+    render(<DateList leagues={day[1]} />);
+    const seen = screen
+      .getAllByText(/^(5\/3|League \d|Home \d)$/)
+      .map((t) => t.props.children as string);
+    expect(seen).toEqual(['5/3', 'League 2', 'Home 1', 'Home 3', 'League 1', 'Home 2']);
+  });
+
+  it('a league without matches draws nothing', () => {
+    render(<LeagueList matches={[]} />);
+    expect(screen.toJSON()).toBeNull();
   });
 });

@@ -86,17 +86,18 @@ export function MatchList({ head, content, onEndReached, refresh }: MatchListPro
       );
     return null;
   }, [kind, text]);
-  // Pulling reloads only while matches are shown.
+  // A pull starts only while matches are shown; its indicator stays until the reload is done.
+  const pullable = isList || refresh.refreshing;
   const refreshControl = useMemo(
     () =>
-      isList ? (
+      pullable ? (
         <ListRefreshControl
           refreshing={refresh.refreshing}
           onRefresh={refresh.onRefresh}
           color={REFRESH_COLOR}
         />
       ) : undefined,
-    [isList, refresh.refreshing, refresh.onRefresh],
+    [pullable, refresh.refreshing, refresh.onRefresh],
   );
   const common = {
     testID: 'match-list',
