@@ -52,3 +52,15 @@ export async function fetchChecks({ bets, password }) {
   );
   return answers.length;
 }
+
+/** `count` checks at once to a server that only waits before it answers. */
+export async function fetchBareChecks({ count }) {
+  performance.clearResourceTimings();
+  const bets = Array.from({ length: count }, (_, i) => i + 1);
+  await Promise.all(
+    bets.map((bet) =>
+      fetch(`/api/match/access/has_unlocked/?bet=${bet}`).then((res) => res.json()),
+    ),
+  );
+  return count;
+}

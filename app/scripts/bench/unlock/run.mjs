@@ -4,10 +4,12 @@
 // beside one check alone (a match with one prediction), in the same run, on the same screen; and
 // the long tasks while the answers land. Measured over HTTP/1.1 as `npm start` serves the app,
 // and over HTTP/2 (TLS, a certificate made for the run), each also as bare fetch calls from the
-// page, the network's share without the app.
+// page, the network's share without the app; and over HTTP/2 to a server that only waits, the
+// share of the browser itself.
 //
 //   node scripts/bench/unlock/run.mjs   (BENCH_RUNS=n rounds, BENCH_LATENCY_MS=l added latency)
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http2 from 'node:http2';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +22,7 @@ import { goalLine, printTable } from '../listFigures.mjs';
 import { openMatchList, openMatchDetail } from '../matchScreens.mjs';
 import { PASSWORD, seedMatchWorld } from '../matchWorld.mjs';
 import { exportWeb, median, phonePage, signIn, startGameServer } from '../measure.mjs';
-import { fetchChecks, recordLongTasks, unlockChecks } from './page.mjs';
+import { fetchBareChecks, fetchChecks, recordLongTasks, unlockChecks } from './page.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const root = join(appDir, '..');
@@ -65,6 +67,57 @@ async function makeCertificate(dir) {
   return { key, cert };
 }
 
+/**
+ * A server that answers every check `false` after the same added latency and does nothing
+ * else, over HTTP/2 with the same certificate: what the browser alone costs for 50 requests.
+ */
+async function startBareServer(tls, latencyMs) {
+  const server = http2.createSecureServer(
+    { key: readFileSync(tls.key), cert: readFileSync(tls.cert) },
+    (req, res) => {
+      if (!req.url.startsWith('/api/')) {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<!doctype html><title>checks</title>');
+        return;
+      }
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('false');
+      }, latencyMs);
+    },
+  );
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    address: `https://127.0.0.1:${server.address().port}/`,
+    close: () => server.close(),
+  };
+}
+
+async function measureBare(browser, address, count) {
+  const { context, page } = await phonePage(browser);
+  const rounds = { many: [], one: [] };
+  try {
+    await page.goto(address);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [key, n] of i % 2 === 0
+        ? [
+            ['many', count],
+            ['one', 1],
+          ]
+        : [
+            ['one', 1],
+            ['many', count],
+          ]) {
+        await page.evaluate(fetchBareChecks, { count: n });
+        rounds[key].push(timing(await page.evaluate(unlockChecks), n));
+      }
+    }
+    return rounds;
+  } finally {
+    await context.close();
+  }
+}
+
 /** First check sent to last answer, the first answer, and the protocols the checks went over. */
 function timing(checks, count) {
   if (checks.length !== count) throw new Error(`${checks.length} checks timed, ${count} expected`);
@@ -72,7 +125,10 @@ function timing(checks, count) {
   const end = Math.max(...checks.map((c) => c.end));
   const firstAnswer = Math.min(...checks.map((c) => c.end));
   const protocols = [...new Set(checks.map((c) => c.protocol))];
-  return { ms: end - start, start, firstAnswer, end, protocols };
+  // Where the time goes: sending every check, and the answers arriving one after another.
+  const sentInMs = Math.max(...checks.map((c) => c.start)) - start;
+  const answeredInMs = end - firstAnswer;
+  return { ms: end - start, start, firstAnswer, end, sentInMs, answeredInMs, protocols };
 }
 
 async function fetchRound(page, bets) {
@@ -163,6 +219,7 @@ const browser = await chromium.launch({
 });
 const results = {};
 let world;
+let bare;
 try {
   for (const p of protocols) {
     const dataDir = join(work, 'data', p.name.replace('/', ''));
@@ -180,36 +237,54 @@ try {
     });
   }
   for (const p of protocols) results[p.name] = await measure(browser, p, world);
+  bare = await startBareServer(tls, LATENCY_MS);
+  results.bare = await measureBare(browser, bare.address, world.crowdedBets.length);
 } finally {
   await browser.close();
   for (const p of protocols) p.server?.close();
+  bare?.close();
 }
 
 const ms = (n) => `${Math.round(n)} ms`;
 const figure = (rounds) => {
   const many = median(rounds.many.map((r) => r.ms));
   const one = median(rounds.one.map((r) => r.ms));
-  return { many, one, ratio: many / one };
+  const sentIn = median(rounds.many.map((r) => r.sentInMs));
+  const answeredIn = median(rounds.many.map((r) => r.answeredInMs));
+  return { many, one, ratio: many / one, sentIn, answeredIn };
 };
-const rows = [];
-for (const p of protocols) {
-  for (const [mode, label] of [
-    ['fetch', 'fetch from the page'],
-    ['screen', 'match detail screen'],
-  ]) {
-    const r = results[p.name][mode];
-    const f = figure(r);
-    const seen = [...new Set([...r.many, ...r.one].flatMap((x) => x.protocols))].join(', ');
-    rows.push([
-      `${p.name} (${seen}), ${label}`,
-      ms(f.many),
-      ms(f.one),
-      `+${ms(f.many - f.one)}`,
-      `${f.ratio.toFixed(2)}×`,
-    ]);
-  }
-}
-printTable(['', `${world.crowdedBets.length} at once`, '1 alone', 'more', 'ratio'], rows);
+const measured = [
+  ...protocols.flatMap((p) => [
+    [p.name, results[p.name].fetch, 'fetch from the page'],
+    [p.name, results[p.name].screen, 'match detail screen'],
+  ]),
+  ['HTTP/2', results.bare, 'fetch, to a server that only waits'],
+];
+const rows = measured.map(([name, r, label]) => {
+  const f = figure(r);
+  const seen = [...new Set([...r.many, ...r.one].flatMap((x) => x.protocols))].join(', ');
+  return [
+    `${name} (${seen}), ${label}`,
+    ms(f.many),
+    ms(f.one),
+    `+${ms(f.many - f.one)}`,
+    `${f.ratio.toFixed(2)}×`,
+    ms(f.sentIn),
+    ms(f.answeredIn),
+  ];
+});
+printTable(
+  [
+    '',
+    `${world.crowdedBets.length} at once`,
+    '1 alone',
+    'more',
+    'ratio',
+    'all sent in',
+    'answers over',
+  ],
+  rows,
+);
 
 const goal = figure(results['HTTP/2'].screen);
 const tasks = results['HTTP/2'].screen.many.flatMap((r) => r.longTasks);
@@ -222,6 +297,9 @@ console.log(
     `≤ ${GOAL_RATIO.toFixed(2)}×`,
     goal.ratio <= GOAL_RATIO,
   ),
+);
+console.log(
+  `  (the browser alone, with a server that only waits: ${figure(results.bare).ratio.toFixed(2)}×)`,
 );
 console.log(
   goalLine(
