@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, startTransition, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { ImageRatios, Images } from '@/components/images';
@@ -73,14 +73,20 @@ function useHasUnlocked(userPk: number, prognosisPk: number): boolean {
   const [hasUnlocked, setHasUnlocked] = useMountedState(false);
   const mounted = useMounted();
   useEffect(() => {
-    void MatchService.hasUnlockedPrognosis(userPk, prognosisPk).then((res) => {
-      if (res.hasError) {
-        // Locked it stays; the screen it was on may be gone by now.
-        if (mounted.current) showSupportToast();
-        return;
-      }
-      setHasUnlocked(res.data === true);
-    });
+    // Sent once the list is on screen, each from a task of its own: a match's fifty requests
+    // started in the list's first draw held that draw back.
+    const timer = setTimeout(() => {
+      void MatchService.hasUnlockedPrognosis(userPk, prognosisPk).then((res) => {
+        if (res.hasError) {
+          // Locked it stays; the screen it was on may be gone by now.
+          if (mounted.current) showSupportToast();
+          return;
+        }
+        // Many answers landing together are drawn in slices, never as one long task.
+        startTransition(() => setHasUnlocked(res.data === true));
+      });
+    }, 0);
+    return () => clearTimeout(timer);
     // Kept while the recap stays in the list: a new filter does not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -32,6 +32,15 @@ const NO_UNLOCKED = "Vous n'avez pas encore débloqué de pronostic pour ce matc
 const NO_PROGNOSIS = "Désolé, il n'y a pas encore de pronostics pour ce match !";
 const TIME_OUT_TITLE = "Vous avez déja pronostiqué aujourd'hui !";
 
+/** Lets the recaps send their checks, each from a task of its own, and the answers arrive. */
+async function settleChecks(): Promise<void> {
+  await settle();
+  await act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
+  await settle();
+}
+
 const odd = (pk: number, type: string, title: string, rating = '2.00'): JsonMap => ({
   pk,
   title,
@@ -89,7 +98,7 @@ async function open({
   await act(async () => {
     void app.router.push(new MatchDetailRoute(new MatchDetailRouteArgs({ pk: 100 })));
   });
-  await settle();
+  await settleChecks();
   return { server, user, ...app };
 }
 
@@ -169,7 +178,7 @@ describe('a tap on an odd', () => {
     // The connected user held by the app is the one whose flag is set.
     expect(user.hasMadeBet).toBe(opens === 'time-out');
     fireEvent.press(screen.getByText('Match nul'));
-    await settle();
+    await settleChecks();
     if (opens === 'time-out') {
       expect(screen.getByText(TIME_OUT_TITLE)).toBeTruthy();
       expect(router.pages().map((p) => p.name)).toEqual(['SplashRoute', 'MatchDetailRoute']);
@@ -211,7 +220,7 @@ describe('loading', () => {
     expect(screen.queryByText('Les cotes')).toBeNull();
     expect(readingOrder().includes('Victoire Lyon')).toBe(false);
     await act(async () => canBet.release(answer(200, { can_make_bet: false })));
-    await settle();
+    await settleChecks();
     expect(screen.getByText('Les cotes')).toBeTruthy();
   });
 });
@@ -278,7 +287,7 @@ describe('unlocking a prediction', () => {
     });
     fireEvent.press(screen.getByTestId('prognosis-recap-12'));
     fireEvent.press(screen.getByRole('button', { name: 'Débloquer avec une clef' }));
-    await settle();
+    await settleChecks();
     expect(String(router.pages().at(-1)?.route)).toBe(
       'PrognosisDetailRoute(args: PrognosisDetailRouteArgs{pk: 12})',
     );
@@ -287,13 +296,13 @@ describe('unlocking a prediction', () => {
     );
 
     await act(async () => router.pop());
-    await settle();
+    await settleChecks();
     expect(screen.queryByText(UNLOCK_TITLE)).toBeNull();
     // Loaded again from nothing: the header alone until the match is back.
     expect(matchLoads).toBe(2);
     expect(screen.queryByText('Les cotes')).toBeNull();
     await act(async () => reload.release(answer(200, match())));
-    await settle();
+    await settleChecks();
     expect(recapsShown()).toEqual([11]);
     fireEvent.press(screen.getByText('Débloqués'));
     expect(recapsShown()).toEqual([12]);

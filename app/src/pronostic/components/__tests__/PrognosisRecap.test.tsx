@@ -20,6 +20,15 @@ const CHECK = 'GET api/match/access/has_unlocked/';
 const SUPPORT_TEXT =
   'Désolé, une erreur est survenue. Veuillez rééssayer ou contactez le support si le problème persiste.';
 
+/** Lets the recaps send their checks, each from a task of its own, and the answers arrive. */
+async function settleChecks(): Promise<void> {
+  await settle();
+  await act(async () => {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
+  await settle();
+}
+
 const me = User.fromJson(userJson({ pk: 7, username: 'moi' }));
 
 /** A prediction by "tipster<pk>" on "Victoire Lyon" at 1.85, 100 Zolt staked. */
@@ -66,7 +75,7 @@ function checks(states: Record<number, Answer | Promise<Answer>>) {
 async function open(bets: Prognosis[], onSelect: (pk: number) => void = () => {}) {
   signIn();
   const app = mountApp(recapsHost(bets, onSelect));
-  await settle();
+  await settleChecks();
   return app;
 }
 
@@ -99,7 +108,7 @@ describe('unlock state and filter', () => {
     chooseFilter('Débloqués');
     expect(shown()).toEqual(['1']);
     await act(async () => late.release(unlocked));
-    await settle();
+    await settleChecks();
     expect(shown()).toEqual(['1', '3']);
     chooseFilter('Autres');
     expect(shown()).toEqual(['2']);
@@ -117,7 +126,7 @@ describe('unlock state and filter', () => {
     chooseFilter('Débloqués');
     expect(shown()).toEqual([]);
     await act(async () => late.release(unlocked));
-    await settle();
+    await settleChecks();
     expect(shown()).toEqual(['1']);
   });
 
@@ -190,7 +199,7 @@ describe('state icon and taps', () => {
     });
     expect(eye !== null).toBe(icon === 'show');
     fireEvent.press(eye ?? row);
-    await settle();
+    await settleChecks();
     // Locked: the host's unlock modal; unlocked: the prediction detail.
     expect(selected).toEqual(isUnlocked ? [] : [1]);
     expect(pages().at(-1)).toBe(isUnlocked ? 'PrognosisDetailRoute' : 'SplashRoute');
@@ -201,7 +210,7 @@ describe('state icon and taps', () => {
     const { router } = await open([prognosis(4, { is_done: true, is_won: true })]);
     chooseFilter('Débloqués');
     fireEvent.press(screen.getByTestId('prognosis-recap-4'));
-    await settle();
+    await settleChecks();
     expect(String(router.pages().at(-1)?.route)).toBe(
       'PrognosisDetailRoute(args: PrognosisDetailRouteArgs{pk: 4})',
     );
