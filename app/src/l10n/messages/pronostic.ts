@@ -7,6 +7,15 @@ export const pronosticMessages = {
   pronoUnlockWithKey: 'Débloquer avec une clef',
   pronoUnlockWithAd: 'Regarder une publicité',
   pronoUnlockClose: 'Fermer',
+  prognosisCardOdd: 'Cote :',
+  prognosisCardStake: 'Mise :',
+  // Read out for the prediction card's state icon.
+  prognosisStateCanceled: 'Match reporté',
+  prognosisStateWon: 'Pronostic gagné',
+  prognosisStateLost: 'Pronostic perdu',
+  prognosisStateShow: 'Voir le pronostic',
+  prognosisStateLocked: 'Débloquer le pronostic',
+  prognosisCardCombo: 'Fait partie d’un combiné',
   // The simulated rewarded advertisement of the web build.
   rewardedAdTitle: 'Publicité',
   rewardedAdClose: 'Fermer la publicité',
