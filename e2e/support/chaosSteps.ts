@@ -16,7 +16,9 @@ const SUPPORT_ERROR =
   'Désolé, une erreur est survenue. Veuillez rééssayer ou contactez le support si le problème persiste.';
 const EMPTY_RANKING = "Désolé, il n'y a aucun utilisateurs pour le moment !";
 const NO_RESULT = "Désolé, il n'y a aucun résultat !";
-const TOAST_TEXTS = [CONNECTION_ERROR, SUPPORT_ERROR];
+// A combo whose creation got no answer says so in its own words.
+const COMBO_ERROR = 'Error durant la creation du combo';
+const TOAST_TEXTS = [CONNECTION_ERROR, SUPPORT_ERROR, COMBO_ERROR];
 
 declare global {
   interface Window {

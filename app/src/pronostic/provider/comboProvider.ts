@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import { isRefusal } from '@/apiResponses';
 import { ChangeNotifier, useNotifier } from '@/changeNotifier';
 import { ValueNotifier } from '@/components/form/valueNotifier';
 import { showToastNotification } from '@/components/toast/ToastNotification';
@@ -58,6 +59,8 @@ export class ComboProvider extends ChangeNotifier {
    */
   private created = new Map<PrognosisComboCreate, { pk: number; confidence: number }>();
   private sessionPk: number | undefined;
+  /** The last combo creation got no answer: it may have been made all the same. */
+  private unanswered = false;
 
   constructor(session?: ComboSession) {
     super();
@@ -120,6 +123,7 @@ export class ComboProvider extends ChangeNotifier {
     this.comboOpen.value = false;
     this.picks = [];
     this.created.clear();
+    this.unanswered = false;
     this.stake = INITIAL_POINTS;
     this.confidence.value = INITIAL_CONFIDENCE;
     this.notifyListeners();
@@ -155,16 +159,16 @@ export class ComboProvider extends ChangeNotifier {
         showToastNotification({ message: AppLocalizations.of().connectionErrorText });
         return false;
       }
+      if (this.unanswered && (await this.alreadyJoined(pks))) return this.announceCreated();
       const res = await ComboService.createCombo(pks, this.stake, isFree, this.combinedRating);
+      this.unanswered = res.hasError && !isRefusal(res);
       if (res.hasError) {
-        const first = Object.values(res.errors).find((m) => m !== '');
+        // The server's own refusal; a failure of the server or the network is no answer to show.
+        const first = isRefusal(res) ? Object.values(res.errors).find((m) => m !== '') : undefined;
         showToastNotification({ message: first ?? AppLocalizations.of().comboCreationError });
         return false;
       }
-      this.stopCombo();
-      this.setLoading(false);
-      void locator.get(AppRouter).push(PronosticCreatedRoute);
-      return true;
+      return this.announceCreated();
     } catch (e) {
       devLog('ERROR : combo creation', e);
       showToastNotification({ message: AppLocalizations.of().comboCreationError });
@@ -172,6 +176,24 @@ export class ComboProvider extends ChangeNotifier {
     } finally {
       if (this.loading) this.setLoading(false);
     }
+  }
+
+  private announceCreated(): true {
+    this.stopCombo();
+    this.setLoading(false);
+    void locator.get(AppRouter).push(PronosticCreatedRoute);
+    return true;
+  }
+
+  /**
+   * After a combo creation that got no answer, whether it went through all the same: its first
+   * prediction then belongs to a combo, and sending it again would only be refused.
+   */
+  private async alreadyJoined(pks: readonly number[]): Promise<boolean> {
+    const first = pks[0];
+    if (first === undefined) return false;
+    const res = await MatchService.getPrognosis(first);
+    return !res.hasError && res.data?.combo !== undefined;
   }
 
   /**

@@ -1,0 +1,328 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { createAccount, homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
+import { startChaosServer, type ChaosServer } from '../support/chaosServer';
+import {
+  advance,
+  checkpoint,
+  installRecorder,
+  signIn as signInUnderChaos,
+  watchPage,
+  type Watch,
+} from '../support/chaosSteps';
+import { DEMO_EMAIL, seedPassword } from '../support/env';
+import {
+  adFrame,
+  bearerOf,
+  currentPlayer,
+  firstMatches,
+  oddRow,
+  scrollToCard,
+  type ApiMatch,
+  type ApiOdd,
+  type Bearer,
+} from '../support/game';
+
+const CREATED_TITLE = 'Pronostic créé !';
+const SAME_MATCH = 'Vous ne pouvez pas avoir deux fois le même match dans votre combiné !';
+const UNLOCK_TITLE = 'Débloquer le combiné ?';
+const WITH_KEYS = 'Débloquer avec deux clefs';
+const WITH_ADS = 'Regarder deux publicités';
+const AD_TEXT = 'Pronostique plus, gagne plus !';
+const AD_REWARDED = 'Récompense obtenue !';
+const NO_AD_CREDITED = "Aucune publicité regardée jusqu'au bout n'a été enregistrée.";
+
+const matchesTitle = (page: Page) => page.getByText('Matchs', { exact: true });
+const predictBar = (page: Page) => page.getByTestId('predict-bar');
+const oddsTitle = (page: Page) => page.getByText('Les cotes', { exact: true });
+const panelTitle = (page: Page) => page.getByTestId('combo-panel-title');
+const comboButton = (page: Page) =>
+  page.getByTestId('prognosis-create-combo').filter({ visible: true });
+const validate = (page: Page) => page.getByRole('button', { name: 'Valider', exact: true });
+
+/** The panel's title for these ratings, their product with two decimals. */
+function titleOf(ratings: readonly string[]): string {
+  const product = ratings.reduce((p, r) => p * Number(r), 1);
+  return `Combiné (${ratings.length}) : ${product.toFixed(2)}`;
+}
+
+/** The gain a stake shows at these ratings: to the nearest Zolt, halves up. */
+function gainOf(points: number, ratings: readonly string[]): number {
+  const product = ratings.reduce((p, r) => p * Number(r), 1);
+  return Math.round(Number((points * product).toPrecision(12)));
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await openToLogin(page);
+  await submitLogin(page, email, password);
+  await expect(homeScreen(page)).toBeVisible();
+  await predictBar(page).tap();
+  await expect(matchesTitle(page)).toBeVisible();
+}
+
+/** From the match list: the match, its odd, then the combo button; back on the list. */
+async function pick(page: Page, match: ApiMatch, odd: ApiOdd, label: string) {
+  await (await scrollToCard(page, match.pk)).tap();
+  await expect(oddsTitle(page)).toBeVisible();
+  await oddRow(page, odd).tap();
+  await expect(comboButton(page)).toHaveText(new RegExp(label));
+  await comboButton(page).tap();
+  await expect(page).toHaveURL(/\/match\/list$/);
+  await expect(panelTitle(page)).toBeVisible();
+}
+
+interface ServerBet {
+  pk: number;
+  points: number | null;
+  confidence: number;
+  combo: { pk: number; points: number; rate: string; bets: unknown[] } | null;
+}
+
+async function betsOf(request: APIRequestContext, headers: Bearer): Promise<ServerBet[]> {
+  const me = await currentPlayer(request, headers);
+  const res = await request.get(`/api/user/account/${me.pk}/get_user_bets/`, { headers });
+  expect(res.status()).toBe(200);
+  const body = (await res.json()) as unknown;
+  return (Array.isArray(body) ? body : (body as { results: unknown[] }).results) as ServerBet[];
+}
+
+/** A fresh player, with three keys and no prediction today. */
+async function freshPlayer(request: APIRequestContext, name: string) {
+  const email = `${name}-${Date.now()}@example.com`;
+  const password = 'combo-password-1';
+  const { access } = await createAccount(request, email, password);
+  return { email, password, headers: { authorization: `Bearer ${access}` } };
+}
+
+test('demo joins three matches, is refused a second pick on one of them, removes one and validates with keys', async ({
+  page,
+  request,
+}) => {
+  const headers = await bearerOf(request, DEMO_EMAIL, seedPassword);
+  const before = await currentPlayer(request, headers);
+  const betsBefore = (await betsOf(request, headers)).length;
+  const [m0, m1, m2] = await firstMatches(request, headers, 'FOOT');
+  const odds = [m0.home_odd, m1.exterior_odd, m2.home_odd];
+
+  await signIn(page, DEMO_EMAIL, seedPassword);
+  await pick(page, m0, odds[0], 'Créer un combiné');
+  await expect(panelTitle(page)).toHaveText(titleOf([odds[0].rating]));
+  await pick(page, m1, odds[1], 'Ajouter à mon combiné');
+  await pick(page, m2, odds[2], 'Ajouter à mon combiné');
+  await expect(panelTitle(page)).toHaveText(titleOf(odds.map((o) => o.rating)));
+
+  // Another odd of a match already in the combo: refused, the form stays.
+  await (await scrollToCard(page, m0.pk)).tap();
+  await oddRow(page, m0.exterior_odd).tap();
+  await comboButton(page).tap();
+  await expect(page.getByText(SAME_MATCH)).toBeVisible();
+  await expect(page).toHaveURL(/\/pronostic\/create$/);
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/match\/list$/);
+  await expect(panelTitle(page)).toHaveText(titleOf(odds.map((o) => o.rating)));
+
+  // The third pick removed by its cross.
+  await page.getByRole('button', { name: 'Retirer ce match du combiné' }).nth(2).tap();
+  const kept = [odds[0].rating, odds[1].rating];
+  await expect(panelTitle(page)).toHaveText(titleOf(kept));
+  await page.getByTestId('combo-points-field').fill('10');
+  await expect(page.getByTestId('combo-points-gain')).toContainText(
+    `Gain potentiel :  ${gainOf(10, kept)}`,
+  );
+
+  await validate(page).tap();
+  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  await page.getByRole('button', { name: WITH_KEYS }).tap();
+  await expect(page.getByText(CREATED_TITLE, { exact: true })).toBeVisible();
+
+  const after = await currentPlayer(request, headers);
+  expect(after.access_count).toBe(before.access_count - 2);
+  expect(after.self_coins).toBe(before.self_coins - 10);
+  const bets = await betsOf(request, headers);
+  expect(bets.length - betsBefore, 'one prediction a pick, no more').toBe(2);
+  const combo = bets.find((b) => b.combo !== null)?.combo;
+  expect(combo?.points).toBe(10);
+  expect(combo?.bets).toHaveLength(2);
+
+  // Back on the matches, the panel is gone.
+  await page.getByRole('button', { name: 'Vers la liste des matchs' }).tap();
+  await expect(matchesTitle(page)).toBeVisible();
+  await expect(panelTitle(page)).toHaveCount(0);
+});
+
+/** Plays one simulated advertisement to its end and closes it. */
+async function watchAd(page: Page) {
+  await expect(adFrame(page).getByText(AD_TEXT)).toBeVisible();
+  await expect(adFrame(page).getByText(AD_REWARDED)).toBeVisible({ timeout: 20_000 });
+  await adFrame(page).getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+}
+
+test('a combo validated with two advertisements watched to their end costs no key', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const player = await freshPlayer(request, 'combo-ads');
+  const [m0, m1] = await firstMatches(request, player.headers, 'FOOT');
+  await signIn(page, player.email, player.password);
+  await pick(page, m0, m0.home_odd, 'Créer un combiné');
+  await pick(page, m1, m1.home_odd, 'Ajouter à mon combiné');
+  await page.getByTestId('combo-points-field').fill('20');
+
+  await validate(page).tap();
+  await page.getByRole('button', { name: WITH_ADS }).tap();
+  // Waiting: no way out and no second start while the advertisements play.
+  await expect(page.getByRole('button', { name: 'Fermer', exact: true })).toHaveCount(0);
+  await watchAd(page);
+  await watchAd(page);
+  await expect(page.getByText(CREATED_TITLE, { exact: true })).toBeVisible();
+
+  const me = await currentPlayer(request, player.headers);
+  expect(me.access_count, 'no key spent').toBe(3);
+  const combo = (await betsOf(request, player.headers)).find((b) => b.combo !== null)?.combo;
+  expect(combo?.points).toBe(20);
+});
+
+test('a first advertisement closed early, then a second watched, gives no free combo; keys then validate the same predictions', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const player = await freshPlayer(request, 'combo-one-ad');
+  const [m0, m1] = await firstMatches(request, player.headers, 'FOOT');
+  const created: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('/multiple/create/') || path.endsWith('/combo/create/')) created.push(path);
+  });
+  await signIn(page, player.email, player.password);
+  await pick(page, m0, m0.home_odd, 'Créer un combiné');
+  await pick(page, m1, m1.exterior_odd, 'Ajouter à mon combiné');
+
+  await validate(page).tap();
+  await page.getByRole('button', { name: WITH_ADS }).tap();
+  await expect(adFrame(page).getByText(AD_TEXT)).toBeVisible();
+  await adFrame(page).getByRole('button', { name: 'Fermer' }).click();
+  // The second one follows; watched to its end it is the only viewing credited.
+  await watchAd(page);
+  await expect(page.getByText(NO_AD_CREDITED)).toBeVisible();
+  await expect(page.getByText(CREATED_TITLE, { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: WITH_KEYS })).toBeVisible();
+  let bets = await betsOf(request, player.headers);
+  expect(bets.filter((b) => b.combo !== null)).toHaveLength(0);
+  expect(bets).toHaveLength(2);
+
+  // Two keys: the combo joins the predictions already made, none are made again.
+  await page.getByRole('button', { name: WITH_KEYS }).tap();
+  await expect(page.getByText(CREATED_TITLE, { exact: true })).toBeVisible();
+  bets = await betsOf(request, player.headers);
+  expect(bets).toHaveLength(2);
+  expect(bets.every((b) => b.combo !== null)).toBe(true);
+  expect(created.filter((p) => p.endsWith('/multiple/create/'))).toHaveLength(1);
+  expect(created.filter((p) => p.endsWith('/combo/create/'))).toHaveLength(2);
+});
+
+test('the combo survives leaving the match list, and "Annuler" ends it', async ({
+  page,
+  request,
+}) => {
+  const player = await freshPlayer(request, 'combo-cancel');
+  const [m0] = await firstMatches(request, player.headers, 'FOOT');
+  await signIn(page, player.email, player.password);
+  await pick(page, m0, m0.home_odd, 'Créer un combiné');
+  await page.goBack();
+  await expect(homeScreen(page)).toBeVisible();
+  await predictBar(page).tap();
+  await expect(panelTitle(page)).toHaveText(titleOf([m0.home_odd.rating]));
+  await page.getByRole('button', { name: 'Annuler', exact: true }).tap();
+  await expect(panelTitle(page)).toHaveCount(0);
+  await (await scrollToCard(page, m0.pk)).tap();
+  await oddRow(page, m0.home_odd).tap();
+  await expect(comboButton(page)).toHaveText(/Créer un combiné/);
+});
+
+test.describe('under the chaos server', () => {
+  let chaos: ChaosServer | undefined;
+  test.describe.configure({ timeout: 240_000 });
+
+  test.beforeAll(async () => {
+    test.setTimeout(150_000);
+    chaos = await startChaosServer();
+  });
+
+  test.afterAll(async () => {
+    await chaos?.stop();
+  });
+
+  test('two picks and a validation with keys hold up', async ({ page }) => {
+    const watch = watchPage(page);
+    await installRecorder(page);
+    await page.goto(`${chaos?.base}/`);
+    await expect(loginTitle(page)).toBeVisible();
+    await signInUnderChaos(page, watch, DEMO_EMAIL, seedPassword);
+    await predictBar(page).tap();
+    await expect(matchesTitle(page)).toBeVisible();
+
+    for (const [i, label] of ['Créer un combiné', 'Ajouter à mon combiné'].entries()) {
+      await pickUnderChaos(page, watch, i, label);
+    }
+    await expect(panelTitle(page)).toHaveText(/^Combiné \(2\) : \d+\.\d\d$/);
+    await validate(page).tap();
+    await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+    expect(
+      await advance(
+        page,
+        watch,
+        'combo',
+        () => page.getByRole('button', { name: WITH_KEYS }).tap(),
+        page.getByText(CREATED_TITLE, { exact: true }),
+      ),
+      'the combo was never created',
+    ).toBe(true);
+    await checkpoint(page, watch, 'combo created');
+  });
+});
+
+/** The `n`th match card on show, its first odd, and the combo button, as a person retries. */
+async function pickUnderChaos(page: Page, watch: Watch, n: number, label: string) {
+  const card = page.locator('[data-testid^="match-card-"]').filter({ visible: true }).nth(n);
+  const back = async (failed: RegExp) => {
+    if (failed.test(page.url())) {
+      await page.getByTestId('header-back').filter({ visible: true }).tap();
+    }
+  };
+  expect(
+    await advance(
+      page,
+      watch,
+      `match ${n}`,
+      async () => {
+        await back(/\/match\/detail$/);
+        await card.tap();
+      },
+      oddsTitle(page),
+    ),
+  ).toBe(true);
+  const odd = page
+    .getByRole('button', { name: /, \d+\.\d+$/ })
+    .filter({ visible: true })
+    .first();
+  expect(
+    await advance(
+      page,
+      watch,
+      `odd ${n}`,
+      async () => {
+        await back(/\/pronostic\/create$/);
+        await odd.tap();
+      },
+      comboButton(page),
+    ),
+  ).toBe(true);
+  await expect(comboButton(page)).toHaveText(new RegExp(label));
+  await comboButton(page).tap();
+  await expect(page).toHaveURL(/\/match\/list$/);
+  await checkpoint(page, watch, `pick ${n}`);
+}
