@@ -20,7 +20,7 @@ import { scrollList } from '../scrollList.mjs';
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const root = join(appDir, '..');
 const work = join(root, '.bench', 'match-list');
-const RUNS = Number(process.env.BENCH_RUNS ?? 1);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const STEP_PX = 80;
 const SLOW_FRAMES_GOAL = 0.5;
 
