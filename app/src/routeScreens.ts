@@ -2,7 +2,6 @@
 // screens import the route records to navigate, never this module, so no screen pulls in the
 // others. A route whose screen is not built yet shows the placeholder.
 import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
-import { PlaceholderScreen } from '@/main/views/PlaceholderScreen';
 import { SplashScreen } from '@/main/views/splash/SplashScreen';
 import { MatchDetailScreen } from '@/match/views/MatchDetailScreen';
 import { MatchListScreen } from '@/match/views/MatchListScreen';
@@ -22,6 +21,7 @@ import { UserRegisterStep3Screen } from '@/user/views/register/UserRegisterStep3
 import { UserRegisterStep4Screen } from '@/user/views/register/UserRegisterStep4Screen';
 import { UserCashoutScreen } from '@/user/views/UserCashoutScreen';
 import { UserDeleteScreen } from '@/user/views/UserDeleteScreen';
+import { UserDetailScreen } from '@/user/views/UserDetailScreen';
 import { UserListScreen } from '@/user/views/UserListScreen';
 import { UserLoginScreen } from '@/user/views/UserLoginScreen';
 import { UserMenuScreen } from '@/user/views/UserMenuScreen';
@@ -49,7 +49,7 @@ export const routeScreens: ScreenMap = {
   HowToPlayRoute: HowToPlayScreen,
   PreviousRankRoute: PreviousRankScreen,
   LevelListRoute: LevelListScreen,
-  UserDetailRoute: PlaceholderScreen,
+  UserDetailRoute: UserDetailScreen,
   UserRegisterRoute: UserRegisterScreen,
   ComboDetailRoute: ComboDetailScreen,
 };

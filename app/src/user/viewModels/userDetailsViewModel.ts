@@ -1,0 +1,361 @@
+import { ChangeNotifier } from '@/changeNotifier';
+import { PagedList, type PageLoader } from '@/components/lists/pagedList';
+import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
+import { showSupportToast } from '@/components/toast/showSupportToast';
+import { showToastNotification } from '@/components/toast/ToastNotification';
+import { devLog } from '@/devLog';
+import { APIErrors, APIResponse } from '@/http';
+import { AppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { MatchService } from '@/match/api/matchService';
+import type { Combo, Prognoses, Prognosis } from '@/pronostic/models/prognosis';
+import { AccessCreate } from '@/pronostic/models/prognosisCreate';
+import { AppRouter } from '@/router';
+import {
+  ComboDetailRoute,
+  ComboDetailRouteArgs,
+  UserDetailRoute,
+  UserDetailRouteArgs,
+} from '@/routes';
+import { UserService } from '@/user/api/userService';
+import type { User } from '@/user/models/user';
+import type { UserProvider } from '@/user/provider/userProvider';
+
+/** One card of the profile's lists: a single prediction, or a combo with its predictions. */
+export type ProfileCard =
+  | { kind: 'prognosis'; key: string; prognosis: Prognosis }
+  | { kind: 'combo'; key: string; combo: Combo; prognoses: Prognosis[] };
+
+/** Ongoing: one card a combo first (in order of first appearance), then the single predictions. */
+export function currentCards(prognoses: readonly Prognosis[]): ProfileCard[] {
+  const combos = new Map<number, { combo: Combo; prognoses: Prognosis[] }>();
+  const singles: ProfileCard[] = [];
+  for (const p of prognoses) {
+    if (p.combo === undefined) {
+      singles.push({ kind: 'prognosis', key: `p-${p.pk}`, prognosis: p });
+      continue;
+    }
+    const group = combos.get(p.combo.pk);
+    if (group) group.prognoses.push(p);
+    else combos.set(p.combo.pk, { combo: p.combo, prognoses: [p] });
+  }
+  const comboCards: ProfileCard[] = [...combos.values()].map((g) => ({
+    kind: 'combo',
+    key: `c-${g.combo.pk}`,
+    ...g,
+  }));
+  return [...comboCards, ...singles];
+}
+
+/**
+ * History: the predictions in order, a combo's card where its first prediction is, holding all
+ * the loaded predictions of that combo.
+ */
+export function historyCards(prognoses: readonly Prognosis[]): ProfileCard[] {
+  const combos = new Map<number, Prognosis[]>();
+  const cards: ProfileCard[] = [];
+  for (const p of prognoses) {
+    if (p.combo === undefined) {
+      cards.push({ kind: 'prognosis', key: `p-${p.pk}`, prognosis: p });
+      continue;
+    }
+    const group = combos.get(p.combo.pk);
+    if (group) {
+      group.push(p);
+      continue;
+    }
+    const first = [p];
+    combos.set(p.combo.pk, first);
+    cards.push({ kind: 'combo', key: `c-${p.combo.pk}`, combo: p.combo, prognoses: first });
+  }
+  return cards;
+}
+
+/**
+ * `cards` with each card equal to one of `before` replaced by that one, so that the list redraws
+ * only the cards whose content changed.
+ */
+export function keepUnchanged(before: readonly ProfileCard[], cards: ProfileCard[]): ProfileCard[] {
+  if (before.length === 0) return cards;
+  const old = new Map(before.map((c) => [c.key, c]));
+  return cards.map((card) => {
+    const was = old.get(card.key);
+    if (was === undefined || was.kind !== card.kind) return card;
+    if (was.kind === 'prognosis' && card.kind === 'prognosis')
+      return was.prognosis === card.prognosis ? was : card;
+    if (was.kind === 'combo' && card.kind === 'combo') {
+      const same =
+        was.combo === card.combo &&
+        was.prognoses.length === card.prognoses.length &&
+        was.prognoses.every((p, i) => p === card.prognoses[i]);
+      return same ? was : card;
+    }
+    return card;
+  });
+}
+
+/** The history's pages of finished predictions, as the paged list reads them. */
+export function historyLoader(userPk: number): PageLoader<Prognosis, undefined> {
+  return async (page) => {
+    const res = await UserService.getUserPrognoses(userPk, page);
+    if (res.hasError || res.data === undefined) return APIResponse.from(res);
+    return APIResponse.ok(res.data);
+  };
+}
+
+export interface UserDetailsOptions {
+  /** Starts loading at once (tests may drive `init` themselves). */
+  start?: boolean;
+  router?: () => AppRouter;
+}
+
+function connectionToast(): void {
+  showToastNotification({ message: AppLocalizations.of().connectionErrorText });
+}
+
+/** A request that throws reads as a failed one: the screen must never be left loading. */
+async function asked<T>(
+  what: string,
+  call: () => Promise<APIResponse<T>>,
+): Promise<APIResponse<T>> {
+  try {
+    return await call();
+  } catch (e) {
+    devLog(`ERROR : ${what}`, e);
+    return APIResponse.failure(APIErrors.formatError);
+  }
+}
+
+/** A tipster's profile: his record and rank, ongoing predictions, history, follow and unlocks. */
+export class UserDetailsViewModel extends ChangeNotifier {
+  readonly userPk: number;
+  displayedUser: User | undefined = undefined;
+  isLoading = true;
+  onGoingPrognoses: Prognoses | undefined = undefined;
+  readonly history: PagedList<Prognosis, undefined>;
+  isFollowLoading = false;
+  isRankLoading = true;
+  showPronosticModal = false;
+  showComboModal = false;
+  selectedPronosticPk: number | undefined = undefined;
+  selectedComboPk: number | undefined = undefined;
+  hideNotif = false;
+  // The rank's own answer; until it comes (or when it fails) the user record's position stands.
+  private rank: { position: number | undefined } | undefined = undefined;
+  private comboUnlocking = false;
+  private currentCache: { from: Prognoses | undefined; cards: ProfileCard[] } = {
+    from: undefined,
+    cards: [],
+  };
+  private historyCache: { from: readonly Prognosis[]; cards: ProfileCard[] } = {
+    from: [],
+    cards: [],
+  };
+  private readonly router: () => AppRouter;
+
+  constructor(
+    pk: number,
+    readonly userProvider: UserProvider,
+    { start = true, router = () => locator.get(AppRouter) }: UserDetailsOptions = {},
+  ) {
+    super();
+    this.userPk = pk;
+    this.router = router;
+    this.history = new PagedList<Prognosis, undefined>(historyLoader(pk), {
+      onFailure: connectionToast,
+    });
+    this.history.addListener(() => this.notifyListeners());
+    if (start) void this.init();
+  }
+
+  async init(): Promise<void> {
+    const started = Date.now();
+    const elapsed = () => `${Date.now() - started}ms`;
+    this.isLoading = true;
+    this.notifyListeners();
+    await this.loadDisplayedUser();
+    devLog(` ------------------ User details loaded in ${elapsed()}`);
+    void this.getUserRank(this.userPk);
+    await this.loadOnGoingPrognoses();
+    devLog(` ------------------ User on going prognoses loaded in ${elapsed()}`);
+    await this.loadHistoryPrognoses();
+    if (this.isDisposed) return;
+    this.isLoading = false;
+    this.notifyListeners();
+    devLog(` ------------------ User history prognoses loaded in ${elapsed()}`);
+  }
+
+  async loadDisplayedUser(): Promise<void> {
+    const res = await asked('profile', () => UserService.getUser(this.userPk));
+    if (res.hasError || res.data === undefined) {
+      if (!this.isDisposed) connectionToast();
+      return;
+    }
+    this.displayedUser = res.data;
+  }
+
+  async getUserRank(pk: number): Promise<void> {
+    this.isRankLoading = true;
+    this.notifyListeners();
+    const res = await asked('rank', () => UserService.getUserRank(pk));
+    if (this.isDisposed) return;
+    if (res.hasError) connectionToast();
+    else if (this.displayedUser !== undefined) this.rank = { position: res.data };
+    this.isRankLoading = false;
+    this.notifyListeners();
+  }
+
+  /** The rank tile's position: the rank's answer, else the one of the user record. */
+  get currentPosition(): number | undefined {
+    return this.rank !== undefined ? this.rank.position : this.displayedUser?.currentPosition;
+  }
+
+  async loadOnGoingPrognoses(): Promise<void> {
+    this.onGoingPrognoses = undefined;
+    this.notifyListeners();
+    const res = await asked('ongoing predictions', () => UserService.getUserPrognoses(this.userPk));
+    if (this.isDisposed) return;
+    if (res.hasError || res.data === undefined) connectionToast();
+    else this.onGoingPrognoses = res.data;
+    this.notifyListeners();
+  }
+
+  /** The first history page, loaded again from nothing. */
+  loadHistoryPrognoses(): Promise<void> {
+    return this.history.refresh();
+  }
+
+  /** The next history page; a page that failed is asked again. */
+  loadMoreHistoryPrognoses(): Promise<void> {
+    return this.history.loadMore();
+  }
+
+  /** A further history page is on its way. */
+  get isLoadingMore(): boolean {
+    return this.history.loaded !== undefined && this.history.isLoadingPage;
+  }
+
+  /** The number of the last history page asked for. */
+  get historyPage(): number {
+    return this.history.page;
+  }
+
+  getCurrentPrognoses(): ProfileCard[] {
+    const from = this.onGoingPrognoses;
+    if (this.currentCache.from !== from) {
+      this.currentCache = { from, cards: currentCards(from?.prognoses ?? []) };
+    }
+    return this.currentCache.cards;
+  }
+
+  getHistoryPrognoses(): ProfileCard[] {
+    const from = this.history.items;
+    if (this.historyCache.from !== from) {
+      this.historyCache = {
+        from,
+        cards: keepUnchanged(this.historyCache.cards, historyCards(from)),
+      };
+    }
+    return this.historyCache.cards;
+  }
+
+  /** Pull-down: after the pause, a fresh profile takes this one's place. */
+  async onRefresh(): Promise<void> {
+    await pause(REFRESH_PAUSE_MS);
+    if (this.isDisposed) return;
+    void this.router().replace(
+      new UserDetailRoute(new UserDetailRouteArgs({ pk: this.userPk, hasBeenUpdated: false })),
+    );
+  }
+
+  get isOwnProfile(): boolean {
+    const me = this.userProvider.connectedUser;
+    return me !== undefined && this.displayedUser !== undefined && me.pk === this.displayedUser.pk;
+  }
+
+  get isFollowingUser(): boolean {
+    const shown = this.displayedUser;
+    if (shown === undefined) return false;
+    return this.userProvider.connectedUser?.favoriteUsers.includes(shown.pk) ?? false;
+  }
+
+  async followUser(): Promise<void> {
+    this.isFollowLoading = true;
+    this.notifyListeners();
+    const res = await asked('follow', () => UserService.followUser(this.userPk));
+    if (this.isDisposed) return;
+    const me = this.userProvider.connectedUser;
+    const shown = this.displayedUser;
+    if (res.hasError) {
+      connectionToast();
+    } else if (res.data !== true && res.data !== false) {
+      showSupportToast();
+    } else if (me !== undefined && shown !== undefined) {
+      const others = me.favoriteUsers.filter((pk) => pk !== shown.pk);
+      me.favoriteUsers = res.data ? [...others, shown.pk] : others;
+    }
+    this.isFollowLoading = false;
+    this.notifyListeners();
+  }
+
+  selectPronostic(pk: number): void {
+    this.showPronosticModal = true;
+    this.selectedPronosticPk = pk;
+    this.notifyListeners();
+  }
+
+  selectCombo(pk: number): void {
+    this.showComboModal = true;
+    this.selectedComboPk = pk;
+    this.notifyListeners();
+  }
+
+  closeModal(): void {
+    this.showPronosticModal = false;
+    this.showComboModal = false;
+    this.notifyListeners();
+  }
+
+  /** Unlocks the selected combo with two keys, or for free after two advertisements. */
+  async unlockCombo(isFree: boolean): Promise<void> {
+    const combo = this.selectedComboPk;
+    const me = this.userProvider.connectedUser;
+    if (combo === undefined || me === undefined) return;
+    // One unlock at a time: a second tap must not spend keys twice.
+    if (this.comboUnlocking) return;
+    this.comboUnlocking = true;
+    try {
+      const res = await asked('combo unlock', () =>
+        MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
+      );
+      if (this.isDisposed) return;
+      if (res.hasError) {
+        connectionToast();
+        return;
+      }
+      this.closeModal();
+      // The header's key count comes from the connected user: read it again.
+      this.userProvider
+        .fetchCurrentUser()
+        .catch((e: unknown) => devLog('ERROR : current user after an unlock', e));
+      const left = this.router().push(
+        new ComboDetailRoute(new ComboDetailRouteArgs({ pk: combo })),
+      );
+      this.comboUnlocking = false;
+      await left;
+      if (!this.isDisposed) await this.loadOnGoingPrognoses();
+    } finally {
+      this.comboUnlocking = false;
+    }
+  }
+
+  setHideNotif(): void {
+    this.hideNotif = true;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.history.dispose();
+    super.dispose();
+  }
+}

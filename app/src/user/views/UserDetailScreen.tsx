@@ -1,0 +1,223 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useOwnedNotifier } from '@/changeNotifier';
+import { CrownSpinner } from '@/components/CrownSpinner';
+import { HeaderInside } from '@/components/HeaderInside';
+import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
+import { useEndOfList } from '@/components/lists/useEndOfList';
+import { useRefreshPause } from '@/components/lists/useRefreshPause';
+import { PatternBackground } from '@/components/PatternBackground';
+import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { TextStyles } from '@/components/TextStyles';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { ComboUnlock } from '@/pronostic/components/ComboUnlock';
+import { PrognosisUnlock } from '@/pronostic/components/PrognosisUnlock';
+import { Colors } from '@/styles';
+import { UserRecap } from '@/user/components/UserRecap';
+import { UserTrophy } from '@/user/components/UserTrophy';
+import { useUserProvider } from '@/user/provider/userProvider';
+import { UserDetailsViewModel } from '@/user/viewModels/userDetailsViewModel';
+import { ProfileCardRow } from '@/user/views/userDetail/ProfileCardRow';
+import { profileRows, type ProfileRow } from '@/user/views/userDetail/profileRows';
+
+export interface UserDetailScreenProps {
+  pk: number;
+  hasBeenUpdated: boolean;
+}
+
+export const PROFILE_LIST = 'profile-list';
+
+const keyExtractor = (row: ProfileRow) => row.key;
+const itemType = (row: ProfileRow) => row.kind;
+
+/** A tipster's profile, or the player's own: figures, trophies, ongoing predictions, history. */
+export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) {
+  const l10n = useAppLocalizations();
+  const userProvider = useUserProvider();
+  const vm = useOwnedNotifier(() => new UserDetailsViewModel(pk, userProvider));
+  const refresh = useRefreshPause(() => vm.onRefresh(), { pauseMs: 0 });
+  const loadMore = useCallback(() => void vm.loadMoreHistoryPrognoses(), [vm]);
+  const endOfList = useEndOfList(loadMore, { isLoading: vm.isLoadingMore });
+  const connectedUser = userProvider.connectedUser;
+
+  const ongoing = vm.getCurrentPrognoses();
+  const history = vm.getHistoryPrognoses();
+  const rows = useMemo(
+    () =>
+      profileRows({
+        hasUser: vm.displayedUser !== undefined,
+        hasAchievements: (vm.displayedUser?.achievements?.length ?? 0) > 0,
+        ongoing,
+        history,
+      }),
+    [vm.displayedUser, ongoing, history],
+  );
+
+  const selectPronostic = useCallback((p: number) => vm.selectPronostic(p), [vm]);
+  const selectCombo = useCallback((c: number) => vm.selectCombo(c), [vm]);
+  const follow = useCallback(() => void vm.followUser(), [vm]);
+
+  const renderItem = ({ item }: { item: ProfileRow }) => {
+    switch (item.kind) {
+      case 'recap':
+        return vm.displayedUser ? (
+          <UserRecap
+            isOwnProfile={vm.isOwnProfile}
+            isFollowing={vm.isFollowingUser}
+            user={vm.displayedUser}
+            onFollow={follow}
+            isFollowLoading={vm.isFollowLoading}
+            isRankLoading={vm.isRankLoading}
+            position={vm.currentPosition}
+          />
+        ) : null;
+      case 'title':
+        return (
+          <View style={styles.title}>
+            <TextStyles text={l10n[item.text]} color={Colors.white} size={item.size} />
+          </View>
+        );
+      case 'empty':
+        return (
+          <View style={styles.empty}>
+            <SecondaryTextStyles text={l10n.userDetailNoPrognosis} color={Colors.white} size={15} />
+          </View>
+        );
+      case 'trophies':
+        return vm.displayedUser?.achievements ? (
+          <View style={styles.section}>
+            <UserTrophy achievements={vm.displayedUser.achievements} />
+          </View>
+        ) : null;
+      case 'noTrophy':
+        return (
+          <View style={styles.empty}>
+            <SecondaryTextStyles
+              text={vm.isOwnProfile ? l10n.userDetailNoTrophyOwn : l10n.userDetailNoTrophyOther}
+              color={Colors.white}
+              size={15}
+            />
+          </View>
+        );
+      case 'card':
+        return connectedUser ? (
+          // Keyed by its prediction or combo: a reused row must not keep another card's unlock.
+          <ProfileCardRow
+            key={item.key}
+            card={item.card}
+            connectedUser={connectedUser}
+            isHistory={item.isHistory}
+            selectPronostic={selectPronostic}
+            selectCombo={selectCombo}
+          />
+        ) : null;
+    }
+  };
+
+  const refreshControl = useMemo(
+    () => (
+      <ListRefreshControl
+        refreshing={refresh.refreshing}
+        onRefresh={refresh.onRefresh}
+        color={Colors.darkGreen}
+      />
+    ),
+    [refresh.refreshing, refresh.onRefresh],
+  );
+  const footer = vm.isLoadingMore ? (
+    <CrownSpinner size={55} marginTop={10} marginBottom={10} />
+  ) : null;
+
+  if (vm.isLoading) {
+    return (
+      <View style={styles.page}>
+        <PatternBackground resizeMode="repeat" style={[styles.page, styles.centred]}>
+          <View testID="profile-spinner">
+            <CrownSpinner size={50} />
+          </View>
+        </PatternBackground>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <PatternBackground resizeMode="repeat" style={styles.page}>
+        <HeaderInside />
+        <View style={styles.list}>
+          <FlashList
+            testID={PROFILE_LIST}
+            data={rows}
+            keyExtractor={keyExtractor}
+            getItemType={itemType}
+            renderItem={renderItem}
+            extraData={vm.changeCount}
+            ListFooterComponent={footer}
+            contentContainerStyle={styles.content}
+            refreshControl={refreshControl}
+            {...endOfList}
+          />
+        </View>
+        {makeUnlockModal(vm)}
+        {hasBeenUpdated && !vm.hideNotif && (
+          <Pressable
+            testID="profile-updated-banner"
+            accessibilityRole="button"
+            onPress={() => vm.setHideNotif()}
+            style={styles.banner}
+          >
+            <TextStyles text={l10n.userDetailUpdated} color={Colors.white} size={20} center />
+          </Pressable>
+        )}
+      </PatternBackground>
+    </View>
+  );
+}
+
+/** The unlock modal the view model asks for, laid over the list. */
+function makeUnlockModal(vm: UserDetailsViewModel) {
+  const me = vm.userProvider.connectedUser;
+  if (me === undefined) return null;
+  if (vm.showPronosticModal) {
+    return (
+      <PrognosisUnlock
+        prognosisPk={vm.selectedPronosticPk}
+        connectedUser={me}
+        onClose={() => vm.closeModal()}
+        onUnlocked={() => void vm.loadOnGoingPrognoses()}
+      />
+    );
+  }
+  if (vm.showComboModal) {
+    return (
+      <ComboUnlock
+        comboPk={vm.selectedComboPk}
+        onUnlock={(isFree) => vm.unlockCombo(isFree)}
+        onClose={() => vm.closeModal()}
+      />
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.darkGreen },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  content: { paddingBottom: 30 },
+  title: { paddingHorizontal: 20, marginTop: 20, marginBottom: 5 },
+  section: { paddingHorizontal: 20 },
+  empty: { paddingHorizontal: 20, paddingVertical: 5 },
+  banner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 90,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.green,
+  },
+});

@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ComboCard } from '@/pronostic/components/ComboCard';
+import { PrognosisCard } from '@/pronostic/components/PrognosisCard';
+import type { User } from '@/user/models/user';
+import type { ProfileCard } from '@/user/viewModels/userDetailsViewModel';
+
+export interface ProfileCardRowProps {
+  card: ProfileCard;
+  connectedUser: User;
+  isHistory: boolean;
+  selectPronostic: (pk: number) => void;
+  selectCombo: (pk: number) => void;
+}
+
+/** A prediction's or a combo's card in the profile's list. */
+export const ProfileCardRow = memo(function ProfileCardRow({
+  card,
+  connectedUser,
+  isHistory,
+  selectPronostic,
+  selectCombo,
+}: ProfileCardRowProps) {
+  return (
+    <View style={styles.row}>
+      {card.kind === 'prognosis' ? (
+        <PrognosisCard
+          prognosis={card.prognosis}
+          connectedUser={connectedUser}
+          isHistory={isHistory}
+          onSelect={selectPronostic}
+        />
+      ) : (
+        <ComboCard
+          prognoses={card.prognoses}
+          connectedUser={connectedUser}
+          combo={card.combo}
+          isHistory={isHistory}
+          onSelect={selectCombo}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 20 },
+});
