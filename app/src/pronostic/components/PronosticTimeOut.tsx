@@ -9,18 +9,18 @@ import { Colors } from '@/styles';
 
 const CROSS_HEIGHT = 40;
 
-/**
- * The blur behind the panel: a Gaussian blur of 8 (expo-blur draws intensity × 0.2 on the web).
- * It takes every touch, so nothing behind the panel reacts while it is shown.
- */
-export const MODAL_BLUR_INTENSITY = 40;
+/** A Gaussian blur of 8: expo-blur blurs by a fifth of its intensity. */
+const BLUR_INTENSITY = 40;
 
-/** Laid over the whole screen when the player may not predict any more today. */
+/**
+ * Laid over the whole screen when the player may not predict any more today; the blurred layer
+ * takes every touch, so nothing behind the panel reacts while it is shown.
+ */
 export function PronosticTimeOut({ onClose }: { onClose: () => void }) {
   const l10n = useAppLocalizations();
   return (
     <View style={StyleSheet.absoluteFill} testID="pronostic-time-out">
-      <BlurView intensity={MODAL_BLUR_INTENSITY} style={StyleSheet.absoluteFill} />
+      <BlurView intensity={BLUR_INTENSITY} style={StyleSheet.absoluteFill} />
       <View style={styles.centre} pointerEvents="box-none">
         <View style={styles.box}>
           <TextStyles text={l10n.pronosticTimeOutTitle} color={Colors.white} size={23} center />
