@@ -84,7 +84,7 @@ export function BottomModalWrapper({
 
   return (
     <View style={styles.frame} pointerEvents="box-none" testID={testID}>
-      <Animated.View style={[styles.panel, { height: animated }]}>
+      <Animated.View testID={`${testID}-panel`} style={[styles.panel, { height: animated }]}>
         <View style={styles.body} {...bodyResponder.panHandlers}>
           <ScrollView
             testID={`${testID}-body`}
@@ -110,11 +110,7 @@ export function BottomModalWrapper({
           accessibilityLabel={handleLabel}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(e) =>
-            sheet.drag(
-              e.nativeEvent.actionName === 'increment'
-                ? screenHeight - sheet.max
-                : screenHeight - sheet.min,
-            )
+            e.nativeEvent.actionName === 'increment' ? sheet.expand() : sheet.lower()
           }
           {...handleResponder.panHandlers}
         >

@@ -76,6 +76,15 @@ export class BottomSheetModel extends ChangeNotifier {
     this.set(this.screenHeight - fingerY);
   }
 
+  /** To the full height, or the lowest (the handle's actions for a screen reader). */
+  expand(): void {
+    this.set(this.max);
+  }
+
+  lower(): void {
+    this.set(this.min);
+  }
+
   /** One scroll notification of the body: its offset (negative past the top) and direction. */
   scrolled(offset: number, direction: ScrollDirection): void {
     if (this.height < this.max && direction === 'forward') {
