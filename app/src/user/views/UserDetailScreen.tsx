@@ -81,7 +81,7 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
         );
       case 'empty':
         return (
-          <View style={styles.empty}>
+          <View style={styles.empty} testID={item.key}>
             <SecondaryTextStyles text={l10n.userDetailNoPrognosis} color={Colors.white} size={15} />
           </View>
         );
