@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BottomModalWrapper } from '@/components/BottomModalWrapper';
 import { BottomSheetModel } from '@/components/bottomSheet';
@@ -112,6 +112,10 @@ describe('the bottom sheet', () => {
   });
 });
 
+/** The panel's drawn height, at the end of its animation. */
+const heightOf = (panel: { props: { style?: unknown } }): number =>
+  (StyleSheet.flatten(panel.props.style as StyleProp<ViewStyle>).height as number) ?? NaN;
+
 describe('the bottom modal frame', () => {
   const frame = () => (
     <BottomModalWrapper content={<Text>inside</Text>} handleLabel="Poignée" testID="sheet" />
@@ -125,10 +129,10 @@ describe('the bottom modal frame', () => {
     const { height } = Dimensions.get('window');
     fireEvent(handle, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     act(() => jest.advanceTimersByTime(300));
-    expect(panel).toHaveStyle({ height: 0.85 * height });
+    expect(heightOf(panel)).toBeCloseTo(0.85 * height);
     fireEvent(handle, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     act(() => jest.advanceTimersByTime(300));
-    expect(panel).toHaveStyle({ height: 0.05 * height });
+    expect(heightOf(panel)).toBeCloseTo(0.05 * height);
   });
 
   it('removed while it collapses, it leaves no timer running', () => {
