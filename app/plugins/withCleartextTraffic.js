@@ -1,11 +1,13 @@
-// Sets android:usesCleartextTraffic on the application: off for release builds, on for
-// development builds that talk to a local server over plain HTTP.
+// No plain-HTTP traffic in the app's main manifest, whatever the build: release builds talk to
+// the game server over HTTPS only. The debug manifest of the native template turns it back on
+// (tools:replace) so a development build still reaches a local server over http.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-module.exports = function withCleartextTraffic(config, { allowCleartext = false } = {}) {
+module.exports = function withCleartextTraffic(config) {
   return withAndroidManifest(config, (cfg) => {
     const app = cfg.modResults.manifest.application?.[0];
-    if (app) app.$['android:usesCleartextTraffic'] = allowCleartext ? 'true' : 'false';
+    if (!app) throw new Error('the Android manifest has no <application>');
+    app.$['android:usesCleartextTraffic'] = 'false';
     return cfg;
   });
 };
