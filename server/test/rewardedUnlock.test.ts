@@ -104,4 +104,42 @@ describe('an unlock paid by advertisements', () => {
     assert.equal((await unlock({ combo })).status, 201);
     assert.equal(demoRow().ad_credits, 0);
   });
+
+  it('a new combo of the player marked free needs two credited advertisements, and the picks wait for a second try', async () => {
+    const { demoId } = t.world;
+    clearToday(t.db, demoId, t.now());
+    t.db
+      .prepare('UPDATE users SET ad_credits = 0, access_count = 4, self_coins = 1000 WHERE id = ?')
+      .run(demoId);
+    const legs = freshMatches(t.db, t.now(), 2);
+    const picks = await post(
+      '/api/match/prognosis/multiple/create/',
+      demo,
+      legs.map((l) => ({ user: demoId, odds: l.odds[0], confidence: 60, rating_value: '1.00' })),
+    );
+    assert.equal(picks.status, 201, JSON.stringify(picks.body));
+    const combo = {
+      bets: (picks.body as { pk: number }[]).map((p) => p.pk),
+      rate: '1.00',
+      points: 10,
+      free: true,
+    };
+    const create = () => post('/api/match/combo/create/', demo, combo);
+
+    assert.equal((await watchAd(1)).status, 400, 'closed before its end');
+    assert.equal((await watchAd(AD_SECONDS)).body.credited, true);
+    const refused = await create();
+    assert.equal(refused.status, 400, 'one viewing for a combo');
+    assert.ok(refused.body.non_fields_errors?.length, JSON.stringify(refused.body));
+    assert.deepEqual(demoRow(), { ad_credits: 1, access_count: 4 }, 'nothing spent');
+
+    assert.equal((await watchAd(AD_SECONDS)).body.credited, true);
+    const made = await create();
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+    assert.deepEqual(
+      made.body.bets.map((b: { pk: number }) => b.pk),
+      combo.bets,
+    );
+    assert.deepEqual(demoRow(), { ad_credits: 0, access_count: 4 }, 'paid by the two viewings');
+  });
 });
