@@ -1,27 +1,24 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { createAccount, homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
+import {
+  createAccount,
+  homeScreen,
+  loginAnswer,
+  loginTitle,
+  openToLogin,
+  submitLogin,
+} from '../support/app';
 import { startChaosServer, type ChaosServer } from '../support/chaosServer';
 import {
   advance,
   checkpoint,
   installRecorder,
   signIn as signInUnderChaos,
+  TRIES,
   watchPage,
   type Watch,
 } from '../support/chaosSteps';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
-import {
-  adFrame,
-  bearerOf,
-  currentPlayer,
-  firstMatches,
-  oddRow,
-  scrollToCard,
-  type ApiMatch,
-  type ApiOdd,
-  type Bearer,
-} from '../support/game';
 
 const CREATED_TITLE = 'Pronostic créé !';
 const SAME_MATCH = 'Vous ne pouvez pas avoir deux fois le même match dans votre combiné !';
@@ -50,6 +47,21 @@ function titleOf(ratings: readonly string[]): string {
 function gainOf(points: number, ratings: readonly string[]): number {
   const product = ratings.reduce((p, r) => p * Number(r), 1);
   return Math.round(Number((points * product).toPrecision(12)));
+}
+
+/** Drags the panel's handle up to the top of the screen: it stops at 0.85 of its height. */
+async function expandPanel(page: Page) {
+  const handle = page.getByTestId('combo-panel-handle');
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (const y of [600, 400, 200, 40])
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 4 });
+  await page.mouse.up();
+  const height = page.viewportSize()!.height;
+  await expect
+    .poll(async () => (await page.getByTestId('combo-panel-panel').boundingBox())?.height)
+    .toBeCloseTo(0.85 * height, 0);
 }
 
 async function signIn(page: Page, email: string, password: string) {
@@ -123,6 +135,7 @@ test('demo joins three matches, is refused a second pick on one of them, removes
   await expect(panelTitle(page)).toHaveText(titleOf(odds.map((o) => o.rating)));
 
   // The third pick removed by its cross.
+  await expandPanel(page);
   await page.getByRole('button', { name: 'Retirer ce match du combiné' }).nth(2).tap();
   const kept = [odds[0].rating, odds[1].rating];
   await expect(panelTitle(page)).toHaveText(titleOf(kept));
@@ -143,7 +156,7 @@ test('demo joins three matches, is refused a second pick on one of them, removes
   expect(bets.length - betsBefore, 'one prediction a pick, no more').toBe(2);
   const combo = bets.find((b) => b.combo !== null)?.combo;
   expect(combo?.points).toBe(10);
-  expect(combo?.bets).toHaveLength(2);
+  expect(bets.filter((b) => b.combo?.pk === combo?.pk)).toHaveLength(2);
 
   // Back on the matches, the panel is gone.
   await page.getByRole('button', { name: 'Vers la liste des matchs' }).tap();
@@ -151,12 +164,13 @@ test('demo joins three matches, is refused a second pick on one of them, removes
   await expect(panelTitle(page)).toHaveCount(0);
 });
 
-/** Plays one simulated advertisement to its end and closes it. */
-async function watchAd(page: Page) {
+/** Plays one simulated advertisement to its end and closes it; the second one may follow. */
+async function watchAd(page: Page, { last }: { last: boolean }) {
   await expect(adFrame(page).getByText(AD_TEXT)).toBeVisible();
   await expect(adFrame(page).getByText(AD_REWARDED)).toBeVisible({ timeout: 20_000 });
   await adFrame(page).getByRole('button', { name: 'Fermer' }).click();
-  await expect(page.locator('iframe')).toHaveCount(0);
+  if (last) await expect(page.locator('iframe')).toHaveCount(0);
+  else await expect(adFrame(page).getByText(AD_REWARDED)).toHaveCount(0);
 }
 
 test('a combo validated with two advertisements watched to their end costs no key', async ({
@@ -169,14 +183,15 @@ test('a combo validated with two advertisements watched to their end costs no ke
   await signIn(page, player.email, player.password);
   await pick(page, m0, m0.home_odd, 'Créer un combiné');
   await pick(page, m1, m1.home_odd, 'Ajouter à mon combiné');
+  await expandPanel(page);
   await page.getByTestId('combo-points-field').fill('20');
 
   await validate(page).tap();
   await page.getByRole('button', { name: WITH_ADS }).tap();
   // Waiting: no way out and no second start while the advertisements play.
   await expect(page.getByRole('button', { name: 'Fermer', exact: true })).toHaveCount(0);
-  await watchAd(page);
-  await watchAd(page);
+  await watchAd(page, { last: false });
+  await watchAd(page, { last: true });
   await expect(page.getByText(CREATED_TITLE, { exact: true })).toBeVisible();
 
   const me = await currentPlayer(request, player.headers);
@@ -200,24 +215,23 @@ test('a first advertisement closed early, then a second watched, gives no free c
   await signIn(page, player.email, player.password);
   await pick(page, m0, m0.home_odd, 'Créer un combiné');
   await pick(page, m1, m1.exterior_odd, 'Ajouter à mon combiné');
+  await expandPanel(page);
 
   await validate(page).tap();
   await page.getByRole('button', { name: WITH_ADS }).tap();
   await expect(adFrame(page).getByText(AD_TEXT)).toBeVisible();
   await adFrame(page).getByRole('button', { name: 'Fermer' }).click();
   // The second one follows; watched to its end it is the only viewing credited.
-  await watchAd(page);
+  await watchAd(page, { last: true });
   await expect(page.getByText(NO_AD_CREDITED)).toBeVisible();
   await expect(page.getByText(CREATED_TITLE, { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: WITH_KEYS })).toBeVisible();
-  let bets = await betsOf(request, player.headers);
-  expect(bets.filter((b) => b.combo !== null)).toHaveLength(0);
-  expect(bets).toHaveLength(2);
+  expect(await betsOf(request, player.headers), 'no combo, no counted prediction').toEqual([]);
 
   // Two keys: the combo joins the predictions already made, none are made again.
   await page.getByRole('button', { name: WITH_KEYS }).tap();
   await expect(page.getByText(CREATED_TITLE, { exact: true })).toBeVisible();
-  bets = await betsOf(request, player.headers);
+  const bets = await betsOf(request, player.headers);
   expect(bets).toHaveLength(2);
   expect(bets.every((b) => b.combo !== null)).toBe(true);
   expect(created.filter((p) => p.endsWith('/multiple/create/'))).toHaveLength(1);
@@ -262,8 +276,7 @@ test.describe('under the chaos server', () => {
     await page.goto(`${chaos?.base}/`);
     await expect(loginTitle(page)).toBeVisible();
     await signInUnderChaos(page, watch, DEMO_EMAIL, seedPassword);
-    await predictBar(page).tap();
-    await expect(matchesTitle(page)).toBeVisible();
+    await matchListWithCards(page, watch);
 
     for (const [i, label] of ['Créer un combiné', 'Ajouter à mon combiné'].entries()) {
       await pickUnderChaos(page, watch, i, label);
@@ -285,9 +298,29 @@ test.describe('under the chaos server', () => {
   });
 });
 
+const visibleCards = (page: Page) =>
+  page.locator('[data-testid^="match-card-"]').filter({ visible: true });
+
+/** Opens the match list until a first page of matches is drawn: a failed one, left and opened again. */
+async function matchListWithCards(page: Page, watch: Watch) {
+  for (let i = 0; i < TRIES; i++) {
+    if (!(await matchesTitle(page).isVisible())) await predictBar(page).tap();
+    await expect(matchesTitle(page)).toBeVisible();
+    await visibleCards(page)
+      .first()
+      .waitFor({ timeout: 5000 })
+      .catch(() => undefined);
+    await checkpoint(page, watch, `match list try ${i + 1}`);
+    if ((await visibleCards(page).count()) > 0) return;
+    await page.getByTestId('header-back').filter({ visible: true }).tap();
+    await expect(homeScreen(page)).toBeVisible();
+  }
+  throw new Error('the match list never showed a match');
+}
+
 /** The `n`th match card on show, its first odd, and the combo button, as a person retries. */
 async function pickUnderChaos(page: Page, watch: Watch, n: number, label: string) {
-  const card = page.locator('[data-testid^="match-card-"]').filter({ visible: true }).nth(n);
+  const card = visibleCards(page).nth(n);
   const back = async (failed: RegExp) => {
     if (failed.test(page.url())) {
       await page.getByTestId('header-back').filter({ visible: true }).tap();
@@ -325,4 +358,67 @@ async function pickUnderChaos(page: Page, watch: Watch, n: number, label: string
   await comboButton(page).tap();
   await expect(page).toHaveURL(/\/match\/list$/);
   await checkpoint(page, watch, `pick ${n}`);
+}
+
+// ---- The game as these journeys need it ----
+
+type Bearer = { authorization: string };
+interface ApiOdd {
+  pk: number;
+  title: string;
+  rating: string;
+}
+interface ApiMatch {
+  pk: number;
+  home_odd: ApiOdd;
+  exterior_odd: ApiOdd;
+}
+
+async function bearerOf(request: APIRequestContext, email: string, password: string) {
+  const answer = await loginAnswer(request, email, password);
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  return { authorization: `Bearer ${String(answer.body.access)}` };
+}
+
+async function getJson<T>(request: APIRequestContext, path: string, headers: Bearer): Promise<T> {
+  const res = await request.get(path, { headers });
+  expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
+  return (await res.json()) as T;
+}
+
+const currentPlayer = (request: APIRequestContext, headers: Bearer) =>
+  getJson<{ pk: number; self_coins: number; access_count: number }>(
+    request,
+    '/api/user/get-current-user/',
+    headers,
+  );
+
+/** The first page of a sport's upcoming matches, in the order the list shows them. */
+async function firstMatches(request: APIRequestContext, headers: Bearer, filter: string) {
+  const page = await getJson<{ results: ApiMatch[] }>(
+    request,
+    `/api/match/match/?page=1&filter=${filter}`,
+    headers,
+  );
+  return page.results;
+}
+
+const oddRow = (page: Page, odd: ApiOdd) =>
+  page.getByRole('button', { name: `${odd.title}, ${odd.rating}`, exact: true });
+const adFrame = (page: Page) => page.frameLocator('iframe[title="Publicité"]');
+
+/** Scrolls the match list with the wheel until the card of `pk` is drawn, then shows it. */
+async function scrollToCard(page: Page, pk: number): Promise<Locator> {
+  const card = page.getByTestId(`match-card-${pk}`);
+  const list = page.getByTestId('match-list');
+  await expect(list).toBeVisible();
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await expect(card).toBeVisible();
+  return card;
 }
