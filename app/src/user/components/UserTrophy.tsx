@@ -81,7 +81,8 @@ export function UserTrophy({ achievements }: UserTrophyProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  // Three tiles of 30% and their gaps take 94% of the width: the row is centred on the screen.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   tile: {
     alignItems: 'center',
     borderRadius: 15,

@@ -87,7 +87,7 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
         );
       case 'trophies':
         return vm.displayedUser?.achievements ? (
-          <View style={styles.section}>
+          <View>
             <UserTrophy achievements={vm.displayedUser.achievements} />
           </View>
         ) : null;
@@ -208,7 +208,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingBottom: 30 },
   title: { paddingHorizontal: 20, marginTop: 20, marginBottom: 5 },
-  section: { paddingHorizontal: 20 },
   empty: { paddingHorizontal: 20, paddingVertical: 5 },
   banner: {
     position: 'absolute',
