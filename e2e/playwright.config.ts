@@ -1,6 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { baseURL, chromiumPath, dataDir, port, repoRoot, seedPassword } from './support/env';
+import {
+  baseURL,
+  chromiumPath,
+  dataDir,
+  port,
+  repoRoot,
+  seedPassword,
+  serverLogFile,
+  serverOutputFile,
+} from './support/env';
 
 const webDir = `${dataDir}/web`;
 const copyBuild = "require('fs').cpSync('app/dist', process.env.WEB_DIR, { recursive: true })";
@@ -28,7 +37,7 @@ export default defineConfig({
   webServer: {
     // The server reads the web build when it starts, so the build comes first. The run serves
     // its own copy, so a rebuild of app/dist meanwhile cannot pull the pages from under it.
-    command: `npm run build:web -w app -- --if-stale && node -e "${copyBuild}" && npm run serve -w server`,
+    command: `npm run build:web -w app -- --if-stale && node -e "${copyBuild}" && npm run serve -w server 2>&1 | tee '${serverOutputFile}'`,
     cwd: repoRoot,
     url: `${baseURL}/`,
     timeout: 300_000,
@@ -42,7 +51,9 @@ export default defineConfig({
       SEED_PASSWORD: seedPassword,
       SEED_PLAYERS: '20',
       WEB_DIR: webDir,
-      LOG_LEVEL: 'warn',
+      // Every request line, into its own file rather than this run's output.
+      LOG_LEVEL: 'info',
+      LOG_FILE: serverLogFile,
     },
   },
 });

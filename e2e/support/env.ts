@@ -20,6 +20,9 @@ process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'e2e-data-'));
 export const port = Number(process.env.E2E_PORT);
 export const dataDir = process.env.E2E_DATA_DIR;
 export const baseURL = `http://127.0.0.1:${port}`;
+/** What the run's server writes, for the journeys that read it: its request log, its output. */
+export const serverLogFile = `${dataDir}/server.log`;
+export const serverOutputFile = `${dataDir}/server-output.log`;
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const seedPassword = process.env.SEED_PASSWORD || 'demo-password';

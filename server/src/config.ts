@@ -28,6 +28,8 @@ export interface Config {
   /** scrypt cost exponent: N = 2^scryptLogN. */
   scryptLogN: number;
   logLevel: string;
+  /** Where the request log goes instead of the standard output (LOG_FILE), appended to. */
+  logFile?: string | null;
   /** Pages of other origins allowed to call the API (the app's development server). */
   corsOrigins: string[];
   /** Key and certificate (PEM): served over HTTPS with HTTP/2. Plain HTTP/1.1 when absent. */
@@ -121,6 +123,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDir: existsSync(join(webDirCandidate, 'index.html')) ? webDirCandidate : null,
     scryptLogN: 17,
     logLevel: env.LOG_LEVEL || 'info',
+    logFile: env.LOG_FILE ? resolve(env.LOG_FILE) : null,
     corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
       .map((o) => o.trim())

@@ -1,3 +1,4 @@
+import { openSync, writeSync } from 'node:fs';
 import { buildApp, logOptions } from './app.js';
 import { dbFile, loadConfig } from './config.js';
 import { openDb } from './db.js';
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   const app = await buildApp({
     db,
     config,
-    logger: logOptions(config.logLevel),
+    logger: logOptions(config.logLevel, config.logFile ? fileSink(config.logFile) : undefined),
   });
   const shutdown = async (signal: string) => {
     console.log(`${signal}: closing`);
@@ -43,6 +44,12 @@ Zentipo game server on ${config.tls ? 'https' : 'http'}://${shown}:${config.port
 ${config.webDir ? `Web app served from ${config.webDir}` : 'No web build found: serving the API alone.'}
 Demo logins:  ${DEMO_EMAIL}  /  ${RIVAL_EMAIL}   password: ${password}
 `);
+}
+
+/** Each log line written at once: whoever reads the file sees every request answered so far. */
+function fileSink(path: string): { write(line: string): void } {
+  const fd = openSync(path, 'a', 0o600);
+  return { write: (line) => void writeSync(fd, line) };
 }
 
 main().catch((err: unknown) => {
