@@ -1,11 +1,11 @@
 import { ChangeNotifier } from '@/changeNotifier';
+import type { FilterChoice } from '@/components/FilterPills';
 import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { Page } from '@/helpers';
 import { APIResponse } from '@/http';
 import { AppLocalizations } from '@/l10n/appLocalizations';
 import type { RankingPeriod } from '@/user/api/communityApi';
 import { UserService } from '@/user/api/userService';
-import type { FilterChoice } from '@/user/components/UserFilters';
 import type { PreviousRankModel } from '@/user/models/previousRank';
 
 /** The saved rankings' periods, in the order the control lists them. */
