@@ -11,7 +11,6 @@ import {
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 
 const RIVAL_EMAIL = 'rival@example.com';
-const placeholder = (page: Page) => page.getByText('Cet écran arrive bientôt.', { exact: true });
 const menuTitle = (page: Page) => page.getByText('Mon compte', { exact: true });
 const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -136,19 +135,11 @@ test('a new account deletes itself: the login screen, no way back in, no way bac
   await entry(page, 'Mon profil').tap();
   await expect(page).toHaveURL(/\/user\/detail$/);
   const edit = page.getByText('Modifier mon profil', { exact: true });
-  await expect(placeholder(page).or(edit)).toBeVisible();
-  test.skip(
-    await placeholder(page).isVisible(),
-    'the own profile and its update lead to the deletion once they are built',
-  );
+  await expect(edit).toBeVisible();
   await edit.tap();
   await expect(page).toHaveURL(/\/user\/update$/);
   const leave = page.getByText('Vous souhaitez quitter Zentipo ?', { exact: true });
-  await expect(placeholder(page).or(leave)).toBeVisible();
-  test.skip(
-    await placeholder(page).isVisible(),
-    'the profile update leads to the deletion once built',
-  );
+  await expect(leave).toBeVisible();
   await leave.tap();
   await expect(page).toHaveURL(/\/user\/delete$/);
 

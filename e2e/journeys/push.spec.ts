@@ -1,22 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { homeScreen, loginAnswer, openToLogin, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import { sendPush } from '../support/push';
 
-const placeholder = (page: Page) => page.getByText('Cet écran arrive bientôt.', { exact: true });
-
 /** A tipster of the ranking other than the demo player. */
-async function someTipster(request: Parameters<typeof loginAnswer>[0]): Promise<number> {
+async function someTipster(
+  request: Parameters<typeof loginAnswer>[0],
+): Promise<{ pk: number; username: string }> {
   const { body } = await loginAnswer(request, DEMO_EMAIL, seedPassword);
   const headers = { authorization: `Bearer ${String(body.access)}` };
   const me = await (await request.get('/api/user/get-current-user/', { headers })).json();
   const page = await (
     await request.get('/api/user/account/?page=1&filter=all', { headers })
   ).json();
-  const other = (page.results as { pk: number }[]).find((u) => u.pk !== me.pk);
+  const other = (page.results as { pk: number; username: string }[]).find((u) => u.pk !== me.pk);
   expect(other).toBeDefined();
-  return other!.pk;
+  return other!;
 }
 
 test('a push message for the demo player shows at the top and opens the tipster it names', async ({
@@ -52,7 +52,7 @@ test('a push message for the demo player shows at the top and opens the tipster 
       to: DEMO_EMAIL,
       title: 'Nouveau prono',
       body: 'Un tipster que tu suis a parié',
-      data: { pk: String(tipster) },
+      data: { pk: String(tipster.pk) },
     }),
   ).toMatch(/^Sent to [1-9][0-9]* device\(s\)\.$/);
 
@@ -69,11 +69,11 @@ test('a push message for the demo player shows at the top and opens the tipster 
   await card.tap();
   await expect(page).toHaveURL(/\/user\/detail$/);
   await expect(card).toHaveCount(0);
-  // The profile asks for the tipster the message names (until it is built, the stand-in shows).
-  if (!(await placeholder(page).isVisible())) {
-    await expect.poll(() => profileCalls).toContain(String(tipster));
-  }
-  expect(profileCalls.every((pk) => pk === String(tipster))).toBe(true);
+  // The profile of the tipster the message names: his name and his follow button.
+  await expect(page.getByText(tipster.username, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('follow-button')).toBeVisible();
+  expect(profileCalls).toContain(String(tipster.pk));
+  expect(profileCalls.every((pk) => pk === String(tipster.pk))).toBe(true);
 
   // Back closes the profile above the ranking.
   await page.goBack();

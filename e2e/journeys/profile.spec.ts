@@ -1,0 +1,304 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
+import { startChaosServer, type ChaosServer } from '../support/chaosServer';
+import {
+  checkpoint,
+  firstOf,
+  installRecorder,
+  rankingRow,
+  refreshUntilRows,
+  signIn as signInUnderChaos,
+  toastsShown,
+  TRIES,
+  watchPage,
+} from '../support/chaosSteps';
+import { DEMO_EMAIL, seedPassword } from '../support/env';
+import {
+  bearerOf,
+  currentUser,
+  FOLLOW,
+  followButton,
+  followers,
+  hasUnlocked,
+  historyCardIds,
+  historyOf,
+  lockedTipster,
+  profileList,
+  scrollProfileTo,
+  UNFOLLOW,
+  userRecord,
+  watchTwoAds,
+  type Bearer,
+  type Tipster,
+} from '../support/profile';
+
+const followersText = (n: number) => `${n} ${n < 2 ? 'abonné' : 'abonnés'}`;
+
+async function signIn(page: Page) {
+  await openToLogin(page);
+  await submitLogin(page, DEMO_EMAIL, seedPassword);
+  await expect(homeScreen(page)).toBeVisible();
+}
+
+/** Taps the tipster's row of the ranking and waits for his profile. */
+async function openFromRanking(page: Page, t: Tipster) {
+  const row = page.getByTestId(`user-row-${t.row}`);
+  const list = page.getByTestId('ranking-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page.getByText(t.user.username, { exact: true })).toBeVisible();
+}
+
+async function demoAndTipster(request: APIRequestContext) {
+  const demo = await bearerOf(request, DEMO_EMAIL, seedPassword);
+  const me = await currentUser(request, demo);
+  return { demo, me, tipster: await lockedTipster(request, demo, me.pk) };
+}
+
+test('demo opens a tipster from the ranking, follows him (one follower more) and unfollows him', async ({
+  page,
+  request,
+}) => {
+  const { demo, me, tipster } = await demoAndTipster(request);
+  const followed = me.favorite_users.includes(tipster.user.pk);
+  const before = (await userRecord(request, demo, tipster.user.pk)).followers;
+  // Start from not following, whatever other journeys left.
+  const base = followed ? before - 1 : before;
+
+  await signIn(page);
+  await openFromRanking(page, tipster);
+  await expect(page.getByText('Pronostics en cours', { exact: true })).toBeVisible();
+  await expect(followers(page)).toContainText(followersText(before));
+  if (followed) {
+    await followButton(page).tap();
+    await expect(followButton(page)).toHaveText(FOLLOW);
+  }
+
+  await expect(followButton(page)).toHaveText(FOLLOW);
+  await followButton(page).tap();
+  await expect(followButton(page)).toHaveText(UNFOLLOW);
+  expect((await userRecord(request, demo, tipster.user.pk)).followers).toBe(base + 1);
+  // Opened again, the profile counts the new follower.
+  await page.goBack();
+  await openFromRanking(page, tipster);
+  await expect(followers(page)).toContainText(followersText(base + 1));
+  await expect(followButton(page)).toHaveText(UNFOLLOW);
+
+  await followButton(page).tap();
+  await expect(followButton(page)).toHaveText(FOLLOW);
+  expect((await userRecord(request, demo, tipster.user.pk)).followers).toBe(base);
+  expect((await currentUser(request, demo)).favorite_users).not.toContain(tipster.user.pk);
+});
+
+async function expectUnlocked(
+  request: APIRequestContext,
+  demo: Bearer,
+  me: number,
+  what: { bet: number } | { combo: number },
+) {
+  await expect.poll(() => hasUnlocked(request, demo, me, what)).toBe(true);
+}
+
+test("from a tipster's profile, a key unlocks a prediction and two advertisements a combo", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { demo, me, tipster } = await demoAndTipster(request);
+  expect(me.access_count, 'demo holds a key').toBeGreaterThan(0);
+  await signIn(page);
+  await openFromRanking(page, tipster);
+
+  // A key for the prediction: its detail opens, and back on the profile it shows the eye.
+  const card = page.getByTestId(`prognosis-card-${tipster.bet}`);
+  await scrollProfileTo(page, card);
+  await card.getByRole('button', { name: 'Débloquer le pronostic' }).tap();
+  const unlock = page.getByTestId('prognosis-unlock');
+  await expect(unlock.getByText('Débloquer ce pronostic ?', { exact: true })).toBeVisible();
+  await unlock.getByRole('button', { name: 'Débloquer avec une clef' }).tap();
+  await expect(page).toHaveURL(/\/pronostic\/detail$/);
+  await expectUnlocked(request, demo, me.pk, { bet: tipster.bet });
+  expect((await currentUser(request, demo)).access_count).toBe(me.access_count - 1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/user\/detail$/);
+  await scrollProfileTo(page, card);
+  await expect(card.getByRole('button', { name: 'Voir le pronostic' })).toBeVisible();
+
+  // Two advertisements for the combo, no key spent.
+  const combo = page.getByTestId(`combo-card-${tipster.combo}`);
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -800);
+  await scrollProfileTo(page, combo);
+  await combo.getByRole('button', { name: 'Débloquer le combiné' }).tap();
+  await expect(page.getByText('Débloquer le combiné ?', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Regarder deux publicités' }).tap();
+  await watchTwoAds(page);
+  await expect(page).toHaveURL(/\/combo\/detail$/);
+  await expectUnlocked(request, demo, me.pk, { combo: tipster.combo });
+  expect((await currentUser(request, demo)).access_count).toBe(me.access_count - 1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/user\/detail$/);
+  await scrollProfileTo(page, combo);
+  await expect(combo.getByRole('button', { name: 'Voir le combiné' })).toBeVisible();
+});
+
+test("a tipster's history pages to its end, each page asked once", async ({ page, request }) => {
+  const { demo, tipster } = await demoAndTipster(request);
+  const { pages, bets } = await historyOf(request, demo, tipster.user.pk);
+  const cards = historyCardIds(bets);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === `/api/user/account/${tipster.user.pk}/get_user_bets/`)
+      asked.push(url.searchParams.get('page') ?? 'ongoing');
+  });
+
+  await signIn(page);
+  await openFromRanking(page, tipster);
+  await expect(page.getByText('Pronostics en cours', { exact: true })).toBeVisible();
+  const last = page.getByTestId(cards[cards.length - 1]);
+  await scrollProfileTo(page, last, 400);
+  await expect(last).toBeVisible();
+  // The last page named no next one: more scrolling asks nothing more.
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 800);
+  await page.waitForTimeout(500);
+  expect(asked).toEqual(['ongoing', ...Array.from({ length: pages }, (_, i) => String(i + 1))]);
+  await expect(page.getByTestId('crown-spinner')).toHaveCount(0);
+});
+
+test("demo's own profile opens from the header's menu and from his own row of the ranking", async ({
+  page,
+  request,
+}) => {
+  const demo = await bearerOf(request, DEMO_EMAIL, seedPassword);
+  const me = await currentUser(request, demo);
+  await signIn(page);
+
+  for (const open of [
+    async () => {
+      await page.getByTestId('header-avatar').tap();
+      await page.getByRole('button', { name: 'Mon profil', exact: true }).tap();
+    },
+    () => page.getByTestId('own-row').tap(),
+  ]) {
+    await open();
+    await expect(page).toHaveURL(/\/user\/detail$/);
+    await expect(page.getByText(me.username, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Modifier mon profil', { exact: true })).toBeVisible();
+    await expect(followButton(page)).toHaveCount(0);
+    await expect(page.getByTestId('user-recap-keys')).toContainText(String(me.access_count));
+    // The seeded demo player topped a saved week: his trophies show.
+    await expect(page.getByLabel(/^Trophée or : /).first()).toBeVisible();
+    await expect(profileList(page)).toBeVisible();
+    await page.goBack();
+    // The menu's entry came from the menu, which closes on its own button.
+    const closeMenu = page.getByRole('button', { name: 'Fermer le menu' });
+    if (await closeMenu.isVisible()) await closeMenu.tap();
+    await expect(homeScreen(page)).toBeVisible();
+  }
+});
+
+test.describe('under a failing network', () => {
+  let chaos: ChaosServer | undefined;
+  test.describe.configure({ timeout: 300_000 });
+  test.beforeAll(async () => {
+    test.setTimeout(150_000);
+    chaos = await startChaosServer();
+  });
+  test.afterAll(async () => {
+    await chaos?.stop();
+  });
+
+  /** Pulls the profile down: a fresh profile takes its place once the pause has passed. */
+  async function pullProfile(page: Page) {
+    const box = (await profileList(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 40);
+    await page.mouse.down();
+    for (let dy = 20; dy <= 220; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
+    await page.mouse.up();
+    await page.waitForTimeout(700);
+  }
+
+  /** The profile shown whole: its spinner gone, its head there (pulled again until it is). */
+  async function profileShown(page: Page, watch: ReturnType<typeof watchPage>) {
+    const head = followButton(page).or(page.getByText('Modifier mon profil', { exact: true }));
+    for (let i = 0; i < TRIES; i++) {
+      await expect(page.getByTestId('profile-spinner')).toHaveCount(0, { timeout: 30_000 });
+      await expect(page.getByText('Pronostics en cours', { exact: true })).toBeVisible();
+      await checkpoint(page, watch, `profile try ${i + 1}`);
+      if (await head.first().isVisible()) return;
+      await pullProfile(page);
+    }
+    throw new Error('the profile never showed its head');
+  }
+
+  test("a tipster's profile shows each part, follows and unfollows, and pages its history to the end", async ({
+    page,
+  }) => {
+    const watch = watchPage(page);
+    await installRecorder(page);
+    await page.goto(`${chaos?.base}/`);
+    await expect(loginTitle(page)).toBeVisible();
+    await signInUnderChaos(page, watch, DEMO_EMAIL, seedPassword);
+    await refreshUntilRows(page, watch, 'home');
+    await rankingRow(page, 1).tap();
+    await expect(page).toHaveURL(/\/user\/detail$/);
+    await profileShown(page, watch);
+
+    // Follow, then unfollow: each tap toggles the button or says it failed, and then toggles.
+    for (const wanted of [UNFOLLOW, FOLLOW]) {
+      let done = false;
+      for (let i = 0; i < TRIES && !done; i++) {
+        const before = await toastsShown(page);
+        const was = (await followButton(page).innerText()).trim();
+        if (was === wanted) break;
+        await followButton(page).tap();
+        const outcome = await firstOf(
+          [followButton(page).getByText(wanted, { exact: true }), page.getByText(/erreur/)],
+          30_000,
+        );
+        expect(outcome, 'the follow neither toggled nor told of a failure').toBeGreaterThanOrEqual(
+          0,
+        );
+        await checkpoint(page, watch, `follow ${wanted} try ${i + 1}`);
+        done = (await followButton(page).innerText()).trim() === wanted;
+        if (!done) expect(await toastsShown(page)).toBeGreaterThan(before);
+      }
+    }
+
+    // The history, scrolled until the server answered its last page; failed pages asked again.
+    let reachedEnd = false;
+    page.on('response', async (r) => {
+      const url = new URL(r.url());
+      if (!/\/get_user_bets\/$/.test(url.pathname) || !url.searchParams.has('page')) return;
+      if (r.status() !== 200) return;
+      try {
+        if (((await r.json()) as { next: unknown }).next === null) reachedEnd = true;
+      } catch {
+        // A body cut short: the page is asked again.
+      }
+    });
+    for (let attempt = 0; attempt < TRIES && !reachedEnd; attempt++) {
+      const box = (await profileList(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 60 && !reachedEnd; i++) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(100);
+      }
+      await checkpoint(page, watch, `history try ${attempt + 1}`);
+      // A first page that failed shows the empty text: a fresh profile asks it again.
+      if (!reachedEnd && (await page.getByTestId('empty-history').count()) > 0) {
+        for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -800);
+        await pullProfile(page);
+        await profileShown(page, watch);
+      }
+    }
+    expect(reachedEnd, 'the last history page never came').toBe(true);
+    await checkpoint(page, watch, 'end');
+  });
+});

@@ -1,0 +1,195 @@
+// The tipster profile as a person sees it, and what the server says of the same tipster.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { loginAnswer } from './app';
+
+export type Bearer = { authorization: string };
+
+export interface ApiBet {
+  pk: number;
+  is_done: boolean;
+  is_won: boolean;
+  combo: { pk: number } | null;
+}
+
+export interface ApiUser {
+  pk: number;
+  username: string;
+  followers: number;
+  access_count: number;
+  favorite_users: number[];
+}
+
+export const PROFILE_LIST = 'profile-list';
+export const FOLLOW = 'Suivre';
+export const UNFOLLOW = 'Abonné - Ne plus suivre';
+export const AD_TEXT = 'Pronostique plus, gagne plus !';
+export const AD_REWARDED = 'Récompense obtenue !';
+
+export async function bearerOf(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<Bearer> {
+  const { status, body } = await loginAnswer(request, email, password);
+  expect(status).toBe(200);
+  return { authorization: `Bearer ${String(body.access)}` };
+}
+
+export async function getJson<T>(
+  request: APIRequestContext,
+  headers: Bearer,
+  path: string,
+): Promise<T> {
+  const res = await request.get(path, { headers });
+  expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
+  return (await res.json()) as T;
+}
+
+export const currentUser = (request: APIRequestContext, headers: Bearer) =>
+  getJson<ApiUser>(request, headers, '/api/user/get-current-user/');
+
+export const userRecord = (request: APIRequestContext, headers: Bearer, pk: number) =>
+  getJson<ApiUser>(request, headers, `/api/user/account/${pk}/`);
+
+/** Every finished prediction of `pk`, page after page as the profile asks for them. */
+export async function historyOf(
+  request: APIRequestContext,
+  headers: Bearer,
+  pk: number,
+): Promise<{ pages: number; bets: ApiBet[] }> {
+  const bets: ApiBet[] = [];
+  let page = 1;
+  for (;;) {
+    const answer = await getJson<{ next: string | null; results: ApiBet[] }>(
+      request,
+      headers,
+      `/api/user/account/${pk}/get_user_bets/?page=${page}&history=true`,
+    );
+    bets.push(...answer.results);
+    if (!answer.next) return { pages: page, bets };
+    page++;
+  }
+}
+
+/** The history's cards as the profile draws them: one a single prediction, one a combo. */
+export function historyCardIds(bets: readonly ApiBet[]): string[] {
+  const seen = new Set<number>();
+  const ids: string[] = [];
+  for (const b of bets) {
+    if (b.combo === null) ids.push(`prognosis-card-${b.pk}`);
+    else if (!seen.has(b.combo.pk)) {
+      seen.add(b.combo.pk);
+      ids.push(`combo-card-${b.combo.pk}`);
+    }
+  }
+  return ids;
+}
+
+export async function hasUnlocked(
+  request: APIRequestContext,
+  headers: Bearer,
+  user: number,
+  what: { bet: number } | { combo: number },
+): Promise<boolean> {
+  const query = 'bet' in what ? `bet=${what.bet}` : `combo=${what.combo}`;
+  const answer = await getJson<unknown>(
+    request,
+    headers,
+    `/api/match/access/has_unlocked/?user=${user}&${query}`,
+  );
+  return answer === true;
+}
+
+export interface Tipster {
+  user: ApiUser;
+  /** Place in the all-time ranking, from 0. */
+  row: number;
+  /** A pending single prediction that `viewer` has not unlocked. */
+  bet: number;
+  /** A pending combo, none of its picks lost, that `viewer` has not unlocked. */
+  combo: number;
+  historyPages: number;
+}
+
+/**
+ * A tipster of the ranking's first page, other than `viewer`, with a locked pending prediction,
+ * a locked pending combo and a history of more than one page.
+ */
+export async function lockedTipster(
+  request: APIRequestContext,
+  headers: Bearer,
+  viewer: number,
+  exclude: readonly number[] = [],
+): Promise<Tipster> {
+  const ranking = await getJson<{ results: ApiUser[] }>(
+    request,
+    headers,
+    '/api/user/account/?page=1&filter=all',
+  );
+  for (const [row, user] of ranking.results.entries()) {
+    if (user.pk === viewer || exclude.includes(user.pk)) continue;
+    const ongoing = await getJson<ApiBet[]>(
+      request,
+      headers,
+      `/api/user/account/${user.pk}/get_user_bets/`,
+    );
+    let bet: number | undefined;
+    for (const b of ongoing.filter((o) => o.combo === null && !o.is_done)) {
+      if (!(await hasUnlocked(request, headers, viewer, { bet: b.pk }))) {
+        bet = b.pk;
+        break;
+      }
+    }
+    let combo: number | undefined;
+    const combos = [...new Set(ongoing.flatMap((b) => (b.combo ? [b.combo.pk] : [])))];
+    for (const c of combos) {
+      const picks = ongoing.filter((b) => b.combo?.pk === c);
+      const lockable = picks.some((p) => !p.is_done) && !picks.some((p) => p.is_done && !p.is_won);
+      if (lockable && !(await hasUnlocked(request, headers, viewer, { combo: c }))) {
+        combo = c;
+        break;
+      }
+    }
+    if (bet === undefined || combo === undefined) continue;
+    const { pages } = await historyOf(request, headers, user.pk);
+    if (pages < 2) continue;
+    return { user, row, bet, combo, historyPages: pages };
+  }
+  throw new Error('no tipster with a locked prediction, a locked combo and two history pages');
+}
+
+export const profileList = (page: Page) => page.getByTestId(PROFILE_LIST);
+export const followButton = (page: Page) => page.getByTestId('follow-button');
+export const followers = (page: Page) => page.getByTestId('user-recap-followers');
+export const adFrame = (page: Page) => page.frameLocator('iframe[title="Publicité"]');
+
+/** Scrolls the profile's list by wheel until `target` is on screen (or the tries run out). */
+export async function scrollProfileTo(page: Page, target: Locator, tries = 120): Promise<void> {
+  const box = (await profileList(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < tries; i++) {
+    if ((await target.count()) > 0 && (await target.first().isVisible())) {
+      await target.first().scrollIntoViewIfNeeded();
+      return;
+    }
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(60);
+  }
+}
+
+/** Plays one simulated advertisement to its end and closes it. */
+async function watchOneAd(page: Page): Promise<void> {
+  await expect(adFrame(page).getByText(AD_TEXT)).toBeVisible();
+  await expect(adFrame(page).getByText(AD_REWARDED)).toBeVisible({ timeout: 20_000 });
+  await adFrame(page).getByRole('button', { name: 'Fermer' }).click();
+}
+
+/** Plays two advertisements in a row: the second starts as soon as the first is closed. */
+export async function watchTwoAds(page: Page): Promise<void> {
+  await watchOneAd(page);
+  // The second one, still running: not yet rewarded.
+  await expect(adFrame(page).getByText(AD_REWARDED)).toHaveCount(0, { timeout: 20_000 });
+  await watchOneAd(page);
+  await expect(page.locator('iframe')).toHaveCount(0);
+}
