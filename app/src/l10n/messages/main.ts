@@ -11,6 +11,8 @@ export const mainMessages = {
   storeUpdateReadyMessage:
     "La nouvelle version est téléchargée. Redémarrer l'application pour l'installer ?",
   storeUpdateInstall: 'Redémarrer',
+  // Read out before the brand and title of an advertisement banner of the ranking.
+  advertisementCardLabel: 'Publicité',
   // The tutorial video's player.
   videoErrorText: 'Impossible de lire la vidéo pour le moment.',
   videoPlay: 'Lire la vidéo',

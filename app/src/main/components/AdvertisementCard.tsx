@@ -9,6 +9,7 @@ import {
 
 import { devLog } from '@/devLog';
 import { mediaUrl } from '@/helpers';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
 import type { Advertisement } from '@/main/models/advertisement';
 import { browser } from '@/platform/browser';
 
@@ -33,7 +34,11 @@ export const AdvertisementCard = memo(function AdvertisementCard({
   advertisement: Advertisement;
   testID?: string;
 }) {
+  const l10n = useAppLocalizations();
   const uri = _generateIcon(advertisement.picture);
+  const { brand, title } = advertisement;
+  // The banner is only a picture: its brand and title say what it is.
+  const label = [l10n.advertisementCardLabel, brand, title].filter((t) => t !== '').join(', ');
   const [ratio, setRatio] = useState(DEFAULT_RATIO);
 
   const open = () => {
@@ -44,7 +49,13 @@ export const AdvertisementCard = memo(function AdvertisementCard({
   };
 
   return (
-    <Pressable testID={testID} accessibilityRole="link" onPress={open} style={styles.card}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={open}
+      style={styles.card}
+    >
       <Image
         source={{ uri }}
         resizeMode="cover"

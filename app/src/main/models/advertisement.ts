@@ -8,6 +8,9 @@ export class Advertisement {
     readonly picture: string,
     /** Opened in the browser when the advertisement is tapped. */
     readonly website: string,
+    /** What a screen reader says of the banner, which is only a picture. */
+    readonly title = '',
+    readonly brand = '',
   ) {}
 
   static fromJson(json: unknown, path = '$'): Advertisement {
@@ -17,11 +20,14 @@ export class Advertisement {
   static read(r: Reader): Advertisement {
     // Checked for their type (the dates must be valid date-times); the app keeps none of them.
     r.reqInt('pk');
-    r.reqText('title');
-    r.reqText('brand');
     r.reqDate('start_date');
     r.optDate('end_date');
-    return new Advertisement(r.reqText('picture'), r.reqText('website'));
+    return new Advertisement(
+      r.reqText('picture'),
+      r.reqText('website'),
+      r.reqText('title'),
+      r.reqText('brand'),
+    );
   }
 }
 

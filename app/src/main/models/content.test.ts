@@ -21,9 +21,11 @@ describe('CGV', () => {
 });
 
 describe('Advertisement', () => {
-  it('keeps picture and website', () => {
+  it('keeps picture, website, title and brand', () => {
     const ad = Advertisement.fromJson(advertisementJson());
-    expect(ad).toEqual(new Advertisement('/media/ads/1.png', 'https://example.org/'));
+    expect(ad).toEqual(
+      new Advertisement('/media/ads/1.png', 'https://example.org/', 'Promo', 'Brand'),
+    );
   });
 
   it.each([
