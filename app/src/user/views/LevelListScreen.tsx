@@ -22,7 +22,8 @@ export function LevelListScreen() {
         <View style={styles.title}>
           <TextStyles text={l10n.levelListTitle} color={Colors.white} size={30} />
         </View>
-        <ScrollView testID="level-list" contentContainerStyle={styles.list}>
+        {/* Nothing in the cards takes the focus: the list itself does, to scroll by keys. */}
+        <ScrollView testID="level-list" focusable contentContainerStyle={styles.list}>
           {user !== undefined &&
             vm.isReady &&
             levels.map((level, i) => (
