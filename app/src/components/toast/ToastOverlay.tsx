@@ -44,7 +44,14 @@ function ToastItem({ entry }: { entry: ToastEntry }) {
       pointerEvents={entry.takesTouches && entry.phase === 'shown' ? 'box-none' : 'none'}
       testID={`toast-${entry.id}`}
     >
-      <Animated.View style={{ opacity, alignSelf: 'stretch' }}>{content}</Animated.View>
+      {/* Read out as it appears, without cutting off what the reader was saying. */}
+      <Animated.View
+        style={{ opacity, alignSelf: 'stretch' }}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        {content}
+      </Animated.View>
     </View>
   );
 }
