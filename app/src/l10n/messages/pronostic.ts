@@ -10,7 +10,7 @@ export const pronosticMessages = {
   prognosisCardOdd: 'Cote :',
   prognosisCardStake: 'Mise :',
   // Read out for the prediction card's state icon.
-  prognosisStateCanceled: 'Match reporté',
+  prognosisStateCanceled: 'Match annulé',
   prognosisStateWon: 'Pronostic gagné',
   prognosisStateLost: 'Pronostic perdu',
   prognosisStateShow: 'Voir le pronostic',
