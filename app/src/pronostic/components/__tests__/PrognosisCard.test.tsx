@@ -47,7 +47,7 @@ describe('the prediction card', () => {
       { has_been_canceled: true },
       true,
       'canceled',
-      'Match reporté',
+      'Match annulé',
     ],
     ['a won prediction', { is_done: true, is_won: true }, {}, false, 'won', 'Pronostic gagné'],
     ['a lost prediction', { is_done: true, is_won: false }, {}, true, 'lost', 'Pronostic perdu'],
