@@ -6,6 +6,10 @@ import { Colors } from '@/styles';
 
 export type ToastAlignment = 'topCenter' | 'bottomCenter';
 
+// The app's green a shade darker: white text of 13 on it reads at 4.5:1, which it does not on
+// `Colors.green`.
+const CARD_GREEN = '#1A7F3A';
+
 export interface ToastNotificationProps {
   title?: string;
   message: string;
@@ -24,7 +28,7 @@ export function ToastNotification({
     <View
       testID="toast-notification"
       style={{
-        backgroundColor: Colors.green,
+        backgroundColor: CARD_GREEN,
         borderRadius: 10,
         padding: 15,
         marginHorizontal: 20,
