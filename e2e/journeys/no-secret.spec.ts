@@ -14,10 +14,23 @@ interface Secret {
   value: string;
 }
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
+/** The files under `dir` with their bytes; one removed meanwhile (a rebuild) is left out. */
+function filesUnder(dir: string): { path: string; bytes: Buffer }[] {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  return names.flatMap((name) => {
     const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+    try {
+      return statSync(path).isDirectory()
+        ? filesUnder(path)
+        : [{ path, bytes: readFileSync(path) }];
+    } catch {
+      return [];
+    }
   });
 }
 
@@ -31,7 +44,7 @@ function leaksInFiles(secrets: Secret[], dir: string): { files: number; found: s
   const files = filesUnder(dir);
   return {
     files: files.length,
-    found: files.flatMap((f) => leaks(secrets, readFileSync(f), relative(repoRoot, f))),
+    found: files.flatMap((f) => leaks(secrets, f.bytes, relative(repoRoot, f.path))),
   };
 }
 
@@ -174,25 +187,20 @@ test('a password and the tokens it gets are nowhere in clear: bundles, console, 
   expect(existsSync(serverOutputFile), "the server's output is kept").toBe(true);
   found.push(...leaks(secrets, readFileSync(serverOutputFile), "the server's output"));
 
-  // The web build as served, and as built.
-  for (const dir of [join(dataDir!, 'web'), join(repoRoot, 'app', 'dist')]) {
-    if (!existsSync(dir)) continue;
-    const { files, found: inBuild } = leaksInFiles(secrets, dir);
-    expect(files, `${dir} holds the build`).toBeGreaterThan(0);
-    found.push(...inBuild);
-  }
+  // The web build: app/dist as this run copied and served it (app/dist itself may be rebuilt
+  // by someone else meanwhile).
+  const web = leaksInFiles(secrets, join(dataDir!, 'web'));
+  expect(web.files, 'the served copy holds the build').toBeGreaterThan(0);
+  found.push(...web.found);
 
   // The Android bundle, when `npm run check:android` has made one on this machine.
-  const androidExport = join(repoRoot, 'app', 'android', 'export');
-  if (existsSync(androidExport)) {
-    const { files, found: inBundle } = leaksInFiles(secrets, androidExport);
-    expect(files, 'the Android export holds the bundle').toBeGreaterThan(0);
-    found.push(...inBundle);
-  } else {
-    test.info().annotations.push({
-      type: 'skip',
-      description: 'no Android bundle here: `npm run check:android` makes app/android/export/',
-    });
+  const android = leaksInFiles(secrets, join(repoRoot, 'app', 'android', 'export'));
+  if (android.files > 0) found.push(...android.found);
+  else {
+    const reason =
+      'Android bundle not searched: none built here (`npm run check:android` makes it)';
+    test.info().annotations.push({ type: 'skip', description: reason });
+    console.log(reason);
   }
 
   expect(found).toEqual([]);
