@@ -246,6 +246,18 @@ test.describe('under a failing network', () => {
     await expect(loginTitle(page)).toBeVisible();
     await signInUnderChaos(page, watch, DEMO_EMAIL, seedPassword);
     await refreshUntilRows(page, watch, 'home');
+    // Whether the server has answered the history's last page, from its first page on.
+    let reachedEnd = false;
+    page.on('response', async (r) => {
+      const url = new URL(r.url());
+      if (!/\/get_user_bets\/$/.test(url.pathname) || !url.searchParams.has('page')) return;
+      if (r.status() !== 200) return;
+      try {
+        if (((await r.json()) as { next: unknown }).next === null) reachedEnd = true;
+      } catch {
+        // A body cut short: the page is asked again.
+      }
+    });
     await rankingRow(page, 1).tap();
     await expect(page).toHaveURL(/\/user\/detail$/);
     await profileShown(page, watch);
@@ -271,23 +283,14 @@ test.describe('under a failing network', () => {
       }
     }
 
-    // The history, scrolled until the server answered its last page; failed pages asked again.
-    let reachedEnd = false;
-    page.on('response', async (r) => {
-      const url = new URL(r.url());
-      if (!/\/get_user_bets\/$/.test(url.pathname) || !url.searchParams.has('page')) return;
-      if (r.status() !== 200) return;
-      try {
-        if (((await r.json()) as { next: unknown }).next === null) reachedEnd = true;
-      } catch {
-        // A body cut short: the page is asked again.
-      }
-    });
+    // The history, scrolled until its last page has come; failed pages are asked again.
     for (let attempt = 0; attempt < TRIES && !reachedEnd; attempt++) {
       const box = (await profileList(page).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // The history scrolled as a person would: a failed page is asked again on the next
+      // scroll, and at the very end of the list only a move back up and down again is one.
       for (let i = 0; i < 60 && !reachedEnd; i++) {
-        await page.mouse.wheel(0, 600);
+        await page.mouse.wheel(0, i % 4 === 3 ? -300 : 600);
         await page.waitForTimeout(100);
       }
       await checkpoint(page, watch, `history try ${attempt + 1}`);
