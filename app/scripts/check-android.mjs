@@ -37,13 +37,12 @@ const ALLOWED_PERMISSIONS = {
   'com.google.android.gms.permission.AD_ID':
     'the advertising id the rewarded ads are served with (zeros without it on Android 13+)',
 };
-/** The app's own signature permission that androidx.core declares in every merged manifest. */
-const OWN_PERMISSION = `${PACKAGE}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION`;
 
 /**
- * What the SDKs fetched from Maven by Gradle declare in their manifests (their published
- * manifests; they are not on this machine before a Gradle build). After a real Gradle build the
- * merged manifest itself is read instead.
+ * What the SDKs that Gradle fetches from Maven declare in their manifests, as published (they
+ * are not on this machine). Where Gradle runs, the merged release manifest shows the same set:
+ * android/app/build/intermediates/merged_manifest(s)/release/ (with androidx's own
+ * DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION of the app, signature-protected).
  */
 const MAVEN_PERMISSIONS = {
   'com.google.firebase:firebase-messaging': [
@@ -140,25 +139,18 @@ expect(/android:screenOrientation="portrait"/.test(manifest), 'portrait only');
 // Permissions: the generated manifest, merged with what every library declares.
 const app = usesPermissions(manifest);
 const removed = new Set([...app].filter(([, r]) => r).map(([n]) => n));
-const merged = findMergedManifest();
-let granted;
-if (merged) {
-  console.log(`  (reading the merged manifest of a Gradle build: ${relative(android, merged)})`);
-  granted = [...usesPermissions(readFileSync(merged, 'utf8')).keys()];
-} else {
-  const declared = new Map(); // permission → who declares it
-  const add = (name, by) => declared.set(name, [...(declared.get(name) ?? []), by]);
-  for (const [name, r] of app) if (!r) add(name, 'the app');
-  for (const file of libraryManifests())
-    for (const name of usesPermissions(readFileSync(file, 'utf8')).keys())
-      add(name, relative(root, file).split('/android/')[0]);
-  for (const [sdk, names] of Object.entries(MAVEN_PERMISSIONS))
-    for (const name of names) add(name, sdk);
-  granted = [...declared.keys()].filter((n) => !removed.has(n));
-  for (const n of granted.filter((n) => !(n in ALLOWED_PERMISSIONS)))
-    console.log(`  ${n} is declared by ${declared.get(n).join(', ')}`);
-}
-const unexpected = granted.filter((n) => !(n in ALLOWED_PERMISSIONS) && n !== OWN_PERMISSION);
+const declared = new Map(); // permission → who declares it
+const add = (name, by) => declared.set(name, [...(declared.get(name) ?? []), by]);
+for (const [name, r] of app) if (!r) add(name, 'the app');
+for (const file of libraryManifests())
+  for (const name of usesPermissions(readFileSync(file, 'utf8')).keys())
+    add(name, relative(root, file).split('/android/')[0]);
+for (const [sdk, names] of Object.entries(MAVEN_PERMISSIONS))
+  for (const name of names) add(name, sdk);
+const granted = [...declared.keys()].filter((n) => !removed.has(n));
+for (const n of granted.filter((n) => !(n in ALLOWED_PERMISSIONS)))
+  console.log(`  ${n} is declared by ${declared.get(n).join(', ')}`);
+const unexpected = granted.filter((n) => !(n in ALLOWED_PERMISSIONS));
 const missing = Object.keys(ALLOWED_PERMISSIONS).filter((n) => !granted.includes(n));
 expect(
   unexpected.length === 0,
@@ -316,15 +308,6 @@ console.log('\nAndroid build inputs are sound.');
 
 function kib(n) {
   return `${(n / 1024).toFixed(1)} KiB`;
-}
-
-/** The manifest Gradle merged for a release build, when one was built here. */
-function findMergedManifest() {
-  const intermediates = join(android, 'app', 'build', 'intermediates');
-  if (!existsSync(intermediates)) return undefined;
-  return filesUnder(intermediates).find(
-    (f) => /merged_manifests?\/release\//.test(f) && f.endsWith('AndroidManifest.xml'),
-  );
 }
 
 /** Manifests of the installed packages with Android code, which Gradle merges into the app's. */
