@@ -143,6 +143,8 @@ export class UserDetailsViewModel extends ChangeNotifier {
   // The rank's own answer; until it comes (or when it fails) the user record's position stands.
   private rank: { position: number | undefined } | undefined = undefined;
   private comboUnlocking = false;
+  private awaitingScroll = false;
+  private failedBefore = false;
   private currentCache: { from: Prognoses | undefined; cards: ProfileCard[] } = {
     from: undefined,
     cards: [],
@@ -164,7 +166,13 @@ export class UserDetailsViewModel extends ChangeNotifier {
     this.history = new PagedList<Prognosis, undefined>(historyLoader(pk), {
       onFailure: connectionToast,
     });
-    this.history.addListener(() => this.notifyListeners());
+    this.history.addListener(() => {
+      // A further page that has just failed waits for the player's next scroll.
+      const failed = this.hasFailedPage;
+      if (failed && !this.failedBefore) this.awaitingScroll = true;
+      this.failedBefore = failed;
+      this.notifyListeners();
+    });
     if (start) void this.init();
   }
 
@@ -233,6 +241,26 @@ export class UserDetailsViewModel extends ChangeNotifier {
   /** A further history page is on its way. */
   get isLoadingMore(): boolean {
     return this.history.loaded !== undefined && this.history.isLoadingPage;
+  }
+
+  /** A further history page failed; the next scroll asks it again. */
+  get hasFailedPage(): boolean {
+    return this.history.loaded !== undefined && this.history.failed;
+  }
+
+  /**
+   * The end of the list asks for no page: one is loading, or one failed and the player has not
+   * scrolled since (the list's own layout changes must not ask it again and again).
+   */
+  get isHistoryPaused(): boolean {
+    return this.isLoadingMore || this.awaitingScroll;
+  }
+
+  /** Every scroll of the list: after a failed page, the next one may ask it again. */
+  historyScrolled(): void {
+    if (!this.awaitingScroll) return;
+    this.awaitingScroll = false;
+    this.notifyListeners();
   }
 
   /** The number of the last history page asked for. */

@@ -1,6 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
@@ -39,7 +45,15 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
   const vm = useOwnedNotifier(() => new UserDetailsViewModel(pk, userProvider));
   const refresh = useRefreshPause(() => vm.onRefresh(), { pauseMs: 0 });
   const loadMore = useCallback(() => void vm.loadMoreHistoryPrognoses(), [vm]);
-  const endOfList = useEndOfList(loadMore, { isLoading: vm.isLoadingMore });
+  const endOfList = useEndOfList(loadMore, { isLoading: vm.isHistoryPaused });
+  const { onScroll: endOfListScroll } = endOfList;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      vm.historyScrolled();
+      endOfListScroll(e);
+    },
+    [vm, endOfListScroll],
+  );
   const connectedUser = userProvider.connectedUser;
 
   const ongoing = vm.getCurrentPrognoses();
@@ -126,9 +140,12 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
     ),
     [refresh.refreshing, refresh.onRefresh],
   );
-  const footer = vm.isLoadingMore ? (
-    <CrownSpinner size={55} marginTop={10} marginBottom={10} />
-  ) : null;
+  // The footer keeps its room once a further page has failed, so that the list's length and
+  // scroll offset do not move by themselves.
+  const footer =
+    vm.isLoadingMore || vm.hasFailedPage ? (
+      <View style={styles.footer}>{vm.isLoadingMore && <CrownSpinner size={55} />}</View>
+    ) : null;
 
   if (vm.isLoading) {
     return (
@@ -158,6 +175,7 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
             contentContainerStyle={styles.content}
             refreshControl={refreshControl}
             {...endOfList}
+            onScroll={onScroll}
           />
         </View>
         {makeUnlockModal(vm)}
@@ -209,6 +227,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   title: { paddingHorizontal: 20, marginTop: 20, marginBottom: 5 },
   empty: { paddingHorizontal: 20, paddingVertical: 5 },
+  // Room for the beating crown at its largest.
+  footer: { height: 95, alignItems: 'center', justifyContent: 'center' },
   banner: {
     position: 'absolute',
     top: 0,

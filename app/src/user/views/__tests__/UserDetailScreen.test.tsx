@@ -365,6 +365,12 @@ describe('the tipster profile', () => {
       expect(cardsIn(PROFILE_LIST)).toEqual(['prognosis-600']);
       // The end-of-list spinner ends with the failed page.
       expect(screen.queryByTestId('crown-spinner')).toBeNull();
+      // The list laid out again asks nothing: only the player's next scroll does.
+      fireEvent(screen.getByTestId(PROFILE_LIST), 'contentSizeChange', 390, 2000);
+      await settle();
+      expect(historyAsked(server)).toEqual(['1', '2']);
+      scrollList(5, 2000, 800, PROFILE_LIST);
+      await settle();
       scrollList(0, 2000, 800, PROFILE_LIST);
       await settle();
       expect(historyAsked(server)).toEqual(['1', '2', '2']);
