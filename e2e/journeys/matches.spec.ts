@@ -199,7 +199,9 @@ test.describe('under a failing network', () => {
     await chaos?.stop();
   });
 
-  test('the sports, a match, a prediction and its confirmation hold up', async ({ page }) => {
+  test('the sports, a match, a prediction, its confirmation and the time-out panel hold up', async ({
+    page,
+  }) => {
     const watch = watchPage(page);
     await installRecorder(page);
     await page.goto(`${chaos?.base}/`);
@@ -251,6 +253,41 @@ test.describe('under a failing network', () => {
     await page.getByRole('button', { name: TO_MATCHES }).tap();
     await expect(matchesTitle(page)).toBeVisible();
     await checkpoint(page, watch, 'back on the matches');
+
+    // The day's 500 Zolt are spent: an odd opens the time-out panel. A failed check of the day
+    // counts as permission and opens the form, so the match is then opened again.
+    const panel = page.getByTestId('pronostic-time-out');
+    let timedOut = false;
+    for (let i = 0; i < TRIES && !timedOut; i++) {
+      for (let j = 0; j < 3 && !/\/match\/list$/.test(page.url()); j++) {
+        const at = page.url();
+        await page.getByTestId('header-back').filter({ visible: true }).tap();
+        await expect(page).not.toHaveURL(at);
+      }
+      const opened = await advance(
+        page,
+        watch,
+        `match again, try ${i + 1}`,
+        () => backThen(page, /\/match\/detail$/, card),
+        oddsTitle(page),
+      );
+      expect(opened, 'the match never opened again').toBe(true);
+      await odd.tap();
+      // The panel, or the form (which may have failed to load: it is left all the same).
+      await expect
+        .poll(async () => (await panel.isVisible()) || /\/pronostic\/create$/.test(page.url()))
+        .toBe(true);
+      await checkpoint(page, watch, `odd tapped, try ${i + 1}`);
+      timedOut = await panel.isVisible();
+    }
+    expect(timedOut, 'the time-out panel never opened').toBe(true);
+    await expect(panel.getByText(TIME_OUT_TITLE, { exact: true })).toBeVisible();
+    await panel.getByRole('button', { name: 'Fermer' }).tap();
+    await expect(panel).toHaveCount(0);
+    await checkpoint(page, watch, 'time-out panel closed');
+
+    await page.getByTestId('header-back').filter({ visible: true }).tap();
+    await expect(matchesTitle(page)).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/user\/list$/);
     await checkpoint(page, watch, 'home');
