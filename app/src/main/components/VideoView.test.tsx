@@ -136,7 +136,12 @@ describe('VideoView', () => {
     expect(screen.getByText('0:06 / 0:24')).toBeTruthy();
     expect([widthOf('video-buffered'), widthOf('video-played')]).toEqual(['50%', '25%']);
     const bar = screen.getByTestId('video-progress');
-    expect(bar.props.accessibilityValue).toMatchObject({ min: 0, max: 24, now: 6 });
+    expect(['min', 'max', 'now', 'text'].map((k) => bar.props[`aria-value${k}`])).toEqual([
+      0,
+      24,
+      6,
+      '0:06 / 0:24',
+    ]);
     fireEvent(bar, 'layout', { nativeEvent: { layout: { width: 200, height: 28 } } });
     // A touch three quarters along the bar goes to 0:18; a step forward to 0:11, back to 0:01.
     fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: 150 } });

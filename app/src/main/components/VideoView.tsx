@@ -199,12 +199,12 @@ function ProgressBar({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={l10n.videoProgress}
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(duration),
-        now: Math.round(position),
-        text: `${clockText(position)} / ${clockText(duration)}`,
-      }}
+      // The aria form: React Native reads it as the value, and so does the web, which drops
+      // the value object.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(position)}
+      aria-valuetext={`${clockText(position)} / ${clockText(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) =>
         onSeek(position + (e.nativeEvent.actionName === 'increment' ? SEEK_STEP : -SEEK_STEP))
