@@ -14,6 +14,8 @@ export const registerMessages = {
   registerUsernameHint: 'Votre pseudo',
   registerBioHint: 'Votre bio',
   registerPhoneHint: 'Votre numéro de téléphone',
+  // Read out before the region chosen, for the regions' drop-down.
+  regionPickerLabel: 'Votre région',
   registerSponsorTitle: 'Parrainage',
   registerSponsorText:
     'Vous avez un code de parrainage ? Entrez-le ici pour faire gagner 10 accès à votre parrain !',

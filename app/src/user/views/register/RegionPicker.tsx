@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ExpandMoreIcon } from '@/components/icons/Icons';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { Colors, fontFamily } from '@/styles';
 import type { Region } from '@/user/models/user';
 
@@ -14,12 +15,15 @@ export interface RegionPickerProps {
 
 /** A full-width drop-down of the regions' titles, in the server's order. */
 export function RegionPicker({ regions, selectedTitle, onChoose }: RegionPickerProps) {
+  const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.picker}>
       <Pressable
         testID="region-picker"
         accessibilityRole="combobox"
+        // A drop-down is named by what it chooses; the region chosen follows.
+        accessibilityLabel={`${l10n.regionPickerLabel}, ${selectedTitle}`}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}

@@ -48,6 +48,7 @@ describe('UserRegisterInfosScreen', () => {
   it('sends the texts as typed, an empty sponsor code as "", the first region when untouched', async () => {
     const { puts, pages } = await mount({ [PUT]: { status: 200, body: {} } });
     expect(within(screen.getByTestId('region-picker')).getByText('Bretagne')).toBeTruthy();
+    expect(screen.getByRole('combobox', { name: 'Votre région, Bretagne' })).toBeTruthy();
     type('Votre pseudo', ' Zed ');
     type('Votre bio', 'Fan de foot');
     type('Votre numéro de téléphone', '06 01');
