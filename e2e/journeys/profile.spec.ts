@@ -4,7 +4,6 @@ import { homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app
 import { startChaosServer, type ChaosServer } from '../support/chaosServer';
 import {
   checkpoint,
-  firstOf,
   installRecorder,
   rankingRow,
   refreshUntilRows,
@@ -270,16 +269,16 @@ test.describe('under a failing network', () => {
         const was = (await followButton(page).innerText()).trim();
         if (was === wanted) break;
         await followButton(page).tap();
-        const outcome = await firstOf(
-          [followButton(page).getByText(wanted, { exact: true }), page.getByText(/erreur/)],
-          30_000,
-        );
-        expect(outcome, 'the follow neither toggled nor told of a failure').toBeGreaterThanOrEqual(
-          0,
-        );
+        // The request ends one way or the other: the button turns, or one more message shows.
+        const turned = async () => (await followButton(page).innerText()).trim() === wanted;
+        await expect
+          .poll(async () => (await turned()) || (await toastsShown(page)) > before, {
+            message: 'the follow neither toggled nor told of a failure',
+            timeout: 30_000,
+          })
+          .toBe(true);
         await checkpoint(page, watch, `follow ${wanted} try ${i + 1}`);
-        done = (await followButton(page).innerText()).trim() === wanted;
-        if (!done) expect(await toastsShown(page)).toBeGreaterThan(before);
+        done = await turned();
       }
     }
 
