@@ -19,6 +19,7 @@ import {
   type Watch,
 } from '../support/chaosSteps';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
+import { lockedTipster, scrollProfileTo } from '../support/profile';
 
 const CREATED_TITLE = 'Pronostic créé !';
 const SAME_MATCH = 'Vous ne pouvez pas avoir deux fois le même match dans votre combiné !';
@@ -255,6 +256,55 @@ test('the combo survives leaving the match list, and "Annuler" ends it', async (
   await (await scrollToCard(page, m0.pk)).tap();
   await oddRow(page, m0.home_odd).tap();
   await expect(comboButton(page)).toHaveText(/Créer un combiné/);
+});
+
+test("an unlocked combo opens from its card on the tipster's profile, read-only", async ({
+  page,
+  request,
+}) => {
+  const viewer = await freshPlayer(request, 'combo-detail');
+  const me = await currentPlayer(request, viewer.headers);
+  const tipster = await lockedTipster(request, viewer.headers, me.pk);
+  const access = await request.post('/api/match/access/?is_free=false', {
+    headers: viewer.headers,
+    data: { user: me.pk, bet: null, combo: tipster.combo },
+  });
+  expect(access.status(), await access.text()).toBe(201);
+  const combo = await getJson<{
+    points: number;
+    rate: string;
+    bets: { odds: { match: { team1: { title: string }; team2: { title: string } } } }[];
+  }>(request, `/api/match/combo/${tipster.combo}/`, viewer.headers);
+
+  await openToLogin(page);
+  await submitLogin(page, viewer.email, viewer.password);
+  await expect(homeScreen(page)).toBeVisible();
+  const row = page.getByTestId(`user-row-${tipster.row}`);
+  const list = page.getByTestId('ranking-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  await expect(page).toHaveURL(/\/user\/detail$/);
+  const card = page.getByTestId(`combo-card-${tipster.combo}`);
+  await scrollProfileTo(page, card);
+  await card.getByRole('button', { name: 'Voir le combiné' }).tap();
+
+  await expect(page).toHaveURL(/\/combo\/detail$/);
+  await expect(page.getByTestId('combo-detail-title')).toHaveText(
+    `Combiné (${combo.bets.length}) : ${Number(combo.rate).toFixed(2)}`,
+  );
+  await expect(page.getByText('Quantité misée', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('combo-detail-stake')).toHaveText(String(combo.points));
+  // The teams of each pick, on this page (the profile under it keeps its own texts).
+  const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  for (const bet of combo.bets) {
+    await expect(shown(bet.odds.match.team1.title).first()).toBeVisible();
+    await expect(shown(bet.odds.match.team2.title).first()).toBeVisible();
+  }
+  // Nothing to spend on it: the viewer's keys are as the unlock left them.
+  expect((await currentPlayer(request, viewer.headers)).access_count).toBe(1);
 });
 
 test.describe('under the chaos server', () => {
