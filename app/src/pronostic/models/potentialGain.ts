@@ -7,8 +7,8 @@ export function ratingOf(rating: string | undefined): number | undefined {
 
 /**
  * What a stake wins at `rating`, to the nearest Zolt, halves away from zero. The product is
- * first cut to 12 significant digits, so that 10 × 1.15 (11.499999999999998 in binary) counts as
- * the 11.5 it is written as. Without a rating nothing is won.
+ * first cut to 12 significant digits, so that 50 × 1.15 (57.49999999999999 in binary) counts as
+ * the 57.5 it is written as. Without a rating nothing is won.
  */
 export function potentialGainOf(points: number, rating: number | undefined): number {
   if (rating === undefined) return 0;
