@@ -24,6 +24,8 @@ const INITIAL_CONFIDENCE = 50.0;
 export interface ComboSession {
   readonly connectedUser: { readonly pk: number } | undefined;
   addListener(listener: () => void): () => void;
+  /** Reads the connected player again: a combo spends his Zolt and maybe his keys. */
+  fetchCurrentUser?(): Promise<void>;
 }
 
 /** Why a pick was not added. */
@@ -62,7 +64,7 @@ export class ComboProvider extends ChangeNotifier {
   /** The last combo creation got no answer: it may have been made all the same. */
   private unanswered = false;
 
-  constructor(session?: ComboSession) {
+  constructor(private readonly session?: ComboSession) {
     super();
     if (session) {
       this.sessionPk = session.connectedUser?.pk;
@@ -182,6 +184,8 @@ export class ComboProvider extends ChangeNotifier {
     this.stopCombo();
     this.setLoading(false);
     void locator.get(AppRouter).push(PronosticCreatedRoute);
+    // The header's balance and keys then show what the combo cost.
+    void this.session?.fetchCurrentUser?.();
     return true;
   }
 

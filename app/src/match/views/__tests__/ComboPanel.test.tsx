@@ -99,7 +99,11 @@ describe('the combo panel', () => {
   });
 
   it('validated with keys: one prediction a pick with the confidence and no stake, then the combo with the stake; the confirmation', async () => {
-    const { server, pages, combo } = open();
+    const { server, pages, combo, provider } = open({
+      extra: {
+        'GET api/user/get-current-user/': answer(200, userJson({ pk: 1, access_count: 3 })),
+      },
+    });
     fireEvent.changeText(screen.getByTestId('combo-points-field'), '10');
     act(() => combo.confidence.setValue(62.5));
     await validateWithKeys();
@@ -114,6 +118,8 @@ describe('the combo panel', () => {
       { bets: [900, 901, 902], rate: '5.40', points: 10, free: false },
     ]);
     expect(pages()).toEqual(['SplashRoute', 'PronosticCreatedRoute']);
+    // The player is read again: the header shows the two keys spent.
+    expect(provider.connectedUser?.accessCount).toBe(3);
     expect(combo.comboOpen.value).toBe(false);
     expect(combo.selectedPrognoses).toEqual([]);
   });
