@@ -35,6 +35,10 @@ export function ConfidenceSlider({
         minimumValue={0}
         maximumValue={100}
         value={confidence.value}
+        // The slider's web drawing drops the value it is given for screen readers.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(confidence.value)}
         onValueChange={(value) => confidence.setValue(value)}
         minimumTrackTintColor={Colors.lightGreen}
         maximumTrackTintColor={Colors.white}

@@ -80,6 +80,10 @@ function ComboDetail({ combo }: { combo: Combo }) {
         minimumValue={0}
         maximumValue={100}
         value={combo.bets[0]?.confidence ?? 0}
+        // The slider's web drawing drops the value it is given for screen readers.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={combo.bets[0]?.confidence ?? 0}
         minimumTrackTintColor={Colors.green}
         maximumTrackTintColor={INACTIVE_TRACK}
         thumbTintColor={Colors.green}

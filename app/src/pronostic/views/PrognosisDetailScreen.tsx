@@ -73,6 +73,10 @@ function PrognosisDetail({ prognosis }: { prognosis: Prognosis }) {
         minimumValue={0}
         maximumValue={100}
         value={prognosis.confidence}
+        // The slider's web drawing drops the value it is given for screen readers.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={prognosis.confidence}
         minimumTrackTintColor={Colors.green}
         maximumTrackTintColor={INACTIVE_TRACK}
         thumbTintColor={Colors.green}

@@ -192,6 +192,13 @@ describe('PrognosisCreateScreen', () => {
     },
   );
 
+  it('tells screen readers the confidence as the slider moves, within 0 to 100', async () => {
+    await open(loaded);
+    moveConfidence(62.4);
+    const slider = screen.getByTestId('confidence-slider');
+    expect(['min', 'max', 'now'].map((k) => slider.props[`aria-value${k}`])).toEqual([0, 100, 62]);
+  });
+
   it('a zero typed after a stake sends that stake', async () => {
     const { server } = await open({ ...loaded, [CREATE]: answer(201, {}) });
     fireEvent.changeText(stakeField(), '10');
