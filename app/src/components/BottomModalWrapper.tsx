@@ -108,6 +108,10 @@ export function BottomModalWrapper({
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={handleLabel}
+          // Its position: the share of the screen's height the panel takes.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={screenHeight > 0 ? Math.round((height / screenHeight) * 100) : 0}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(e) =>
             e.nativeEvent.actionName === 'increment' ? sheet.expand() : sheet.lower()

@@ -130,9 +130,12 @@ describe('the bottom modal frame', () => {
     fireEvent(handle, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     act(() => jest.advanceTimersByTime(300));
     expect(heightOf(panel)).toBeCloseTo(0.85 * height);
+    // Its position read out as the share of the screen the panel takes.
+    expect(screen.getByLabelText('Poignée').props['aria-valuenow']).toBe(85);
     fireEvent(handle, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     act(() => jest.advanceTimersByTime(300));
     expect(heightOf(panel)).toBeCloseTo(0.05 * height);
+    expect(screen.getByLabelText('Poignée').props['aria-valuenow']).toBe(5);
   });
 
   it('removed while it collapses, it leaves no timer running', () => {
