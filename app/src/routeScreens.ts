@@ -1,6 +1,6 @@
 // The screen each route builds, one line a route. Only the application root reads this binding:
 // screens import the route records to navigate, never this module, so no screen pulls in the
-// others. A route whose screen is not built yet shows the placeholder.
+// others.
 import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
 import { SplashScreen } from '@/main/views/splash/SplashScreen';
 import { MatchDetailScreen } from '@/match/views/MatchDetailScreen';

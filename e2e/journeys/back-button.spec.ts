@@ -3,8 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { loginTitle, openToLogin, reloadRecordingApiCalls, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 
-// The screens not built yet show this text in place of their content.
-const placeholder = (page: Page) => page.getByText('Cet écran arrive bientôt.', { exact: true });
 const ranking = (page: Page) => page.getByText('Classement', { exact: true });
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 
@@ -16,7 +14,6 @@ async function signIn(page: Page) {
 
 async function expectHome(page: Page) {
   await expect(ranking(page)).toBeVisible();
-  await expect(placeholder(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/user\/list$/);
 }
 
@@ -90,5 +87,4 @@ test('an inner address opened directly boots through the splash screen', async (
   await page.goto('/match/detail');
   await expect(loginTitle(page)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(placeholder(page)).toHaveCount(0);
 });

@@ -6,8 +6,8 @@ export const texts = {
   emailHint: 'Votre adresse email',
   passwordHint: 'Votre mot de passe',
   connect: 'Me connecter',
-  // The home route: the tipster list, or the stand-in screen until that screen exists.
-  homeMarkers: ['Classement', 'Cet écran arrive bientôt.'],
+  // The home route's title: the tipster list.
+  homeTitle: 'Classement',
 };
 
 export function loginTitle(page: Page) {
@@ -27,10 +27,7 @@ export function connectButton(page: Page) {
 }
 
 export function homeScreen(page: Page) {
-  const [first, ...rest] = texts.homeMarkers;
-  let marker = page.getByText(first, { exact: true });
-  for (const t of rest) marker = marker.or(page.getByText(t, { exact: true }));
-  return marker.first();
+  return page.getByText(texts.homeTitle, { exact: true }).first();
 }
 
 /** Types the credentials and taps the connect button. */

@@ -6,7 +6,6 @@ export const commonMessages = {
     'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.',
   supportErrorText:
     'Désolé, une erreur est survenue. Veuillez rééssayer ou contactez le support si le problème persiste.',
-  placeholderScreenText: 'Cet écran arrive bientôt.',
   // The only text that a catalogue translates; it is searched by its text.
   ranking: unnamed('Classement'),
 } as const satisfies MessageTable;
