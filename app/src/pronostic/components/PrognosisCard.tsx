@@ -1,4 +1,5 @@
-import { memo, useEffect, useState } from 'react';
+import { useRecyclingState } from '@shopify/flash-list';
+import { memo, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { ImageRatios, Images } from '@/components/images';
@@ -69,25 +70,28 @@ function stateLabel(state: PrognosisState, l10n: AppLocalizations): string {
   }
 }
 
-/** The one unlock check of a card, sent after its first frame; an error leaves it locked. */
+/**
+ * The one unlock check of a card, sent after its first frame; an error leaves it locked. A list
+ * that reuses the card for another prediction starts it afresh: locked, and asked again.
+ */
 function useUnlockCheck(user: number, bet: number): boolean {
-  const [unlocked, setUnlocked] = useState(false);
-  const [asked] = useState(() => ({ user, bet }));
+  const [unlocked, setUnlocked] = useRecyclingState(false, [user, bet]);
   useEffect(() => {
     let live = true;
     // From a task of its own: a list's cards asking in its first draw would hold that draw back.
     const timer = setTimeout(() => {
-      void prognosisHasUnlocked(asked.user, asked.bet).then((answer) => {
+      void prognosisHasUnlocked(user, bet).then((answer) => {
         if (!live) return;
         if (answer === undefined) showSupportToast();
-        else if (answer) setUnlocked(true);
+        // The icon and the colours change, not the card's size.
+        else if (answer) setUnlocked(true, true);
       });
     }, 0);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [asked]);
+  }, [user, bet, setUnlocked]);
   return unlocked;
 }
 
@@ -99,8 +103,6 @@ function openDetail(pk: number): void {
  * One single prediction of a tipster: the match, and whether it is won, lost, postponed, seen or
  * locked. A locked one asks the host for its unlock modal.
  */
-// The card keeps its unlock answer for the prediction it was made for: a list that reuses its
-// rows must give each prediction its own card (a key by prediction).
 export const PrognosisCard = memo(function PrognosisCard({
   prognosis,
   connectedUser,

@@ -36,7 +36,8 @@ export interface UserDetailScreenProps {
 export const PROFILE_LIST = 'profile-list';
 
 const keyExtractor = (row: ProfileRow) => row.key;
-const itemType = (row: ProfileRow) => row.kind;
+// Prediction and combo cards are reused only for their own kind.
+const itemType = (row: ProfileRow) => (row.kind === 'card' ? `card-${row.card.kind}` : row.kind);
 
 /** A tipster's profile, or the player's own: figures, trophies, ongoing predictions, history. */
 export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) {
@@ -117,9 +118,7 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
         );
       case 'card':
         return connectedUser ? (
-          // Keyed by its prediction or combo: a reused row must not keep another card's unlock.
           <ProfileCardRow
-            key={item.key}
             card={item.card}
             connectedUser={connectedUser}
             isHistory={item.isHistory}

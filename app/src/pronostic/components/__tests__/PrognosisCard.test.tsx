@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/json';
@@ -95,6 +96,35 @@ describe('the prediction card', () => {
     check.release(answer(200, false));
     await settle();
     expect(screen.getByTestId('prognosis-state-locked')).toBeTruthy();
+  });
+
+  it('given another prediction in its place (a reused row), starts locked and asks again', async () => {
+    const server = fakeServer({
+      [CHECK]: (req) => answer(200, req.query.get('bet') === '500'),
+    });
+    let show501: () => void = () => undefined;
+    function Host() {
+      const [pk, setPk] = useState(500);
+      show501 = () => setPk(501);
+      return (
+        <PrognosisCard
+          prognosis={prognosis({ pk })}
+          connectedUser={me()}
+          isHistory={false}
+          onSelect={jest.fn()}
+        />
+      );
+    }
+    mountApp(Host);
+    await act(async () => jest.runOnlyPendingTimers());
+    await settle();
+    expect(screen.getByTestId('prognosis-state-show')).toBeTruthy();
+    act(() => show501());
+    expect(screen.getByTestId('prognosis-state-locked')).toBeTruthy();
+    await act(async () => jest.runOnlyPendingTimers());
+    await settle();
+    expect(screen.getByTestId('prognosis-state-locked')).toBeTruthy();
+    expect(server.sentTo(CHECK).map((r) => r.query.get('bet'))).toEqual(['500', '501']);
   });
 
   it('stays locked and shows the support text when the check fails', async () => {

@@ -32,7 +32,10 @@ export const ProfileCardRow = memo(function ProfileCardRow({
           onSelect={selectPronostic}
         />
       ) : (
+        // The combo card keeps the unlock answer of the combo it was made for: a reused row
+        // makes a new one for another combo.
         <ComboCard
+          key={card.combo.pk}
           prognoses={card.prognoses}
           connectedUser={connectedUser}
           combo={card.combo}
