@@ -1,0 +1,125 @@
+// The accessibility audit of a screen: axe-core over the whole page as it stands, one row a
+// screen and state, printed as a table once the journeys are done.
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
+
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, type Route } from '@playwright/test';
+
+import { dataDir } from './env';
+
+export const IMPACTS = ['minor', 'moderate', 'serious', 'critical'] as const;
+type Impact = (typeof IMPACTS)[number];
+
+export interface AuditRow {
+  screen: string;
+  state: string;
+  counts: Record<Impact, number>;
+  /** The serious and critical rules broken, with the elements they were found on. */
+  blocking: string[];
+}
+
+// A failed test ends its worker, and the next test starts a new one: the rows live in the run's
+// data folder rather than in this module.
+const rowsFile = `${dataDir}/accessibility-audit.jsonl`;
+
+function rows(): AuditRow[] {
+  if (!existsSync(rowsFile)) return [];
+  const lines = readFileSync(rowsFile, 'utf8').split('\n').filter(Boolean);
+  return lines.map((l) => JSON.parse(l) as AuditRow);
+}
+
+/** Audits the page as it is now, records its row and checks it has no serious or worse fault. */
+export async function audit(page: Page, screen: string, state: string): Promise<void> {
+  // Nothing half-faded: a toast on its way in reads as a contrast fault. Waits until the
+  // opacities set by animations stay the same over a few frames.
+  await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const read = () =>
+      [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')]
+        .map((e) => getComputedStyle(e).opacity)
+        .join();
+    let before = read();
+    for (let i = 0; i < 300; i++) {
+      for (let f = 0; f < 3; f++) await frame();
+      const now = read();
+      if (now === before) return;
+      before = now;
+    }
+  });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const counts = { minor: 0, moderate: 0, serious: 0, critical: 0 };
+  const blocking: string[] = [];
+  for (const v of violations) {
+    const impact = (v.impact ?? 'minor') as Impact;
+    counts[impact] += v.nodes.length;
+    if (impact === 'serious' || impact === 'critical') {
+      const where = v.nodes
+        .slice(0, 5)
+        .map(
+          (n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`,
+        );
+      blocking.push(
+        `${impact} ${v.id} (${v.nodes.length}): ${v.help}\n    ${where.join('\n    ')}`,
+      );
+    }
+  }
+  appendFileSync(rowsFile, `${JSON.stringify({ screen, state, counts, blocking })}\n`);
+  // Soft, so that one screen's faults do not hide the next screens' from the table.
+  expect.soft(blocking, `${screen} (${state})`).toEqual([]);
+}
+
+export function auditedScreens(): Set<string> {
+  return new Set(rows().map((r) => r.screen));
+}
+
+/** The rows so far as a table: one line a screen and state, elements at fault by impact. */
+export function auditTable(): string {
+  const head = ['screen', 'state', ...IMPACTS];
+  const body = rows().map((r) => [r.screen, r.state, ...IMPACTS.map((i) => String(r.counts[i]))]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
+}
+
+export function auditDetails(): string {
+  return rows()
+    .filter((r) => r.blocking.length > 0)
+    .map((r) => `${r.screen} (${r.state}):\n  ${r.blocking.join('\n  ')}`)
+    .join('\n');
+}
+
+/** The red error toast or the green notification card, whichever a failure shows. */
+export const toast = (page: Page) =>
+  page.getByTestId('error-toast').or(page.getByTestId('toast-notification')).first();
+
+type Answer = 'failed' | 'empty';
+
+/**
+ * Runs `step` while the API calls `matches` picks are answered with a server failure or with an
+ * empty page, then lets them through again.
+ */
+export async function whileApi(
+  page: Page,
+  matches: (url: URL, method: string) => boolean,
+  answer: Answer,
+  step: () => Promise<void>,
+): Promise<void> {
+  const handler = async (route: Route) => {
+    const req = route.request();
+    if (!matches(new URL(req.url()), req.method())) return route.fallback();
+    if (answer === 'failed') return route.fulfill({ status: 500, body: 'Erreur simulée.' });
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ count: 0, next: null, previous: null, results: [] }),
+    });
+  };
+  // A toast of the step before would stand for this one's.
+  await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+  await page.route('**/api/**', handler);
+  try {
+    await step();
+  } finally {
+    await page.unroute('**/api/**', handler);
+  }
+}
