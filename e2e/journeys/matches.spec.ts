@@ -14,7 +14,6 @@ import {
 } from '../support/chaosSteps';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import {
-  bearerOf,
   currentPlayer,
   currentSport,
   firstMatches,
@@ -73,20 +72,24 @@ async function newestPrediction(request: Parameters<typeof currentPlayer>[0], he
   return list.reduce((a, b) => (b.pk > a.pk ? b : a));
 }
 
-test('demo browses the four sports, predicts on a football match and lands back on the matches', async ({
+test('a player browses the four sports, predicts on a football match and lands back on the matches', async ({
   page,
   request,
 }) => {
-  const demo = await bearerOf(request, DEMO_EMAIL, seedPassword);
+  // A player of his own: other journeys spend the demo player's predictions of the day.
+  const email = `predict-${Date.now()}@example.com`;
+  const password = 'Predict-pass-123';
+  const { access } = await createAccount(request, email, password);
+  const player = { authorization: `Bearer ${access}` };
   const first = new Map<string, ApiMatch>();
   for (const s of SPORTS) {
-    const [match] = await firstMatches(request, demo, s.filter);
+    const [match] = await firstMatches(request, player, s.filter);
     expect(match, `the seeded world has upcoming ${s.label} matches`).toBeDefined();
     first.set(s.label, match);
   }
-  const before = await currentPlayer(request, demo);
+  const before = await currentPlayer(request, player);
 
-  await signIn(page, DEMO_EMAIL, seedPassword);
+  await signIn(page, email, password);
   await openMatchList(page);
   const start = await headerCounts(page);
   expect(start.zolt).toBe(before.self_coins);
@@ -127,7 +130,7 @@ test('demo browses the four sports, predicts on a football match and lands back 
   await expect(page).toHaveURL(/\/pronostic\/created$/);
   // The confirmation took the form's place.
   expect(await historyLength(page)).toBe(formEntries);
-  const made = await newestPrediction(request, demo);
+  const made = await newestPrediction(request, player);
   expect(made.odds.pk).toBe(odd.pk);
   expect(made.points).toBe(500);
   expect(made.potential_gain).toBe(gainOf(500, odd.rating));

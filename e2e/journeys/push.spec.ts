@@ -61,7 +61,8 @@ test('a push message for the demo player shows at the top and opens the tipster 
   await expect(card).toBeVisible();
   await expect(card.getByText('Nouveau prono', { exact: true })).toBeVisible();
   await expect(card.getByText('Un tipster que tu suis a parié', { exact: true })).toBeVisible();
-  await expect(card).toHaveCSS('background-color', 'rgb(33, 155, 71)');
+  // The notification green, a shade darker than the brand's so that white text reads at 4.5:1.
+  await expect(card).toHaveCSS('background-color', 'rgb(26, 127, 58)');
   const box = (await card.boundingBox())!;
   expect(box.y).toBeLessThan(page.viewportSize()!.height / 4);
   await expect(homeScreen(page)).toBeVisible();
