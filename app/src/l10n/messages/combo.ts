@@ -28,7 +28,5 @@ export const comboMessages = {
   comboPanelRemove: 'Retirer ce match du combiné',
   comboPanelHandle: 'Poignée du combiné : glisser pour agrandir ou réduire',
   comboDetailStake: 'Quantité misée',
-  comboDetailLowConfidence: 'Peu confiant',
-  comboDetailHighConfidence: 'Très confiant',
   comboDetailConfidenceLabel: 'Indice de confiance du combiné',
 } as const satisfies MessageTable;

@@ -4,8 +4,6 @@ import type { MessageTable } from '@/l10n/message';
 export const prognosisDetailMessages = {
   prognosisDetailStake: 'Quantité misée',
   prognosisDetailConfidence: 'Confiance',
-  prognosisDetailLowConfidence: 'Peu confiant',
-  prognosisDetailHighConfidence: 'Très confiant',
   // Read out for the slider, which shows the confidence and cannot be moved.
   prognosisDetailConfidenceLabel: 'Indice de confiance',
 } as const satisfies MessageTable;

@@ -1,24 +1,20 @@
-import Slider from '@react-native-community/slider';
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { HeaderInside } from '@/components/HeaderInside';
-import { Images } from '@/components/images';
 import { PatternBackground } from '@/components/PatternBackground';
-import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { MatchVersusSmall } from '@/match/components/MatchVersusSmall';
 import { PronosticType } from '@/match/components/PronosticType';
+import { StakeAndConfidence } from '@/pronostic/components/StakeAndConfidence';
 import type { Combo } from '@/pronostic/models/prognosis';
 import { ComboDetailViewModel } from '@/pronostic/viewModels/comboDetailViewModel';
 import { Colors } from '@/styles';
 
 const SEPARATOR = 'rgba(255, 255, 255, 0.2)';
-/** The slider's empty part: grey at 75 %. */
-const INACTIVE_TRACK = 'rgba(158, 158, 158, 0.75)';
 
 /** One combo, read-only: its predictions and odds, the combined rating, stake and confidence. */
 export function ComboDetailScreen({ pk }: { pk: number }) {
@@ -59,35 +55,13 @@ function ComboDetail({ combo }: { combo: Combo }) {
           </View>
         ))}
       </View>
-      <View style={styles.heading}>
-        <TextStyles text={l10n.comboDetailStake} color={Colors.white} size={20} />
-      </View>
-      <View style={styles.stake} testID="combo-detail-stake">
-        <TextStyles text={String(combo.points)} color={Colors.white} size={22} />
-        <Image source={Images.iconCoins} style={styles.coins} />
-      </View>
-      <View style={styles.heading}>
-        <TextStyles text={l10n.comboPanelConfidence} color={Colors.white} size={20} />
-      </View>
-      <View style={styles.ends}>
-        <SecondaryTextStyles text={l10n.comboDetailLowConfidence} color={Colors.white} />
-        <SecondaryTextStyles text={l10n.comboDetailHighConfidence} color={Colors.white} />
-      </View>
-      <Slider
-        testID="combo-detail-confidence"
-        accessibilityLabel={l10n.comboDetailConfidenceLabel}
-        disabled
-        minimumValue={0}
-        maximumValue={100}
-        value={combo.bets[0]?.confidence ?? 0}
-        // The slider's web drawing drops the value it is given for screen readers.
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={combo.bets[0]?.confidence ?? 0}
-        minimumTrackTintColor={Colors.green}
-        maximumTrackTintColor={INACTIVE_TRACK}
-        thumbTintColor={Colors.green}
-        style={styles.slider}
+      <StakeAndConfidence
+        testID="combo-detail"
+        stakeTitle={l10n.comboDetailStake}
+        stake={String(combo.points)}
+        confidenceTitle={l10n.comboPanelConfidence}
+        confidenceLabel={l10n.comboDetailConfidenceLabel}
+        confidence={combo.bets[0]?.confidence ?? 0}
       />
       <View style={styles.bottomGap} />
     </View>
@@ -103,18 +77,5 @@ const styles = StyleSheet.create({
   bets: { marginTop: 10 },
   bet: { paddingVertical: 12, gap: 10 },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: SEPARATOR },
-  heading: { marginTop: 25, marginBottom: 10 },
-  stake: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    borderRadius: 15,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  coins: { width: 22, height: 22, marginLeft: 8 },
-  ends: { flexDirection: 'row', justifyContent: 'space-between' },
-  slider: { height: 40 },
   bottomGap: { height: 40 },
 });
