@@ -3,7 +3,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { homeScreen, loginAnswer, openToLogin, submitLogin } from '../support/app';
-import { audit, auditDetails, auditedScreens, auditTable, toast, whileApi } from '../support/audit';
+import {
+  audit,
+  auditDetails,
+  auditedScreens,
+  auditRules,
+  auditTable,
+  toast,
+  whileApi,
+} from '../support/audit';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 
 // A step that cannot happen fails within the test's time rather than waiting for ever.
@@ -407,7 +415,8 @@ test('the demo player meets empty answers and failures on each screen that loads
 
   await whileApi(
     page,
-    (url) => url.pathname === '/api/match/match/' || url.pathname === '/api/user/account/',
+    // The searches only: the ranking beneath keeps loading.
+    (url) => url.searchParams.has('query'),
     'failed',
     async () => {
       await page.getByRole('search', { name: 'Votre recherche' }).tap();
@@ -518,6 +527,7 @@ const SCREENS = [
 
 test('the audit table: every screen audited, none with a serious or critical fault', () => {
   console.log(`\nAccessibility audit (elements at fault by impact)\n${auditTable()}\n`);
+  console.log(`Rules broken:\n${auditRules()}\n`);
   const details = auditDetails();
   if (details) console.log(`Serious and critical faults:\n${details}\n`);
   expect(SCREENS.filter((s) => !auditedScreens().has(s))).toEqual([]);

@@ -16,6 +16,8 @@ export interface AuditRow {
   counts: Record<Impact, number>;
   /** The serious and critical rules broken, with the elements they were found on. */
   blocking: string[];
+  /** Every rule broken, as "impact rule-id". */
+  rules: string[];
 }
 
 // A failed test ends its worker, and the next test starts a new one: the rows live in the run's
@@ -49,9 +51,11 @@ export async function audit(page: Page, screen: string, state: string): Promise<
   const { violations } = await new AxeBuilder({ page }).analyze();
   const counts = { minor: 0, moderate: 0, serious: 0, critical: 0 };
   const blocking: string[] = [];
+  const rules: string[] = [];
   for (const v of violations) {
     const impact = (v.impact ?? 'minor') as Impact;
     counts[impact] += v.nodes.length;
+    rules.push(`${impact} ${v.id}`);
     if (impact === 'serious' || impact === 'critical') {
       const where = v.nodes
         .slice(0, 5)
@@ -63,7 +67,7 @@ export async function audit(page: Page, screen: string, state: string): Promise<
       );
     }
   }
-  appendFileSync(rowsFile, `${JSON.stringify({ screen, state, counts, blocking })}\n`);
+  appendFileSync(rowsFile, `${JSON.stringify({ screen, state, counts, blocking, rules })}\n`);
   // Soft, so that one screen's faults do not hide the next screens' from the table.
   expect.soft(blocking, `${screen} (${state})`).toEqual([]);
 }
@@ -79,6 +83,16 @@ export function auditTable(): string {
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
+}
+
+/** The rules broken anywhere, with the number of screen states breaking each. */
+export function auditRules(): string {
+  const seen = new Map<string, number>();
+  for (const r of rows()) for (const rule of r.rules) seen.set(rule, (seen.get(rule) ?? 0) + 1);
+  return [...seen]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([rule, n]) => `${rule}: ${n} screen states`)
+    .join('\n');
 }
 
 export function auditDetails(): string {
