@@ -2,7 +2,7 @@
 // critical fault anywhere. The table of faults by impact is printed at the end.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { homeScreen, loginAnswer, openToLogin, submitLogin } from '../support/app';
+import { homeScreen, openToLogin, submitLogin } from '../support/app';
 import {
   audit,
   auditDetails,
@@ -13,21 +13,10 @@ import {
   whileApi,
 } from '../support/audit';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
+import { bearerOf, getJson, oddRow, type ApiMatch, type Bearer } from '../support/game';
 
 // A step that cannot happen fails within the test's time rather than waiting for ever.
 test.use({ actionTimeout: 15_000 });
-
-type Bearer = { authorization: string };
-interface ApiOdd {
-  pk: number;
-  title: string;
-  rating: string;
-}
-interface ApiMatch {
-  pk: number;
-  home_odd: ApiOdd;
-  exterior_odd: ApiOdd;
-}
 
 type Bet = { pk: number; combo: { pk: number } | null };
 type Bets = Bet[] | { results: Bet[] };
@@ -38,21 +27,7 @@ const CREATED_TITLE = 'Pronostic créé !';
 const TOAST = toast;
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Ouvrir le menu du compte' });
 const menuEntry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const oddRow = (page: Page, odd: ApiOdd) =>
-  page.getByRole('button', { name: `${odd.title}, ${odd.rating}`, exact: true });
 const GET = (method: string) => method === 'GET';
-
-async function bearerOf(request: APIRequestContext, email: string, password: string) {
-  const answer = await loginAnswer(request, email, password);
-  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
-  return { authorization: `Bearer ${String(answer.body.access)}` };
-}
-
-async function getJson<T>(request: APIRequestContext, path: string, headers: Bearer): Promise<T> {
-  const res = await request.get(path, { headers });
-  expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
-  return (await res.json()) as T;
-}
 
 const footballMatches = async (request: APIRequestContext, headers: Bearer) =>
   (await getJson<{ results: ApiMatch[] }>(request, '/api/match/match/?page=1&filter=FOOT', headers))

@@ -1,13 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import {
-  createAccount,
-  homeScreen,
-  loginAnswer,
-  loginTitle,
-  openToLogin,
-  submitLogin,
-} from '../support/app';
+import { createAccount, homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
 import { startChaosServer, type ChaosServer } from '../support/chaosServer';
 import {
   advance,
@@ -19,6 +12,18 @@ import {
   type Watch,
 } from '../support/chaosSteps';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
+import {
+  adFrame,
+  bearerOf,
+  currentPlayer,
+  firstMatches,
+  getJson,
+  oddRow,
+  scrollToCard,
+  type ApiMatch,
+  type ApiOdd,
+  type Bearer,
+} from '../support/game';
 import { lockedTipster, scrollProfileTo } from '../support/profile';
 
 const CREATED_TITLE = 'Pronostic créé !';
@@ -408,67 +413,4 @@ async function pickUnderChaos(page: Page, watch: Watch, n: number, label: string
   await comboButton(page).tap();
   await expect(page).toHaveURL(/\/match\/list$/);
   await checkpoint(page, watch, `pick ${n}`);
-}
-
-// ---- The game as these journeys need it ----
-
-type Bearer = { authorization: string };
-interface ApiOdd {
-  pk: number;
-  title: string;
-  rating: string;
-}
-interface ApiMatch {
-  pk: number;
-  home_odd: ApiOdd;
-  exterior_odd: ApiOdd;
-}
-
-async function bearerOf(request: APIRequestContext, email: string, password: string) {
-  const answer = await loginAnswer(request, email, password);
-  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
-  return { authorization: `Bearer ${String(answer.body.access)}` };
-}
-
-async function getJson<T>(request: APIRequestContext, path: string, headers: Bearer): Promise<T> {
-  const res = await request.get(path, { headers });
-  expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
-  return (await res.json()) as T;
-}
-
-const currentPlayer = (request: APIRequestContext, headers: Bearer) =>
-  getJson<{ pk: number; self_coins: number; access_count: number }>(
-    request,
-    '/api/user/get-current-user/',
-    headers,
-  );
-
-/** The first page of a sport's upcoming matches, in the order the list shows them. */
-async function firstMatches(request: APIRequestContext, headers: Bearer, filter: string) {
-  const page = await getJson<{ results: ApiMatch[] }>(
-    request,
-    `/api/match/match/?page=1&filter=${filter}`,
-    headers,
-  );
-  return page.results;
-}
-
-const oddRow = (page: Page, odd: ApiOdd) =>
-  page.getByRole('button', { name: `${odd.title}, ${odd.rating}`, exact: true });
-const adFrame = (page: Page) => page.frameLocator('iframe[title="Publicité"]');
-
-/** Scrolls the match list with the wheel until the card of `pk` is drawn, then shows it. */
-async function scrollToCard(page: Page, pk: number): Promise<Locator> {
-  const card = page.getByTestId(`match-card-${pk}`);
-  const list = page.getByTestId('match-list');
-  await expect(list).toBeVisible();
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  await card.scrollIntoViewIfNeeded();
-  await expect(card).toBeVisible();
-  return card;
 }

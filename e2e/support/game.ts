@@ -62,14 +62,19 @@ export async function bearerOf(
   return { authorization: `Bearer ${String(answer.body.access)}` };
 }
 
-async function json<T>(request: APIRequestContext, path: string, headers: Bearer): Promise<T> {
+/** A GET of the API that must answer 200, read as JSON. */
+export async function getJson<T>(
+  request: APIRequestContext,
+  path: string,
+  headers: Bearer,
+): Promise<T> {
   const res = await request.get(path, { headers });
   expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
   return (await res.json()) as T;
 }
 
 export function currentPlayer(request: APIRequestContext, headers: Bearer): Promise<ApiPlayer> {
-  return json<ApiPlayer>(request, '/api/user/get-current-user/', headers);
+  return getJson<ApiPlayer>(request, '/api/user/get-current-user/', headers);
 }
 
 /** The first page of a sport's upcoming matches, in the order the list shows them. */
@@ -78,7 +83,7 @@ export async function firstMatches(
   headers: Bearer,
   filter: string,
 ): Promise<ApiMatch[]> {
-  const page = await json<{ results: ApiMatch[] }>(
+  const page = await getJson<{ results: ApiMatch[] }>(
     request,
     `/api/match/match/?page=1&filter=${filter}`,
     headers,
@@ -92,7 +97,7 @@ export async function hasUnlocked(
   player: number,
   bet: number,
 ): Promise<boolean> {
-  return json<boolean>(
+  return getJson<boolean>(
     request,
     `/api/match/access/has_unlocked/?user=${player}&bet=${bet}`,
     headers,
@@ -109,7 +114,7 @@ export async function lockedPrediction(
   player: number,
 ): Promise<{ match: ApiMatch; bet: ApiBet }> {
   for (const match of await firstMatches(request, headers, 'FOOT')) {
-    const detail = await json<{ bets: ApiBet[] }>(
+    const detail = await getJson<{ bets: ApiBet[] }>(
       request,
       `/api/match/match/${match.pk}/`,
       headers,
@@ -177,7 +182,8 @@ export async function scrollToCard(page: Page, pk: number): Promise<Locator> {
   const list = page.getByTestId('match-list');
   await expect(list).toBeVisible();
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // High in the list: a combo panel may lie over its bottom.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(100);
