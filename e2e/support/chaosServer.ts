@@ -21,6 +21,15 @@ export interface ChaosServer {
   stop(): Promise<void>;
 }
 
+export interface ChaosOptions {
+  /** The random faults (the server's CHAOS setting); null for none. */
+  chaos?: string | null;
+  /** Opens the server's `/dev/faults/` control, for faults chosen call by call. */
+  faultControl?: boolean;
+  /** Milliseconds of a delay fault. */
+  delayMs?: number;
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();
@@ -69,7 +78,11 @@ async function stopProcess(child: ChildProcess): Promise<void> {
 }
 
 /** Starts the chaos server on a free port with a fresh world, and waits until it serves. */
-export async function startChaosServer(): Promise<ChaosServer> {
+export async function startChaosServer({
+  chaos = CHAOS,
+  faultControl = false,
+  delayMs = 400,
+}: ChaosOptions = {}): Promise<ChaosServer> {
   const port = await freePort();
   const serverDir = mkdtempSync(join(tmpdir(), 'e2e-chaos-'));
   const base = `http://127.0.0.1:${port}`;
@@ -88,8 +101,9 @@ export async function startChaosServer(): Promise<ChaosServer> {
       SEED_PLAYERS: String(SEED_PLAYERS),
       // The copy of the web build the main server serves.
       WEB_DIR: `${dataDir}/web`,
-      CHAOS,
-      CHAOS_DELAY_MS: '400',
+      CHAOS: chaos ?? '',
+      CHAOS_DELAY_MS: String(delayMs),
+      FAULT_CONTROL: faultControl ? '1' : '',
       SETTLE_INTERVAL_MS: '0',
       LOG_LEVEL: 'warn',
     },

@@ -17,7 +17,7 @@ import { contentRoutes } from './core/contentRoutes.js';
 import { pageRoutes } from './core/pages.js';
 import { webBuild } from './core/webBuild.js';
 import type { DB } from './db.js';
-import { chaosHook } from './dev/chaos.js';
+import { chaosHook, FaultControl, MAX_FAULT_RULES, parseFaultRule } from './dev/chaos.js';
 import { devRoutes } from './dev/routes.js';
 import { HttpError } from './errors.js';
 import { gameRoutes } from './game/routes.js';
@@ -168,6 +168,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   if (config.corsOrigins.length > 0) app.addHook('onRequest', corsHook(config.corsOrigins));
   if (config.chaos) app.addHook('onRequest', chaosHook(config.chaos));
+  if (config.faultControl) {
+    faultControlRoutes(app, new FaultControl(config.faultControl.delayMs));
+  }
 
   const routeOpts: RouteOptions = { db, config, now };
   await app.register(accountRoutes, routeOpts);
@@ -178,4 +181,29 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(devRoutes, routeOpts);
   await app.register(gameRoutes, routeOpts);
   return app;
+}
+
+/** `/dev/faults/`: PUT a list of rules, GET them with their hits, DELETE to clear them. */
+function faultControlRoutes(app: FastifyInstance, control: FaultControl): void {
+  app.addHook('onRequest', control.onRequest());
+  app.addHook('onSend', control.onSend());
+  app.get('/dev/faults/', async () => control.list());
+  app.put('/dev/faults/', async (req, reply) => {
+    const body = req.body;
+    if (!Array.isArray(body) || body.length > MAX_FAULT_RULES) {
+      return reply.code(400).send({ detail: `a list of at most ${MAX_FAULT_RULES} rules` });
+    }
+    const rules = [];
+    for (const raw of body) {
+      const rule = parseFaultRule(raw);
+      if (typeof rule === 'string') return reply.code(400).send({ detail: rule });
+      rules.push(rule);
+    }
+    control.set(rules);
+    return control.list();
+  });
+  app.delete('/dev/faults/', async (_req, reply) => {
+    control.clear();
+    return reply.code(204).send();
+  });
 }

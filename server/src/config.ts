@@ -24,6 +24,8 @@ export interface Config {
   /** How long a cash-out waits before it is paid (0: at the next look at it). */
   cashoutPayoutMs: number;
   chaos: ChaosConfig | null;
+  /** FAULT_CONTROL=1: `/dev/faults/` sets which API calls fail and how (resilience journeys). */
+  faultControl?: { delayMs: number } | null;
   webDir: string | null;
   /** scrypt cost exponent: N = 2^scryptLogN. */
   scryptLogN: number;
@@ -120,6 +122,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     settleIntervalMs: int(env, 'SETTLE_INTERVAL_MS', SETTLEMENT_INTERVAL_MS, 0, 86_400_000),
     cashoutPayoutMs: int(env, 'CASHOUT_PAYOUT_MS', CASH_OUT_PAYOUT_DELAY_MS, 0, 2_592_000_000),
     chaos: parseChaos(env.CHAOS, int(env, 'CHAOS_DELAY_MS', 3000, 0, 120_000)),
+    faultControl:
+      env.FAULT_CONTROL === '1' ? { delayMs: int(env, 'CHAOS_DELAY_MS', 3000, 0, 120_000) } : null,
     webDir: existsSync(join(webDirCandidate, 'index.html')) ? webDirCandidate : null,
     scryptLogN: 17,
     logLevel: env.LOG_LEVEL || 'info',
