@@ -2,7 +2,7 @@
 // short mid-JSON or reset. It serves the main run's copy of the web build on a port of its own.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,6 +19,10 @@ export interface ChaosServer {
   base: string;
   /** Ends the server and its process group, then removes its data. */
   stop(): Promise<void>;
+  /** Ends the server and its process group, keeping its data for `resume()`. */
+  halt(): Promise<void>;
+  /** Starts the server again on the same port with the same data, and waits until it serves. */
+  resume(): Promise<void>;
 }
 
 export interface ChaosOptions {
@@ -57,8 +61,27 @@ async function waitUntilServing(url: string, child: ChildProcess, log: () => str
   throw new Error(`chaos server not serving after 120 s:\n${log()}`);
 }
 
+/** Waits until nothing listens on the port any more: npm may exit before the server it ran. */
+async function waitUntilClosed(port: number) {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (!open) return;
+    if (Date.now() > deadline) throw new Error(`port ${port} still open 20 s after the halt`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 async function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.pid === undefined || child.exitCode !== null) return;
+  // Ended already (by a code, or by a signal after a halt).
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
   const pid = child.pid;
   const exited = new Promise((r) => child.once('exit', r));
   try {
@@ -87,33 +110,51 @@ export async function startChaosServer({
   const serverDir = mkdtempSync(join(tmpdir(), 'e2e-chaos-'));
   const base = `http://127.0.0.1:${port}`;
   let output = '';
-  const child = spawn('npm', ['run', 'serve', '-w', 'server'], {
-    cwd: repoRoot,
-    // Its own process group, so that stopping it ends npm's children too.
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: serverDir,
-      SEED_PASSWORD: seedPassword,
-      SEED_PLAYERS: String(SEED_PLAYERS),
-      // The copy of the web build the main server serves.
-      WEB_DIR: `${dataDir}/web`,
-      CHAOS: chaos ?? '',
-      CHAOS_DELAY_MS: String(delayMs),
-      FAULT_CONTROL: faultControl ? '1' : '',
-      SETTLE_INTERVAL_MS: '0',
-      LOG_LEVEL: 'warn',
-    },
-  });
   const keep = (b: Buffer) => (output = (output + b.toString()).slice(-4000));
-  child.stdout?.on('data', keep);
-  child.stderr?.on('data', keep);
+  const launch = () => {
+    const started = spawn('npm', ['run', 'serve', '-w', 'server'], {
+      cwd: repoRoot,
+      // Its own process group, so that stopping it ends npm's children too.
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: serverDir,
+        SEED_PASSWORD: seedPassword,
+        SEED_PLAYERS: String(SEED_PLAYERS),
+        // The copy of the web build the main server serves.
+        WEB_DIR: `${dataDir}/web`,
+        CHAOS: chaos ?? '',
+        CHAOS_DELAY_MS: String(delayMs),
+        FAULT_CONTROL: faultControl ? '1' : '',
+        SETTLE_INTERVAL_MS: '0',
+        LOG_LEVEL: 'warn',
+      },
+    });
+    started.stdout?.on('data', keep);
+    started.stderr?.on('data', keep);
+    return started;
+  };
+  let child = launch();
+  const halt = async () => {
+    await stopProcess(child);
+    await waitUntilClosed(port);
+  };
   const stop = async () => {
     await stopProcess(child);
     rmSync(serverDir, { recursive: true, force: true });
+  };
+  const resume = async () => {
+    if (child.exitCode === null && child.signalCode === null) return;
+    child = launch();
+    try {
+      await waitUntilServing(base, child, () => output);
+    } catch (e) {
+      await halt();
+      throw e;
+    }
   };
   try {
     await waitUntilServing(base, child, () => output);
@@ -121,5 +162,5 @@ export async function startChaosServer({
     await stop();
     throw e;
   }
-  return { base, stop };
+  return { base, stop, halt, resume };
 }
