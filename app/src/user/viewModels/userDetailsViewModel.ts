@@ -308,19 +308,33 @@ export class UserDetailsViewModel extends ChangeNotifier {
   }
 
   async followUser(): Promise<void> {
+    // The server toggles: a second tap while the first is on its way would undo it.
+    if (this.isFollowLoading) return;
     this.isFollowLoading = true;
     this.notifyListeners();
     const res = await asked('follow', () => UserService.followUser(this.userPk));
     if (this.isDisposed) return;
     const me = this.userProvider.connectedUser;
     const shown = this.displayedUser;
+    let answered = false;
     if (res.hasError) {
       connectionToast();
     } else if (res.data !== true && res.data !== false) {
       showSupportToast();
     } else if (me !== undefined && shown !== undefined) {
+      answered = true;
       const others = me.favoriteUsers.filter((pk) => pk !== shown.pk);
       me.favoriteUsers = res.data ? [...others, shown.pk] : others;
+    }
+    if (!answered) {
+      // The toggle may have been made with its answer lost: the button shows what the server
+      // holds, so the next tap does what it says.
+      try {
+        await this.userProvider.fetchCurrentUser();
+      } catch (e) {
+        devLog('ERROR : current user after a follow', e);
+      }
+      if (this.isDisposed) return;
     }
     this.isFollowLoading = false;
     this.notifyListeners();

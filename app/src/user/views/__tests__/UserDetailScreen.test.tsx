@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/json';
 import { mountApp, settle } from '@/testing/appHarness';
-import { answer, fakeServer, held, type Route, type Routes } from '@/testing/fakeServer';
+import { answer, fakeServer, held, offline, type Route, type Routes } from '@/testing/fakeServer';
 import { comboJson, pageJson, prognosisJson } from '@/testing/recordFixtures';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { scrollList } from '@/testing/scrolling';
@@ -282,6 +282,50 @@ describe('the tipster profile', () => {
       await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
       await settle();
       expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByTestId('follow-button')).toHaveTextContent('Abonné - Ne plus suivre');
+      expect(provider.connectedUser?.favoriteUsers).toEqual([OTHER]);
+    });
+
+    it.each([
+      ['with a 500', answer(500, {}), CONNECTION_ERROR],
+      ['with a body cut short', { status: 200, raw: '{"detail": "tron' }, CONNECTION_ERROR],
+      ['with no answer at all', offline(), CONNECTION_ERROR],
+      ['with something else than a truth value', answer(200, null), SUPPORT_ERROR],
+    ])(
+      'after a follow made on the server but answered %s, shows what the server holds',
+      async (_name, reply, message) => {
+        const { server } = await open({
+          me: { favorite_users: [] },
+          extra: {
+            [FOLLOW]: reply,
+            // The toggle went through: the server's record of the player follows him now.
+            'GET api/user/get-current-user/': answer(
+              200,
+              userJson({ pk: ME, favorite_users: [OTHER] }),
+            ),
+          },
+        });
+        await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
+        await settle();
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(screen.getByTestId('follow-button')).toHaveTextContent('Abonné - Ne plus suivre');
+        // The next tap unfollows, as the button says.
+        server.sent.length = 0;
+        await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
+        await settle();
+        expect(server.sentTo(FOLLOW)).toHaveLength(1);
+      },
+    );
+
+    it('sends one toggle for taps made while the first is on its way', async () => {
+      const follow = held();
+      const { server, provider } = await open({ extra: { [FOLLOW]: follow.reply } });
+      for (let i = 0; i < 3; i++) {
+        await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
+      }
+      follow.release(answer(200, true));
+      await settle();
+      expect(server.sentTo(FOLLOW)).toHaveLength(1);
       expect(screen.getByTestId('follow-button')).toHaveTextContent('Abonné - Ne plus suivre');
       expect(provider.connectedUser?.favoriteUsers).toEqual([OTHER]);
     });
