@@ -40,6 +40,11 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
   stakeError: string | undefined = undefined;
   private readonly pageId: string | undefined;
   private readonly userProvider: Pick<UserProvider, 'fetchCurrentUser'> | undefined;
+  /**
+   * A prediction sent whose answer never came (or came broken): the server may have made it, so
+   * nothing is sent again before the player's predictions say whether it did.
+   */
+  private unanswered: PrognosisCreate | undefined = undefined;
 
   constructor(
     /** The odd to predict on. */
@@ -140,6 +145,20 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
       const user = this.connectedUser;
       // The button only shows once both are known.
       if (!odd || !user) return;
+      const lost = this.unanswered;
+      if (lost !== undefined) {
+        // Sending again before knowing would make a second prediction the player never asked for.
+        const made = await this.wasMade(lost);
+        if (made === undefined) {
+          showConnectionError();
+          return;
+        }
+        this.unanswered = undefined;
+        if (made) {
+          this.onCreated();
+          return;
+        }
+      }
       const confidence = Math.min(100, Math.max(0, Math.round(this.confidence.value)));
       const create = new PrognosisCreate(
         user.pk,
@@ -150,26 +169,58 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
       );
       const res = await MatchService.createPrognosis(create);
       if (res.hasError) {
+        // No answer is no proof that nothing was made: the player's predictions tell.
+        this.unanswered = create;
+        const made = await this.wasMade(create);
+        if (made !== undefined) this.unanswered = undefined;
+        if (made === true) {
+          this.onCreated();
+          return;
+        }
         // Refusals shown before stay as they were.
         showConnectionError();
       } else if (res.data instanceof PrognosisCreateErrors) {
         this.showErrors(res.data);
       } else {
-        // The stake has left the balance: the header shows the player as read again.
-        this.userProvider
-          ?.fetchCurrentUser()
-          .catch((e: unknown) => devLog('ERROR : current user after a prediction', e));
-        const router = locator.get(AppRouter);
-        // A form left while its prediction was sent: replacing the top page would close
-        // another screen than this one.
-        if (this.isDisposed || (this.pageId !== undefined && !router.isTopPage(this.pageId))) {
-          devLog('Prediction created after its form was left');
-          return;
-        }
-        // In one step, so that going back from the confirmation does not reopen the form.
-        void router.popAndPush(PronosticCreatedRoute);
+        this.onCreated();
       }
     });
+  }
+
+  /**
+   * Whether the server holds `sent`: a prediction of the player on its odd, at its stake, that
+   * was not among his predictions when the form opened. Undefined when they cannot be read.
+   */
+  private async wasMade(sent: PrognosisCreate): Promise<boolean | undefined> {
+    const before = this.prognoses;
+    // Without the predictions of before, a match proves nothing.
+    if (before === undefined) return undefined;
+    const res = await UserService.getUserPrognoses(sent.user);
+    if (res.hasError || res.data === undefined) return undefined;
+    const known = new Set(before.items.map((p) => p.pk));
+    return res.data.items.some(
+      (p) =>
+        !known.has(p.pk) &&
+        p.combo === undefined &&
+        p.odds?.pk === sent.odds &&
+        p.points === sent.points,
+    );
+  }
+
+  private onCreated(): void {
+    // The stake has left the balance: the header shows the player as read again.
+    this.userProvider
+      ?.fetchCurrentUser()
+      .catch((e: unknown) => devLog('ERROR : current user after a prediction', e));
+    const router = locator.get(AppRouter);
+    // A form left while its prediction was sent: replacing the top page would close another
+    // screen than this one.
+    if (this.isDisposed || (this.pageId !== undefined && !router.isTopPage(this.pageId))) {
+      devLog('Prediction created after its form was left');
+      return;
+    }
+    // In one step, so that going back from the confirmation does not reopen the form.
+    void router.popAndPush(PronosticCreatedRoute);
   }
 
   override dispose(): void {

@@ -16,7 +16,7 @@ import {
   type ScreenMap,
 } from '@/routes';
 import { mountApp, settle } from '@/testing/appHarness';
-import { answer, fakeServer, held, offline, type Routes } from '@/testing/fakeServer';
+import { answer, fakeServer, held, offline, type Answer, type Routes } from '@/testing/fakeServer';
 import { oddJson, prognosisJson } from '@/testing/recordFixtures';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { between, readingOrder } from '@/testing/screenText';
@@ -276,6 +276,88 @@ describe('PrognosisCreateScreen', () => {
     expect(server.sentTo(CREATE)).toHaveLength(2);
     expect(pages().at(-1)).toBe('PronosticCreatedRoute');
   });
+
+  /** Answers `replies` one after the other, the last one again and again. */
+  function inTurn(...replies: Answer[]): () => Answer {
+    let left = replies;
+    return () => {
+      const [first, ...rest] = left;
+      if (rest.length > 0) left = rest;
+      return first;
+    };
+  }
+
+  // The player's predictions when the form opened: prediction 500, on this odd at 100 Zolt.
+  const before = prognosisJson(500);
+  // A prediction of the player made by the answer that was lost: the same odd, the stake typed.
+  const made = { ...prognosisJson(501), user: userJson({ pk: 1 }), points: 10 };
+  const brokenAnswers: [string, Answer][] = [
+    ['a reset connection', offline()],
+    ['a server failure', answer(500, { detail: 'Erreur simulée.' })],
+    ['a body cut short', { status: 201, raw: '{"pk": 5' }],
+  ];
+
+  describe.each(brokenAnswers)('a submission answered by %s', (_how, broken) => {
+    it('that the server made anyway opens the confirmation, and nothing is sent twice', async () => {
+      const { server, pages } = await open({
+        ...loaded,
+        [PREDICTIONS]: inTurn(answer(200, [before]), answer(200, [made, before])),
+        [CREATE]: broken,
+      });
+      fireEvent.changeText(stakeField(), '10');
+      await press();
+      expect(pages().at(-1)).toBe('PronosticCreatedRoute');
+      expect(toastTexts()).toEqual([]);
+      expect(server.sentTo(CREATE)).toHaveLength(1);
+    });
+
+    it('that the server did not make says so and is sent again on the next tap', async () => {
+      const { server, pages } = await open({
+        ...loaded,
+        // The one of before, on the same odd, is no proof: only a new one is.
+        [PREDICTIONS]: answer(200, [{ ...before, points: 10 }]),
+        [CREATE]: inTurn(broken, answer(201, {})),
+      });
+      fireEvent.changeText(stakeField(), '10');
+      await press();
+      expect(toastTexts()).toEqual([CONNECTION_TEXT]);
+      expect(pages().at(-1)).toBe('PrognosisCreateRoute');
+      await press();
+      expect(server.sentTo(CREATE)).toHaveLength(2);
+      expect(pages().at(-1)).toBe('PronosticCreatedRoute');
+    });
+  });
+
+  it.each([
+    ['made after all, opens the confirmation', [made, before], 1, 'PronosticCreatedRoute'],
+    ['not made, is sent then', [before], 2, 'PronosticCreatedRoute'],
+  ])(
+    'a lost submission whose outcome cannot be read is looked up again before the next tap sends: %s',
+    async (_case, after, posts, page) => {
+      const { server, pages } = await open({
+        ...loaded,
+        [PREDICTIONS]: inTurn(
+          answer(200, [before]),
+          offline(),
+          answer(500, { detail: 'Erreur.' }),
+          answer(200, after),
+        ),
+        [CREATE]: inTurn(offline(), answer(201, {})),
+      });
+      fireEvent.changeText(stakeField(), '10');
+      await press();
+      expect(toastTexts()).toEqual([CONNECTION_TEXT]);
+      // Still unknown: the next tap tells so again and sends nothing.
+      await press();
+      expect(server.sentTo(CREATE)).toHaveLength(1);
+      expect(toastTexts()).toEqual([CONNECTION_TEXT, CONNECTION_TEXT]);
+      expect(pages().at(-1)).toBe('PrognosisCreateRoute');
+
+      await press();
+      expect(server.sentTo(CREATE)).toHaveLength(posts);
+      expect(pages().at(-1)).toBe(page);
+    },
+  );
 
   it('a second tap while the prediction is sent sends nothing more', async () => {
     const reply = held();
