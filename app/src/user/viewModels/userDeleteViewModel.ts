@@ -1,3 +1,4 @@
+import { isRefusal } from '@/apiResponses';
 import { ChangeNotifier } from '@/changeNotifier';
 import { FlagNotifier, onceAtATime } from '@/components/form/flagNotifier';
 import { showSupportToast } from '@/components/toast/showSupportToast';
@@ -47,19 +48,32 @@ export class UserDeleteViewModel extends ChangeNotifier {
       if (user === undefined || this.deleted) return;
       const response = await UserService.deleteUser(user.pk);
       if (response.data instanceof UserDeleteErrors) {
+        // A refusal with nothing to show may be the revoked session of a deletion already made.
+        if (isBlank(response.data) && (await this.accountGone())) return this.endSession();
         if (this.isDisposed) return;
         this.refused = response.data;
         this.notifyListeners();
         return;
       }
       if (response.hasError) {
+        // The answer may have been lost after the account was deleted: the server tells.
+        if (await this.accountGone()) return this.endSession();
         if (!this.isDisposed) showSupportToast();
         return;
       }
-      // The account is gone even if the screen was closed meanwhile: the session ends anyway.
-      this.deleted = true;
-      await this.session.logout();
+      await this.endSession();
     });
+  }
+
+  /** The server refuses to say who is connected: the session, and the account, are gone. */
+  private async accountGone(): Promise<boolean> {
+    return isRefusal(await UserService.getCurrentUser());
+  }
+
+  // The account is gone even if the screen was closed meanwhile: the session ends anyway.
+  private async endSession(): Promise<void> {
+    this.deleted = true;
+    await this.session.logout();
   }
 
   /** The warning leads to the registration instead; nothing is deleted. */
@@ -73,4 +87,8 @@ export class UserDeleteViewModel extends ChangeNotifier {
     this.deleting.dispose();
     super.dispose();
   }
+}
+
+function isBlank(errors: UserDeleteErrors): boolean {
+  return errors.pk.length === 0 && errors.nonFieldsErrors.length === 0;
 }

@@ -134,6 +134,42 @@ describe('UserDeleteScreen', () => {
     },
   );
 
+  // The deletion was made but its answer lost (or a first lost one is tapped again): the
+  // server then refuses to say who is connected, and the player must not stay on a dead account.
+  it.each<[string, Answer]>([
+    ['no answer', { fail: new TypeError('connection reset') }],
+    ['a server failure', { status: 500, body: { detail: 'Erreur.' } }],
+    [
+      'the revoked session refused, nothing to show',
+      {
+        status: 401,
+        body: { detail: 'Le jeton est invalide ou expiré.', code: 'token_not_valid' },
+      },
+    ],
+  ])('%s while the account is gone: the session ends as after a deletion', async (_n, reply) => {
+    const players: Answer[] = [{ status: 200, body: userJson({ pk: 31 }) }];
+    const { deletions, pages, provider } = await mount({
+      [CURRENT]: () =>
+        players.shift() ?? { status: 401, body: { detail: 'Le jeton est invalide.' } },
+      [DELETE]: reply,
+    });
+    await pressDelete();
+    expect(deletions()).toHaveLength(1);
+    expect(pages()).toEqual(['SplashRoute']);
+    expect(provider.connectedUser).toBeUndefined();
+    expect([...secureStore.entries.keys()]).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('an empty refusal while the account still stands: nothing shown, the player stays', async () => {
+    const { pages, provider } = await mount({ [DELETE]: { status: 400 } });
+    await pressDelete();
+    expect(pages()).toEqual(['UserListRoute', 'UserDeleteRoute']);
+    expect(provider.connectedUser?.pk).toBe(31);
+    expect(toasts()).toEqual([]);
+    expect(button()).toBeTruthy();
+  });
+
   it('a tap on the warning replaces the screen with the registration; nothing is deleted', async () => {
     const { deletions, pages } = await mount({});
     await act(async () => {
