@@ -161,9 +161,23 @@ export class ComboProvider extends ChangeNotifier {
         showToastNotification({ message: AppLocalizations.of().connectionErrorText });
         return false;
       }
-      if (this.unanswered && (await this.alreadyJoined(pks))) return this.announceCreated();
+      if (this.unanswered) {
+        // An earlier creation got no answer: sent again, a combo made all the same is refused.
+        const joined = await this.joinedOnServer(pks);
+        if (joined === true) return this.announceCreated();
+        if (joined === undefined) {
+          showToastNotification({ message: AppLocalizations.of().comboCreationError });
+          return false;
+        }
+        this.unanswered = false;
+      }
       const res = await ComboService.createCombo(pks, this.stake, isFree, this.combinedRating);
-      this.unanswered = res.hasError && !isRefusal(res);
+      if (res.hasError && !isRefusal(res)) {
+        // No answer to read: the combo may be made all the same, and then it is not a failure.
+        const joined = await this.joinedOnServer(pks);
+        if (joined === true) return this.announceCreated();
+        this.unanswered = joined === undefined;
+      }
       if (res.hasError) {
         // The server's own refusal; a failure of the server or the network is no answer to show.
         const first = isRefusal(res) ? Object.values(res.errors).find((m) => m !== '') : undefined;
@@ -191,13 +205,14 @@ export class ComboProvider extends ChangeNotifier {
 
   /**
    * After a combo creation that got no answer, whether it went through all the same: its first
-   * prediction then belongs to a combo, and sending it again would only be refused.
+   * prediction then belongs to a combo. None when the server could not say.
    */
-  private async alreadyJoined(pks: readonly number[]): Promise<boolean> {
+  private async joinedOnServer(pks: readonly number[]): Promise<boolean | undefined> {
     const first = pks[0];
     if (first === undefined) return false;
     const res = await MatchService.getPrognosis(first);
-    return !res.hasError && res.data?.combo !== undefined;
+    if (res.hasError) return undefined;
+    return res.data?.combo !== undefined;
   }
 
   /**

@@ -203,24 +203,46 @@ describe('the combo panel', () => {
     ]);
   });
 
-  it('a combo creation without an answer is looked up before it is sent again', async () => {
-    let combos = 0;
-    const { server, pages } = open({
-      combo: () => (combos++ === 0 ? offline() : answer(400, {})),
-      extra: {
-        'GET api/match/bet/900/': answer(200, {
-          ...prognosisJson(900),
-          combo: { pk: 70, points: 1, rate: '5.40' },
-        }),
-      },
+  // The first pick as the server holds it: joined to a combo or still waiting for one.
+  const firstPick = (joined: boolean): Answer =>
+    answer(200, {
+      ...prognosisJson(900),
+      combo: joined ? { pk: 70, points: 1, rate: '5.40' } : null,
     });
-    await validateWithKeys();
-    expect(screen.getByText(COMBO_ERROR)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(KEYS));
-    await settle();
-    expect(server.sentTo(COMBO)).toHaveLength(1);
-    expect(pages()).toEqual(['SplashRoute', 'PronosticCreatedRoute']);
-  });
+
+  it.each([
+    ['made all the same: the confirmation at once, no message', [firstPick(true)], 1, null],
+    ['not made: its message; validated again, sent again', [firstPick(false)], 2, COMBO_ERROR],
+    [
+      'unknown, the look-up failing too: its message; validated again, looked up before anything is sent',
+      [offline(), firstPick(true)],
+      1,
+      COMBO_ERROR,
+    ],
+  ] as [string, Answer[], number, string | null][])(
+    'a combo creation without an answer is looked up: %s',
+    async (_c, lookups, sends, text) => {
+      let combos = 0;
+      let looked = 0;
+      const { server, pages } = open({
+        combo: () =>
+          combos++ === 0 ? offline() : answer(201, { pk: 70, bets: [], points: 1, rate: '5.40' }),
+        extra: { 'GET api/match/bet/900/': () => lookups[Math.min(looked++, lookups.length - 1)] },
+      });
+      await validateWithKeys();
+      if (text === null) {
+        expect(screen.queryByText(COMBO_ERROR)).toBeNull();
+      } else {
+        expect(screen.getByText(text)).toBeTruthy();
+        expect(pages()).toEqual(['SplashRoute']);
+        fireEvent.press(screen.getByLabelText(KEYS));
+        await settle();
+      }
+      expect(server.sentTo(COMBO)).toHaveLength(sends);
+      expect(server.sentTo(MULTIPLE)).toHaveLength(1);
+      expect(pages()).toEqual(['SplashRoute', 'PronosticCreatedRoute']);
+    },
+  );
 
   it('the session ending drops the combo', () => {
     const { provider, combo } = open();
