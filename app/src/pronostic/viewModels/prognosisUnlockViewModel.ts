@@ -1,3 +1,4 @@
+import { isRefusal } from '@/apiResponses';
 import { ChangeNotifier } from '@/changeNotifier';
 import { showToastNotification } from '@/components/toast/ToastNotification';
 import { devLog } from '@/devLog';
@@ -56,7 +57,11 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
     let granted = false;
     try {
       const access = new AccessCreate(connectedUser.pk, prognosisPk, undefined);
-      granted = !(await MatchService.createAccess(access, isFree)).hasError;
+      const res = await MatchService.createAccess(access, isFree);
+      // No answer to read: the unlock may have gone through all the same (and been paid).
+      granted =
+        !res.hasError ||
+        (!isRefusal(res) && (await this.unlockedOnServer(connectedUser.pk, prognosisPk)));
     } catch (e) {
       devLog('ERROR : unlock', e);
     }
@@ -76,6 +81,11 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
       .get(AppRouter)
       .push(new PrognosisDetailRoute(new PrognosisDetailRouteArgs({ pk: prognosisPk })));
     onUnlocked();
+  }
+
+  private async unlockedOnServer(user: number, bet: number): Promise<boolean> {
+    const res = await MatchService.hasUnlockedPrognosis(user, bet);
+    return !res.hasError && res.data === true;
   }
 
   /** Loads and shows one rewarded advertisement; its reward unlocks for free. */

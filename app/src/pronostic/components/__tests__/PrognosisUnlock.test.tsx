@@ -20,6 +20,7 @@ beforeEach(() => {
 const PK = 12;
 const ACCESS = 'POST api/match/access/';
 const ME = 'GET api/user/get-current-user/';
+const HAS_UNLOCKED = 'GET api/match/access/has_unlocked/';
 const CONNECTION_ERROR =
   'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.';
 const KEY = 'Débloquer avec une clef';
@@ -40,10 +41,12 @@ function open({
   prognosisPk = PK as number | null,
   keys = 2,
   access = answer(201, { pk: 1 }) as Answer | Promise<Answer>,
+  unlocked = answer(200, false),
 } = {}) {
   const server = fakeServer({
     [ACCESS]: access,
     [ME]: answer(200, userJson({ pk: 1, access_count: Math.max(keys - 1, 0) })),
+    [HAS_UNLOCKED]: unlocked,
   });
   const onUnlocked = jest.fn();
   const onClose = jest.fn();
@@ -144,6 +147,33 @@ describe('the prediction unlock modal', () => {
     expect(pages()).toEqual(['SplashRoute']);
     // The player may try again.
     expect(screen.getByLabelText(KEY)).toBeTruthy();
+  });
+
+  it.each([
+    ['without network', offline()],
+    ['failing on the server', answer(500, { detail: 'boom' })],
+    ['cut short', { status: 200, raw: '{"detail": "tron' }],
+  ] as [string, Answer][])(
+    'an unlock %s that the server made all the same: the prediction opens, no message',
+    async (_case, reply) => {
+      const { server, pages, onClose } = open({ access: reply, unlocked: answer(200, true) });
+      fireEvent.press(screen.getByLabelText(KEY));
+      await settle();
+      const [asked] = server.sentTo(HAS_UNLOCKED);
+      expect([asked?.query.get('user'), asked?.query.get('bet')]).toEqual(['1', String(PK)]);
+      expect(screen.queryByText(CONNECTION_ERROR)).toBeNull();
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(pages()).toEqual(['SplashRoute', 'PrognosisDetailRoute']);
+      expect(accessCalls(server)).toHaveLength(1);
+    },
+  );
+
+  it("a refused unlock is the server's answer: nothing to look up", async () => {
+    const { server } = open({ access: answer(400, { non_fields_errors: ['Plus de clef.'] }) });
+    fireEvent.press(screen.getByLabelText(KEY));
+    await settle();
+    expect(screen.getByText(CONNECTION_ERROR)).toBeTruthy();
+    expect(server.sentTo(HAS_UNLOCKED)).toEqual([]);
   });
 
   it('does nothing with the key when there is no prediction to unlock', async () => {
