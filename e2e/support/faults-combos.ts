@@ -1,0 +1,185 @@
+// The unlock and combo screens under faults chosen call by call: players with keys enough, the
+// server's own view of their combos, and faults on the advertisement request, which the server's
+// fault control cannot reach (it lives under /dev/, not /api/).
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+  type Route,
+} from '@playwright/test';
+
+import { createAccount, homeScreen, loginTitle, submitLogin } from './app';
+import { SIMULATED_FAILURE } from './chaosServer';
+import { installRecorder, watchPage, type Watch } from './chaosSteps';
+import type { FaultKind } from './faults';
+import { currentPlayer, getJson, type Bearer } from './game';
+
+export interface Player {
+  email: string;
+  password: string;
+  headers: Bearer;
+  pk: number;
+}
+
+/** A fresh player: three keys, nothing predicted today. */
+export async function freshPlayer(request: APIRequestContext, name: string): Promise<Player> {
+  const email = `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'faults-password-1';
+  const { access } = await createAccount(request, email, password);
+  const headers = { authorization: `Bearer ${access}` };
+  return { email, password, headers, pk: (await currentPlayer(request, headers)).pk };
+}
+
+/** Gives `code`'s owner ten keys per godchild: `n` new accounts that name him as sponsor. */
+export async function sponsor(request: APIRequestContext, code: string, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    const child = await freshPlayer(request, 'godchild');
+    const res = await request.put(`/api/user/account/${child.pk}/`, {
+      headers: child.headers,
+      data: {
+        register_infos: true,
+        username: `Filleul${child.pk}`,
+        godfather_user_code: code,
+      },
+    });
+    expect(res.status(), await res.text()).toBe(200);
+  }
+}
+
+export interface Session {
+  page: Page;
+  watch: Watch;
+  close(): Promise<void>;
+}
+
+/** A page of its own on `base`, recorded, signed in as `email`, on the home screen. */
+export async function session(
+  browser: Browser,
+  base: string,
+  email: string,
+  password: string,
+): Promise<Session> {
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'fr-FR',
+  });
+  const page = await context.newPage();
+  const watch = watchPage(page);
+  await installRecorder(page);
+  await page.goto(`${base}/`);
+  await expect(loginTitle(page)).toBeVisible();
+  await submitLogin(page, email, password);
+  await expect(homeScreen(page)).toBeVisible();
+  return { page, watch, close: () => context.close() };
+}
+
+interface ServerBet {
+  pk: number;
+  is_done: boolean;
+  is_won: boolean;
+  combo: { pk: number; points: number } | null;
+}
+
+/** The player's ongoing predictions as the server counts them (picks of no combo are not). */
+export function betsOf(request: APIRequestContext, player: Player): Promise<ServerBet[]> {
+  return getJson<ServerBet[]>(
+    request,
+    `/api/user/account/${player.pk}/get_user_bets/`,
+    player.headers,
+  );
+}
+
+/** The pks of the player's combos, each once. */
+export async function combosOf(request: APIRequestContext, player: Player): Promise<number[]> {
+  const bets = await betsOf(request, player);
+  return [...new Set(bets.flatMap((b) => (b.combo ? [b.combo.pk] : [])))];
+}
+
+export interface LockedCombo {
+  /** The tipster's place in the all-time ranking, from 0. */
+  row: number;
+  tipster: number;
+  combo: number;
+}
+
+/**
+ * Pending combos (none of their picks lost) of the ranking's first-page tipsters that `viewer`
+ * has not unlocked, the tipsters' order kept.
+ */
+export async function lockedCombos(
+  request: APIRequestContext,
+  viewer: Player,
+  n: number,
+): Promise<LockedCombo[]> {
+  const ranking = await getJson<{ results: { pk: number }[] }>(
+    request,
+    '/api/user/account/?page=1&filter=all',
+    viewer.headers,
+  );
+  const found: LockedCombo[] = [];
+  for (const [row, user] of ranking.results.entries()) {
+    if (user.pk === viewer.pk) continue;
+    const ongoing = await getJson<ServerBet[]>(
+      request,
+      `/api/user/account/${user.pk}/get_user_bets/`,
+      viewer.headers,
+    );
+    for (const c of new Set(ongoing.flatMap((b) => (b.combo ? [b.combo.pk] : [])))) {
+      const picks = ongoing.filter((b) => b.combo?.pk === c);
+      if (!picks.some((p) => !p.is_done) || picks.some((p) => p.is_done && !p.is_won)) continue;
+      const open = await getJson<boolean>(
+        request,
+        `/api/match/access/has_unlocked/?user=${viewer.pk}&combo=${c}`,
+        viewer.headers,
+      );
+      if (!open) found.push({ row, tipster: user.pk, combo: c });
+      if (found.length === n) return found;
+    }
+  }
+  throw new Error(`only ${found.length} locked combos on the ranking's first page, ${n} wanted`);
+}
+
+const MALFORMED_BODY = '{"detail": "tron';
+const isAdRequest = (url: URL) => url.pathname === '/dev/rewarded-ads/';
+
+/**
+ * Hits the next `times` advertisement requests of the page with `fault`, as the server's fault
+ * control would. Answers a function that lifts it.
+ */
+export async function faultAdRequests(
+  page: Page,
+  fault: FaultKind,
+  delayMs: number,
+  times = 1,
+): Promise<() => Promise<void>> {
+  let left = times;
+  const handler = async (route: Route) => {
+    if (route.request().method() !== 'POST' || left === 0) return route.fallback();
+    left--;
+    switch (fault) {
+      case 'delay':
+        await new Promise((r) => setTimeout(r, delayMs));
+        return route.continue();
+      case 'fail':
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json; charset=utf-8',
+          body: JSON.stringify({ detail: SIMULATED_FAILURE }),
+        });
+      case 'malformed':
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          body: MALFORMED_BODY,
+        });
+      case 'reset':
+        return route.abort('connectionreset');
+    }
+  };
+  await page.route(isAdRequest, handler);
+  return () => page.unroute(isAdRequest, handler);
+}
