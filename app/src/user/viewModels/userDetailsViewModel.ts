@@ -312,8 +312,17 @@ export class UserDetailsViewModel extends ChangeNotifier {
     if (this.isFollowLoading) return;
     this.isFollowLoading = true;
     this.notifyListeners();
-    const res = await asked('follow', () => UserService.followUser(this.userPk));
+    const wanted = !this.isFollowingUser;
+    const toggle = () => asked('follow', () => UserService.followUser(this.userPk));
+    let res = await toggle();
     if (this.isDisposed) return;
+    if (!res.hasError && typeof res.data === 'boolean' && res.data !== wanted) {
+      // The toggle went the other way: the request was made twice on its way (a browser or
+      // client sends it again after a connection lost with its answer) or the button was
+      // behind the server. One more toggle makes it what the player asked for.
+      res = await toggle();
+      if (this.isDisposed) return;
+    }
     const me = this.userProvider.connectedUser;
     const shown = this.displayedUser;
     let answered = false;

@@ -317,6 +317,33 @@ describe('the tipster profile', () => {
       },
     );
 
+    // A toggle whose answer was lost and that the transport sent again comes back the other way.
+    it.each([
+      [
+        'toggles once more, once, to what the player asked',
+        [false, true],
+        'Abonné - Ne plus suivre',
+      ],
+      [
+        'shows what the server says when the second comes back the other way too',
+        [false, false],
+        'Suivre',
+      ],
+    ])('after a follow answered the other way, %s', async (_name, replies, after) => {
+      const left = [...replies];
+      const { server, provider } = await open({
+        me: { favorite_users: [] },
+        extra: { [FOLLOW]: () => answer(200, left.shift()) },
+      });
+      await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
+      await settle();
+      expect(server.sentTo(FOLLOW)).toHaveLength(2);
+      expect(screen.getByTestId('follow-button')).toHaveTextContent(after);
+      expect(provider.connectedUser?.favoriteUsers.includes(OTHER)).toBe(replies[1]);
+      expect(screen.queryByText(CONNECTION_ERROR)).toBeNull();
+      expect(screen.queryByText(SUPPORT_ERROR)).toBeNull();
+    });
+
     it('sends one toggle for taps made while the first is on its way', async () => {
       const follow = held();
       const { server, provider } = await open({ extra: { [FOLLOW]: follow.reply } });
