@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,11 +7,13 @@ import { PatternBackground } from '@/components/PatternBackground';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
+import { devLog } from '@/devLog';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { MatchListRoute, UserListRoute } from '@/routes';
 import { Colors } from '@/styles';
+import { UserProviderContext, type UserProvider } from '@/user/provider/userProvider';
 
 const LOGO_WIDTH = 170;
 
@@ -22,9 +25,21 @@ export function toMatchList(): void {
   locator.get(AppRouter).popUntilOrPushOver(MatchListRoute, UserListRoute);
 }
 
+/**
+ * Leaving the confirmation reads the player again: the read made as the prediction or combo was
+ * created may have failed, and the headers would show the Zolt before its stake until the next.
+ */
+function leave(userProvider: Pick<UserProvider, 'fetchCurrentUser'> | null): void {
+  toMatchList();
+  userProvider
+    ?.fetchCurrentUser()
+    .catch((e: unknown) => devLog('ERROR : current user after a confirmation', e));
+}
+
 /** The confirmation of a prediction or a combo just created. */
 export function PronosticCreatedScreen() {
   const l10n = useAppLocalizations();
+  const userProvider = useContext(UserProviderContext);
   return (
     <View style={styles.page}>
       <PatternBackground resizeMode="repeat" style={styles.page}>
@@ -46,7 +61,7 @@ export function PronosticCreatedScreen() {
             />
             <PrimaryButton
               accessibilityLabel={l10n.pronosticCreatedToMatches}
-              onPress={toMatchList}
+              onPress={() => leave(userProvider)}
               style={styles.button}
             >
               <View style={styles.buttonContent}>

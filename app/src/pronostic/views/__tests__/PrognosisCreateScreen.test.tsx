@@ -468,6 +468,28 @@ describe('PronosticCreatedScreen', () => {
     expect(screen.getByText('page MatchListRoute')).toBeTruthy();
   });
 
+  it('reads the player again on the way back, so a read that failed at the creation is made up for', async () => {
+    let balance = answer(500, { detail: 'Erreur.' });
+    const { server } = await open(
+      { ...loaded, [CREATE]: answer(201, {}), [CURRENT]: () => balance },
+      [UserListRoute, MatchListRoute, matchDetail],
+      { UserListRoute: HomeWithHeader },
+    );
+    fireEvent.changeText(stakeField(), '10');
+    await press();
+    expect(screen.getByText('Pronostic créé !')).toBeTruthy();
+    // The fixture's 950 Zolt, the stake gone on the server.
+    expect(headerBalance()).toBe('950');
+
+    balance = answer(200, userJson({ pk: 1, self_coins: 940 }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Vers la liste des matchs' }));
+    });
+    await settle();
+    expect(server.calls().filter((c) => c === CURRENT)).toHaveLength(2);
+    expect(headerBalance()).toBe('940');
+  });
+
   it('opens the match list over the home screen when none lies under it', async () => {
     const { pages, router } = await createThenLeave([UserListRoute, SearchListRoute, matchDetail]);
     expect(pages()).toEqual(['UserListRoute', 'MatchListRoute']);
