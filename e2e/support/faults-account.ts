@@ -140,7 +140,10 @@ export function settled(page: Page, path: string | RegExp, method = 'GET'): Prom
     // A call that never came fails its case here rather than at the test's time limit.
     timer = setTimeout(() => reject(new Error(`no ${method} ${String(path)} ended`)), 30_000);
   });
-  return ended.then(() => frames(page));
+  const outcome = ended.then(() => frames(page));
+  // Awaited where the case needs it; one left unawaited must not fail a later test.
+  outcome.catch(() => undefined);
+  return outcome;
 }
 
 /** Resolves when the page sends a call to `path`. */
