@@ -51,6 +51,8 @@ import { scrollProfileTo } from '../support/profile';
 const CONNECTION_ERROR =
   'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.';
 const COMBO_ERROR = 'Error durant la creation du combo';
+const SUPPORT_ERROR =
+  'Désolé, une erreur est survenue. Veuillez rééssayer ou contactez le support si le problème persiste.';
 const CREATED_TITLE = 'Pronostic créé !';
 const AD_TEXT = 'Pronostique plus, gagne plus !';
 const AD_REWARDED = 'Récompense obtenue !';
@@ -659,7 +661,8 @@ test.describe('unlocking and combos under chosen faults', () => {
     const title = page.getByTestId('combo-detail-title');
     for (const fault of FAULT_KINDS) {
       const where = `combo detail, ${fault}`;
-      await scrollProfileTo(page, show);
+      await scrollProfileTo(page, card);
+      await expect(show).toBeVisible();
       const mark = await toastsShown(page);
       await setFaults(base(), [rule(`/api/match/combo/${pk}/`, { fault, after: false }, 'GET')]);
       await show.tap();
@@ -682,7 +685,7 @@ test.describe('unlocking and combos under chosen faults', () => {
       if (fault !== 'delay') {
         await page.getByTestId('header-back').filter({ visible: true }).tap();
         await expect(page).toHaveURL(/\/user\/detail$/);
-        await scrollProfileTo(page, show);
+        await scrollProfileTo(page, card);
         await show.tap();
         await expect(title).toBeVisible();
         then = 'back and in again: the combo';
@@ -691,6 +694,42 @@ test.describe('unlocking and combos under chosen faults', () => {
       table.add({ screen: 'Combo detail (GET combo)', fault, saw, then });
       await page.goBack();
       await expect(page).toHaveURL(/\/user\/detail$/);
+    }
+
+    // The same combo's card, and its unlock check, on the profile opened again.
+    const row = targets[ACTION_CASES.length - 1].row;
+    const padlock = card.getByRole('button', { name: 'Débloquer le combiné' });
+    const reopen = async () => {
+      await page.goBack();
+      await openProfile(page, row);
+      await scrollProfileTo(page, card);
+    };
+    for (const fault of FAULT_KINDS) {
+      const where = `combo card check, ${fault}`;
+      const mark = await toastsShown(page);
+      await setFaults(base(), [
+        rule('/api/match/access/has_unlocked/', { fault, after: false }, 'GET'),
+      ]);
+      await reopen();
+      let saw: string;
+      let then = '—';
+      if (fault === 'delay') {
+        await expect(show).toBeVisible();
+        saw = 'the card, then its open eye once the check answered';
+      } else {
+        await expectToast(page, mark, SUPPORT_ERROR);
+        await expect(padlock).toBeVisible();
+        saw = `"${SUPPORT_ERROR}"; the card stays locked (its padlock)`;
+      }
+      await checkpoint(page, watch, where);
+      await clearFaults(base());
+      if (fault !== 'delay') {
+        await reopen();
+        await expect(show).toBeVisible();
+        then = 'back and in again: the open eye';
+      }
+      await checkpoint(page, watch, `${where}, again`);
+      table.add({ screen: 'Combo card on a profile (GET has_unlocked)', fault, saw, then });
     }
     await s.close();
   });
@@ -711,7 +750,11 @@ async function openProfile(page: Page, row: number) {
   const list = page.getByTestId('ranking-list');
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  for (let i = 0; i < 60 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    // A further page of the ranking may be on its way.
+    await page.waitForTimeout(100);
+  }
   await target.scrollIntoViewIfNeeded();
   await target.tap();
   await expect(page).toHaveURL(/\/user\/detail$/);

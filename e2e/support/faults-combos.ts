@@ -107,40 +107,45 @@ export interface LockedCombo {
 }
 
 /**
- * Pending combos (none of their picks lost) of the ranking's first-page tipsters that `viewer`
- * has not unlocked, the tipsters' order kept.
+ * Pending combos (none of their picks lost) of the ranking's tipsters that `viewer` has not
+ * unlocked, in the ranking's order, page after page until `n` are found.
  */
 export async function lockedCombos(
   request: APIRequestContext,
   viewer: Player,
   n: number,
 ): Promise<LockedCombo[]> {
-  const ranking = await getJson<{ results: { pk: number }[] }>(
-    request,
-    '/api/user/account/?page=1&filter=all',
-    viewer.headers,
-  );
   const found: LockedCombo[] = [];
-  for (const [row, user] of ranking.results.entries()) {
-    if (user.pk === viewer.pk) continue;
-    const ongoing = await getJson<ServerBet[]>(
+  let row = 0;
+  for (let page = 1; ; page++) {
+    const ranking = await getJson<{ next: string | null; results: { pk: number }[] }>(
       request,
-      `/api/user/account/${user.pk}/get_user_bets/`,
+      `/api/user/account/?page=${page}&filter=all`,
       viewer.headers,
     );
-    for (const c of new Set(ongoing.flatMap((b) => (b.combo ? [b.combo.pk] : [])))) {
-      const picks = ongoing.filter((b) => b.combo?.pk === c);
-      if (!picks.some((p) => !p.is_done) || picks.some((p) => p.is_done && !p.is_won)) continue;
-      const open = await getJson<boolean>(
+    for (const user of ranking.results) {
+      const at = row++;
+      if (user.pk === viewer.pk) continue;
+      const ongoing = await getJson<ServerBet[]>(
         request,
-        `/api/match/access/has_unlocked/?user=${viewer.pk}&combo=${c}`,
+        `/api/user/account/${user.pk}/get_user_bets/`,
         viewer.headers,
       );
-      if (!open) found.push({ row, tipster: user.pk, combo: c });
-      if (found.length === n) return found;
+      for (const c of new Set(ongoing.flatMap((b) => (b.combo ? [b.combo.pk] : [])))) {
+        const picks = ongoing.filter((b) => b.combo?.pk === c);
+        if (!picks.some((p) => !p.is_done) || picks.some((p) => p.is_done && !p.is_won)) continue;
+        const open = await getJson<boolean>(
+          request,
+          `/api/match/access/has_unlocked/?user=${viewer.pk}&combo=${c}`,
+          viewer.headers,
+        );
+        if (!open) found.push({ row: at, tipster: user.pk, combo: c });
+        if (found.length === n) return found;
+      }
     }
+    if (!ranking.next) break;
   }
-  throw new Error(`only ${found.length} locked combos on the ranking's first page, ${n} wanted`);
+  throw new Error(`only ${found.length} locked combos in the ranking, ${n} wanted`);
 }
 
 const MALFORMED_BODY = '{"detail": "tron';
