@@ -570,6 +570,12 @@ test.describe('a tipster profile', () => {
       // Impatient: a second tap while the first is on its way.
       if (fault === 'delay') await withKey.tap();
       await answered;
+      // The outcome: the prediction opens, or one more message shows.
+      await expect
+        .poll(
+          async () => /\/pronostic\/detail$/.test(page.url()) || (await toastMark(page)) > before,
+        )
+        .toBe(true);
       await frames(page);
       const toasts = await toastsSince(page, before);
       const done = fault === 'delay' || stage === 'after';
