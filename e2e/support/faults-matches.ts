@@ -1,0 +1,161 @@
+// The matches and single predictions under faults aimed call by call: the player of a case, the
+// server's own reading of his predictions, and the gestures on the match list.
+import {
+  expect,
+  request as api,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+
+import { createAccount, homeScreen, loginTitle, submitLogin } from './app';
+import { watchPage, installRecorder, type Watch } from './chaosSteps';
+import { currentPlayer, getJson, type Bearer } from './game';
+
+export const CONNECTION_ERROR =
+  'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.';
+export const SUPPORT_ERROR =
+  'Désolé, une erreur est survenue. Veuillez rééssayer ou contactez le support si le problème persiste.';
+
+/** A fresh player of the chaos server's world, as the API knows him. */
+export interface Player {
+  email: string;
+  password: string;
+  headers: Bearer;
+  pk: number;
+}
+
+/** The API of the chaos server, for the journeys' own reads (never under a fault). */
+export function chaosApi(base: string): Promise<APIRequestContext> {
+  return api.newContext({ baseURL: base });
+}
+
+let made = 0;
+
+/** A new account: a player whose day, keys and Zolt are his own. */
+export async function newPlayer(request: APIRequestContext, tag: string): Promise<Player> {
+  const email = `faults-${tag}-${Date.now()}-${made++}@example.com`;
+  const password = 'Faults-pass-123';
+  const { access } = await createAccount(request, email, password);
+  const headers = { authorization: `Bearer ${access}` };
+  const me = await currentPlayer(request, headers);
+  return { email, password, headers, pk: me.pk };
+}
+
+/** Opens the app on the chaos server, watched, and signs `player` in: the home screen. */
+export async function signInOn(page: Page, base: string, player: Player): Promise<Watch> {
+  const watch = watchPage(page);
+  await installRecorder(page);
+  await page.goto(`${base}/`);
+  await expect(loginTitle(page)).toBeVisible();
+  await submitLogin(page, player.email, player.password);
+  await expect(homeScreen(page)).toBeVisible();
+  return watch;
+}
+
+export interface OwnPrediction {
+  pk: number;
+  odds: { pk: number };
+  points: number | null;
+  combo: unknown;
+}
+
+/** The player's single predictions on `odd` that the server holds. */
+export async function predictionsOn(
+  request: APIRequestContext,
+  player: Player,
+  odd: number,
+): Promise<OwnPrediction[]> {
+  const list = await getJson<OwnPrediction[]>(
+    request,
+    `/api/user/account/${player.pk}/get_user_bets/`,
+    player.headers,
+  );
+  return list.filter((p) => p.odds.pk === odd && p.combo === null);
+}
+
+/** Unlocks `bet` for the player with one of his keys. */
+export async function unlockWithKey(
+  request: APIRequestContext,
+  player: Player,
+  bet: number,
+): Promise<void> {
+  const res = await request.post('/api/match/access/?is_free=false', {
+    headers: player.headers,
+    data: { user: player.pk, bet, combo: null },
+  });
+  expect(res.status(), await res.text()).toBe(201);
+}
+
+// ---- The match list ----
+
+export const matchList = (page: Page) => page.getByTestId('match-list').filter({ visible: true });
+/** The crown in place of the matches (a first page loading, or failed). */
+export const listSpinner = (page: Page) =>
+  page.getByTestId('match-list-spinner').filter({ visible: true });
+/** The crown after the matches (a further page loading, or failed). */
+export const footerSpinner = (page: Page) =>
+  matchList(page).getByTestId('crown-spinner').filter({ visible: true });
+
+/** Scrolls the match list to its end, as a finger does: a run of small moves. */
+export async function scrollListToEnd(page: Page): Promise<void> {
+  await matchList(page).evaluate(async (el) => {
+    for (let i = 0; i < 300 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
+      el.scrollBy(0, 120);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+}
+
+export async function scrollListToTop(page: Page): Promise<void> {
+  await matchList(page).evaluate(async (el) => {
+    el.scrollTo(0, 0);
+    await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
+/** Pulls the match list down from its top, past the pull distance. */
+export async function pullMatchList(page: Page): Promise<void> {
+  await scrollListToTop(page);
+  // From the title, below the header's controls.
+  const title = await page
+    .getByText('Matchs', { exact: true })
+    .filter({ visible: true })
+    .boundingBox();
+  const x = title!.x + title!.width / 2;
+  const y = title!.y + title!.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+}
+
+/** The API calls for the match list's pages, by their query, as the page sent them. */
+export function listPagesAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/api/match/match/') asked.push(url.search);
+  });
+  return asked;
+}
+
+/** The back arrow of the page on top. */
+export async function back(page: Page): Promise<void> {
+  const at = page.url();
+  await page.getByTestId('header-back').filter({ visible: true }).tap();
+  await expect(page).not.toHaveURL(at);
+}
+
+/** Polls the toasts shown since `before` until they are `expected` (none: still none). */
+export async function expectToasts(
+  page: Page,
+  before: number,
+  expected: readonly string[],
+): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((n) => window.__seen.toasts.slice(n), before))
+    .toEqual(expected);
+}
+
+export const visible = (l: Locator) => l.filter({ visible: true });
