@@ -25,7 +25,13 @@ import {
   stakeField,
   UNLOCK_TITLE,
 } from '../support/game';
-import { CONNECTION_ERROR, openOffline, SUPPORT_ERROR, type OfflineApp } from '../support/offline';
+import {
+  CONNECTION_ERROR,
+  expectDrawn,
+  openOffline,
+  SUPPORT_ERROR,
+  type OfflineApp,
+} from '../support/offline';
 import { followButton, FOLLOW, getJson, UNFOLLOW, type Bearer } from '../support/profile';
 
 // The server stopped while the app runs, then started again: each screen says it failed, and
@@ -285,6 +291,8 @@ test('the demo player reads offline: levels, search, a tipster and his follow, t
   await app.expectToast(SUPPORT_ERROR, before);
   await expect(page.getByTestId('level-card')).toHaveCount(0);
   await expect(page.getByTestId('level-card-current')).toHaveCount(0);
+  // The way back is drawn though its picture was never shown before.
+  await expectDrawn(page.getByTestId('header-back').filter({ visible: true }), 'arrow--left');
   await app.check('levels, offline');
   await page.goBack();
 
@@ -344,6 +352,7 @@ test('the demo player reads offline: levels, search, a tipster and his follow, t
   // previous rankings, whose list keeps its loading indicator without a word.
   await app.halt();
   await openMenu(page);
+  await expectDrawn(page.getByRole('button', { name: 'Fermer le menu' }), 'icon--close');
   await app.check('menu, offline');
   before = await app.toasts();
   await menuEntry(page, 'Cash out').tap();
@@ -495,7 +504,10 @@ test('the demo player plays offline: the match list and a match, an unlock, a pr
   await locked.tap();
   await expect(unlockPanel(page).getByText(UNLOCK_TITLE, { exact: true })).toBeVisible();
   await app.halt();
+  const adCode = failedRequest(page, /webAdService/);
   await unlockPanel(page).getByRole('button', { name: WITH_AD }).tap();
+  await adCode;
+  await expect(page.locator('iframe')).toHaveCount(0);
   await expect(unlockPanel(page).getByRole('button', { name: WITH_AD })).toBeVisible();
   await expect(unlockPanel(page).getByRole('button', { name: WITH_KEY })).toBeVisible();
   before = await app.toasts();
