@@ -221,8 +221,9 @@ test('match list: its first page, a further page, a sport switch and a pull unde
         return `«${CONNECTION_ERROR}»; the crown stays under the list, scrolling on asks for nothing`;
       },
       then: async () => {
+        const n = asked.length;
         await pullMatchList(page);
-        await expect.poll(() => asked.at(-1)).toBe('?page=1&filter=FOOT');
+        await expect.poll(() => asked.slice(n)).toContain('?page=1&filter=FOOT');
         await footShown();
         await scrollListToEnd(page);
         await secondPageShown();
@@ -596,10 +597,24 @@ const SUBMISSIONS: Submission[] = [
   })),
 ];
 
-// Three predictions a day: each player makes three.
+/**
+ * A connection reset once the prediction is made: the browser sends the same POST again on its
+ * own (the page sends it once), and the server cannot tell it from a new one.
+ */
+const replayedByTheBrowser = (c: Submission) =>
+  c.fault === 'reset' && c.screen.includes('answer lost');
+
+// Three predictions a day: each player makes three; the replayed one has a player of its own,
+// whose day its replays may spend.
 const PER_PLAYER = 3;
-for (let from = 0; from < SUBMISSIONS.length; from += PER_PLAYER) {
-  const cases = SUBMISSIONS.slice(from, from + PER_PLAYER);
+const steady = SUBMISSIONS.filter((c) => !replayedByTheBrowser(c));
+const GROUPS = [
+  ...Array.from({ length: Math.ceil(steady.length / PER_PLAYER) }, (_, i) =>
+    steady.slice(i * PER_PLAYER, (i + 1) * PER_PLAYER),
+  ),
+  ...SUBMISSIONS.filter(replayedByTheBrowser).map((c) => [c]),
+];
+for (const [from, cases] of GROUPS.entries()) {
   test(`prediction submission and confirmation: ${cases
     .map((c) => `${c.screen.split(': ')[1]} × ${c.fault}`)
     .join(', ')}`, async ({ page }) => {
@@ -666,11 +681,8 @@ for (let from = 0; from < SUBMISSIONS.length; from += PER_PLAYER) {
           }
           expect(posts.length - postsBefore, 'POSTs the page sent').toBe(c.posts);
           const now = (await predictionsOn(api(), player, odd.pk)).length - held;
-          // A connection reset after the prediction was made: the browser sends the same POST
-          // again on its own (the page sent it once), and the server cannot tell it from a new
-          // one: each made a prediction.
-          const replayed = c.fault === 'reset' && c.rules(player)[0].stage === 'after';
-          if (replayed) {
+          if (replayedByTheBrowser(c)) {
+            // Every POST the browser sent made one; the page sent one.
             expect(now, 'made on the server').toBeGreaterThan(0);
           } else {
             // Never a second prediction the player did not ask for.

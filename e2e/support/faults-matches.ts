@@ -127,7 +127,23 @@ export async function pullMatchList(page: Page): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(x, y + dy);
+  // The indicator follows the finger once the pull has started.
+  const pulled = await page.getByTestId('pull-refresh-indicator').count();
+  const where = await matchList(page).evaluate(
+    (el, at) => {
+      const hit = document.elementFromPoint(at.x, at.y);
+      const chain: string[] = [];
+      for (let e = hit; e; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (e.getAttribute('data-testid') || s.overflowY === 'auto' || s.overflowY === 'scroll')
+          chain.push(`${e.getAttribute('data-testid') ?? e.tagName}:${s.overflowY}:${e.scrollTop}`);
+      }
+      return `list scrollTop ${el.scrollTop}; at the title: ${chain.join(' < ')}`;
+    },
+    { x, y },
+  );
   await page.mouse.up();
+  expect(pulled, `the pull never started (${where})`).toBeGreaterThan(0);
 }
 
 /** The API calls for the match list's pages, by their query, as the page sent them. */
