@@ -561,7 +561,10 @@ test.describe('a tipster profile', () => {
       await card.getByRole('button', { name: 'Débloquer le pronostic' }).tap();
       const modal = page.getByTestId('prognosis-unlock');
       await expect(modal.getByText('Débloquer ce pronostic ?', { exact: true })).toBeVisible();
-      await setFaults(base(), [actionRule(fault, stage, '/api/match/access/')]);
+      // Until cleared, even with the answer lost: a browser's resend is spoiled too.
+      await setFaults(base(), [
+        { fault, path: '/api/match/access/', match: 'exact', method: 'POST', stage },
+      ]);
       const sent = countCalls(page, '/api/match/access/', 'POST');
       const before = await toastMark(page);
       const answered = settled(page, '/api/match/access/', 'POST');
