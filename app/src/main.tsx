@@ -1,12 +1,15 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { devLog } from '@/devLog';
 import { loadAppFonts } from '@/fonts';
+import { AppLocalizations } from '@/l10n/appLocalizations';
 import { ads } from '@/platform/ads';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
+import { Colors, fontFamily } from '@/styles';
 
 /** The fixed wait of the start-up sequence. */
 export const STARTUP_DELAY_MS = 3000;
@@ -32,6 +35,11 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   steps.bindPlatform();
   await steps.initFirebase();
   await steps.wait(STARTUP_DELAY_MS);
+  await finishStartup(steps);
+}
+
+/** The steps after the wait: run again when the root's code could not be fetched. */
+export async function finishStartup(steps: StartupSteps): Promise<void> {
   await steps.setUpPush();
   steps.initAds().catch((e: unknown) => devLog('ERROR : ad service start-up', e));
   await steps.lockPortrait();
@@ -47,7 +55,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
 let shownRoot: ReactElement | null = null;
 const hostListeners = new Set<() => void>();
 
-function showRoot(root: ReactElement) {
+function showRoot(root: ReactElement | null) {
   shownRoot = root;
   for (const l of [...hostListeners]) l();
 }
@@ -64,16 +72,61 @@ export function RootHost() {
   return root ?? <View style={styles.launch} testID="launch-background" />;
 }
 
-const styles = StyleSheet.create({ launch: { flex: 1, backgroundColor: '#00390B' } });
+/**
+ * Shown in place of the launch background when the root's code could not be fetched (the web
+ * build fetches it during the wait): the connection message and a button that tries again.
+ */
+export function StartFailed({ onRetry }: { onRetry: () => void }) {
+  const l10n = AppLocalizations.of();
+  return (
+    <View style={[styles.launch, styles.failed]} testID="start-failed">
+      <Text style={styles.message}>{l10n.connectionErrorText}</Text>
+      <PrimaryButton onPress={onRetry} accessibilityLabel={l10n.retryButton} style={styles.retry}>
+        <Text style={styles.retryText}>{l10n.retryButton}</Text>
+      </PrimaryButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  launch: { flex: 1, backgroundColor: Colors.darkGreen },
+  failed: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  message: {
+    color: Colors.white,
+    fontSize: 16,
+    fontFamily: fontFamily('Poppins', '400'),
+    textAlign: 'center',
+  },
+  retry: { marginTop: 24, alignSelf: 'stretch' },
+  retryText: { color: Colors.white, fontSize: 16, fontFamily: fontFamily('Poppins', '600') },
+});
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function defaultSteps(): StartupSteps {
+interface DefaultSteps extends StartupSteps {
+  /** True once fetching the root's code has failed, until it is tried again. */
+  rootCodeFailed(): boolean;
+}
+
+function defaultSteps(): DefaultSteps {
   // Fonts and the root's code load during the wait, so the root's first frame has them.
   let fonts: Promise<void> = Promise.resolve();
   let root: Promise<typeof import('@/MyApp')> | null = null;
-  const rootCode = () => (root ??= import('@/MyApp'));
+  let rootFailed = false;
+  const rootCode = () =>
+    (root ??= import('@/MyApp').then(
+      (m) => {
+        rootFailed = false;
+        return m;
+      },
+      (e: unknown) => {
+        root = null; // fetched again by the next attempt
+        rootFailed = true;
+        throw e;
+      },
+    ));
   return {
+    rootCodeFailed: () => rootFailed,
     bindPlatform() {
       registerRootComponent(RootHost);
       fonts = loadAppFonts();
@@ -101,8 +154,27 @@ function defaultSteps(): StartupSteps {
   };
 }
 
+/**
+ * A start-up that failed for want of the root's code offers to try again: the steps after the
+ * wait run again on the player's tap, without a page reload.
+ */
+export function handleStartupFailure(
+  steps: StartupSteps & Pick<DefaultSteps, 'rootCodeFailed'>,
+  e: unknown,
+): void {
+  devLog('ERROR : start-up failed', e);
+  if (!steps.rootCodeFailed()) return;
+  showRoot(
+    <StartFailed
+      onRetry={() => {
+        showRoot(null);
+        finishStartup(steps).catch((again: unknown) => handleStartupFailure(steps, again));
+      }}
+    />,
+  );
+}
+
 export function main(): Promise<void> {
-  return runStartup(defaultSteps()).catch((e: unknown) => {
-    devLog('ERROR : start-up failed', e);
-  });
+  const steps = defaultSteps();
+  return runStartup(steps).catch((e: unknown) => handleStartupFailure(steps, e));
 }

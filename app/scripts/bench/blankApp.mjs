@@ -1,6 +1,6 @@
 // The baseline: a blank Expo app showing one text, built from the same node_modules (the
 // workspace's), so the two builds differ only by the app's own code and assets.
-import { copyFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const BLANK_TEXT = 'Blank app';
@@ -33,10 +33,12 @@ export function createBlankApp(dir, workspaceRoot) {
   // Built the same way as the app: Expo reads the app's build settings (tree shaking) there.
   const buildSettings = join(workspaceRoot, 'app', '.env');
   if (existsSync(buildSettings)) copyFileSync(buildSettings, join(dir, '.env'));
-  // Outside the workspaces: Metro must be told where the shared node_modules are.
+  // Outside the workspaces: Metro must be told where the shared node_modules are. Metro does not
+  // follow a symbolic link to them (a checkout sharing another's packages), so their real place.
+  const modules = realpathSync(join(workspaceRoot, 'node_modules'));
   write(
     'metro.config.js',
-    `const { getDefaultConfig } = require('expo/metro-config');\nconst config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(workspaceRoot)}];\nconfig.resolver.nodeModulesPaths = [${JSON.stringify(join(workspaceRoot, 'node_modules'))}];\nmodule.exports = config;\n`,
+    `const { getDefaultConfig } = require('expo/metro-config');\nconst config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(workspaceRoot)}, ${JSON.stringify(modules)}];\nconfig.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];\nmodule.exports = config;\n`,
   );
   write(
     'tsconfig.json',

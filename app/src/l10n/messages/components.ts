@@ -8,4 +8,6 @@ export const componentsMessages = {
   headerMenu: 'Ouvrir le menu du compte',
   // Read out for the ring and the crown while something loads.
   loadingLabel: 'Chargement en cours',
+  // Under a page whose code could not be fetched.
+  retryButton: 'Réessayer',
 } as const satisfies MessageTable;
