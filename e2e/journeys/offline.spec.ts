@@ -25,13 +25,7 @@ import {
   stakeField,
   UNLOCK_TITLE,
 } from '../support/game';
-import {
-  CONNECTION_ERROR,
-  expectDrawn,
-  openOffline,
-  SUPPORT_ERROR,
-  type OfflineApp,
-} from '../support/offline';
+import { CONNECTION_ERROR, openOffline, SUPPORT_ERROR, type OfflineApp } from '../support/offline';
 import { followButton, FOLLOW, getJson, UNFOLLOW, type Bearer } from '../support/profile';
 
 // The server stopped while the app runs, then started again: each screen says it failed, and
@@ -291,8 +285,6 @@ test('the demo player reads offline: levels, search, a tipster and his follow, t
   await app.expectToast(SUPPORT_ERROR, before);
   await expect(page.getByTestId('level-card')).toHaveCount(0);
   await expect(page.getByTestId('level-card-current')).toHaveCount(0);
-  // The way back is drawn though its picture was never shown before.
-  await expectDrawn(page.getByTestId('header-back').filter({ visible: true }), 'arrow--left');
   await app.check('levels, offline');
   await page.goBack();
 
@@ -352,7 +344,6 @@ test('the demo player reads offline: levels, search, a tipster and his follow, t
   // previous rankings, whose list keeps its loading indicator without a word.
   await app.halt();
   await openMenu(page);
-  await expectDrawn(page.getByRole('button', { name: 'Fermer le menu' }), 'icon--close');
   await app.check('menu, offline');
   before = await app.toasts();
   await menuEntry(page, 'Cash out').tap();

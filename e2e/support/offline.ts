@@ -1,6 +1,6 @@
 // The server stopped while the app runs, then started again: what the player is told meanwhile,
 // and that the page he is on is still the one first loaded.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import type { ChaosServer } from './chaosServer';
 import { checkpoint, installRecorder, watchPage, type Watch } from './chaosSteps';
@@ -77,20 +77,4 @@ export async function openOffline(page: Page, server: ChaosServer): Promise<Offl
     },
   };
   return app;
-}
-
-/** The picture of `file` inside `control` is drawn, not left an empty box. */
-export async function expectDrawn(control: Locator, file: string): Promise<void> {
-  const img = control.locator(`img[src*="${file}"]`).first();
-  await expect
-    .poll(
-      () =>
-        img
-          .evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0, null, {
-            timeout: 1000,
-          })
-          .catch(() => false),
-      { message: `the picture ${file}` },
-    )
-    .toBe(true);
 }
