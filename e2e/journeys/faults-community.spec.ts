@@ -582,10 +582,8 @@ test.describe('a tipster profile', () => {
       await frames(page);
       const toasts = await toastsSince(page, before);
       const done = fault === 'delay' || stage === 'after';
-      // A connection reset after the unlock: the browser may send it again, answered with the
-      // access already made.
-      const opened =
-        fault === 'delay' || (stage === 'after' && fault === 'reset' && toasts.length === 0);
+      // An unlock whose answer was lost is looked up, and found made.
+      const opened = done;
       let saw: string;
       if (opened) {
         await expect(page).toHaveURL(/\/pronostic\/detail$/);
@@ -593,7 +591,7 @@ test.describe('a tipster profile', () => {
         saw =
           fault === 'delay'
             ? 'the modal waits (a second tap sends nothing), then the prediction opens; no message'
-            : 'no message; the prediction opens (the browser resent the unlock, answered with the access made)';
+            : 'no message; the prediction opens (the unlock found made once its answer was lost)';
       } else {
         expect(toasts).toEqual([CONNECTION_ERROR]);
         await expect(modal).toBeVisible();
