@@ -1,3 +1,4 @@
+import { isRefusal } from '@/apiResponses';
 import { ChangeNotifier } from '@/changeNotifier';
 import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
@@ -380,7 +381,11 @@ export class UserDetailsViewModel extends ChangeNotifier {
         MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
       );
       if (this.isDisposed) return;
-      if (res.hasError) {
+      // No answer to read: the unlock may have gone through all the same (and been paid).
+      const granted =
+        !res.hasError || (!isRefusal(res) && (await this.comboUnlockedOnServer(me.pk, combo)));
+      if (this.isDisposed) return;
+      if (!granted) {
         connectionToast();
         return;
       }
@@ -398,6 +403,11 @@ export class UserDetailsViewModel extends ChangeNotifier {
     } finally {
       this.comboUnlocking = false;
     }
+  }
+
+  private async comboUnlockedOnServer(user: number, combo: number): Promise<boolean> {
+    const res = await asked('combo unlock check', () => MatchService.hasUnlockedCombo(user, combo));
+    return !res.hasError && res.data === true;
   }
 
   setHideNotif(): void {

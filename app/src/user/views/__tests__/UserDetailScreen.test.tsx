@@ -497,6 +497,53 @@ describe('the tipster profile', () => {
     });
   });
 
+  describe('a combo unlock whose answer was lost', () => {
+    it.each([
+      ['made on the server', true, ['SplashRoute', 'ComboDetailRoute']],
+      ['not made', false, ['SplashRoute']],
+    ])('asks the server whether it was made: %s', async (_, unlocked, after) => {
+      let accessSent = false;
+      const { server, pages } = await open({
+        ongoing: answer(200, [bet(502, { combo: 70 })]),
+        extra: {
+          [ACCESS]: () => {
+            accessSent = true;
+            return answer(500, { detail: 'Erreur simulée.' });
+          },
+          // Locked until the unlock was sent; then as the server holds it.
+          [CHECK]: () => answer(200, accessSent && unlocked),
+          'GET api/user/get-current-user/': answer(200, userJson({ pk: ME })),
+        },
+      });
+      await act(async () => fireEvent.press(screen.getByLabelText('Débloquer le combiné')));
+      const checksBefore = server.sentTo(CHECK).length;
+      await act(async () => fireEvent.press(screen.getByLabelText('Débloquer avec deux clefs')));
+      await settle();
+      const asked = server.sentTo(CHECK).slice(checksBefore);
+      expect(asked.map((r) => r.query.get('combo'))).toEqual(['70']);
+      expect(pages()).toEqual(after);
+      expect(screen.queryByText(CONNECTION_ERROR) === null).toBe(unlocked);
+      expect(screen.queryByTestId('combo-unlock') === null).toBe(unlocked);
+    });
+
+    it('asks nothing after a refusal', async () => {
+      const { server } = await open({
+        ongoing: answer(200, [bet(502, { combo: 70 })]),
+        extra: { [ACCESS]: answer(400, { non_fields_errors: ['Pas assez de clefs'] }) },
+      });
+      await act(async () => fireEvent.press(screen.getByLabelText('Débloquer le combiné')));
+      const checksBefore = server.sentTo(CHECK).length;
+      await act(async () => fireEvent.press(screen.getByLabelText('Débloquer avec deux clefs')));
+      await settle();
+      expect(
+        server
+          .sentTo(CHECK)
+          .slice(checksBefore)
+          .filter((r) => r.query.has('combo')),
+      ).toEqual([]);
+    });
+  });
+
   describe('the update banner', () => {
     it('shows after a saved profile until tapped', async () => {
       await open({ pk: ME, hasBeenUpdated: true });
