@@ -619,10 +619,16 @@ test.describe('unlocking and combos under chosen faults', () => {
       await keysButton(page).tap();
       let saw: string;
       let then = '—';
+      // Made on the server: it opens, even when its answer was lost (the unlock is looked up).
+      const opens = c.fault === 'delay' || c.after;
       if (c.fault === 'delay') {
         await expect(comboDialog(page).getByRole('progressbar')).toBeVisible();
         await expect(page).toHaveURL(/\/combo\/detail$/);
         saw = 'the spinner, no close button, then the combo detail';
+      } else if (c.after) {
+        await expect(page).toHaveURL(/\/combo\/detail$/);
+        expect(await toastsShown(page), `${where}: no message`).toBe(mark);
+        saw = 'the combo detail, no message (the unlock found made once its answer was lost)';
       } else {
         await expectToast(page, mark, CONNECTION_ERROR);
         await expect(keysButton(page)).toBeVisible();
@@ -630,20 +636,18 @@ test.describe('unlocking and combos under chosen faults', () => {
       }
       await checkpoint(page, watch, where);
       const unlocked = await hasUnlockedCombo(me, t.combo);
-      expect(unlocked, where).toBe(c.fault === 'delay' || c.after);
+      expect(unlocked, where).toBe(opens);
       expect(await keysOf(me), `${where}: keys after the fault`).toBe(unlocked ? keys - 2 : keys);
       await clearFaults(base());
-      if (c.fault !== 'delay') {
+      if (!opens) {
         await keysButton(page).tap();
         await expect(page).toHaveURL(/\/combo\/detail$/);
-        then = c.after
-          ? 'keys again: the combo detail, no more keys spent (the unlock had gone through)'
-          : 'keys again: the combo detail, two keys spent';
+        then = 'keys again: the combo detail, two keys spent';
       }
       await expect(page.getByTestId('combo-detail-title')).toBeVisible();
       await checkpoint(page, watch, `${where}, tapped again`);
       expect(await keysOf(me), `${where}: two keys in all`).toBe(keys - 2);
-      expect(sent).toHaveLength(c.fault === 'delay' ? 1 : 2);
+      expect(sent).toHaveLength(opens ? 1 : 2);
       table.add({
         screen: `Combo unlock on a profile, keys (POST access${stageText(c)})`,
         fault: c.fault,
