@@ -265,6 +265,7 @@ const cases: Case[] = [
         accept: 'application/json',
         'content-type': 'application/json; charset=utf-8',
         Authorization: 'Bearer a1',
+        'idempotency-key': expect.stringMatching(/^[0-9a-z]{32}$/),
       },
     },
   },
@@ -367,6 +368,17 @@ describe('APIRequest', () => {
       expect(sent[0]).toMatchObject(rest);
       if (c.sent && 'body' in c.sent) expect(sent[0].body).toEqual(c.sent.body);
     }
+  });
+
+  it('gives each write a key of its own, and reads none', async () => {
+    locator.registerSingleton(Token, new Token('a1', 'r1'));
+    const { sent } = fakeServer({ '*': { status: 201, raw: '{}' } });
+    await APIRequest.post('api/y/', '{}');
+    await APIRequest.post('api/y/', '{}');
+    await APIRequest.get('api/y/');
+    const keys = sent.map((r) => r.headers['idempotency-key']);
+    expect(keys[0]).not.toEqual(keys[1]);
+    expect(keys[2]).toBeUndefined();
   });
 });
 

@@ -242,6 +242,13 @@ async function _catchErrors(
   }
 }
 
+/** A fresh key for one write: unique, not secret (Hermes has no crypto source). */
+export function requestKey(): string {
+  let key = Date.now().toString(36);
+  while (key.length < 32) key += Math.floor(Math.random() * 36 ** 6).toString(36);
+  return key.slice(0, 32);
+}
+
 async function send(
   method: 'GET' | 'POST' | 'PUT',
   path: string,
@@ -252,6 +259,9 @@ async function send(
   return _catchErrors(async () => {
     const headers = getHeaders(authenticated);
     if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+    // A write the network layer sends again (its connection broke before the answer) must not
+    // be done twice: the server answers a known key with its first answer.
+    if (method === 'POST') headers['idempotency-key'] = requestKey();
     const address = buildAddress(path, queryParameters);
     devLog(address);
     let res: Response;

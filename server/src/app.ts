@@ -17,6 +17,7 @@ import { contentRoutes } from './core/contentRoutes.js';
 import { pageRoutes } from './core/pages.js';
 import { webBuild } from './core/webBuild.js';
 import type { DB } from './db.js';
+import { replayedAnswers } from './core/replays.js';
 import { chaosHook, FaultControl, MAX_FAULT_RULES, parseFaultRule } from './dev/chaos.js';
 import { devRoutes } from './dev/routes.js';
 import { HttpError } from './errors.js';
@@ -171,6 +172,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (config.faultControl) {
     faultControlRoutes(app, new FaultControl(config.faultControl.delayMs));
   }
+  replayedAnswers(app, db, now);
 
   const routeOpts: RouteOptions = { db, config, now };
   await app.register(accountRoutes, routeOpts);

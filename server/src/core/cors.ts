@@ -17,7 +17,7 @@ export function corsHook(origins: readonly string[]) {
         .header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS')
         .header(
           'access-control-allow-headers',
-          'authorization, content-type, accept, accept-charset',
+          'authorization, content-type, accept, accept-charset, idempotency-key',
         )
         .header('access-control-max-age', '600')
         .send();

@@ -1,5 +1,6 @@
 import type { Migration } from '../dbTypes.js';
 import { core } from './core.js';
 import { game } from './game.js';
+import { replays } from './replays.js';
 
-export const migrations: Migration[] = [core, game];
+export const migrations: Migration[] = [core, game, replays];
