@@ -504,10 +504,10 @@ test.describe('a tipster profile', () => {
         expect(sent(), 'one toggle sent for the two taps').toBe(1);
         saw = `the button's spinner (a second tap sends nothing), then "${label(!was)}"; no message`;
       } else if (stage === 'after' && fault === 'reset' && toasts.length === 0) {
-        // The browser sent the toggle again on a new connection, which toggled it back; the
-        // app saw its answer go the other way and toggled once more.
-        expect(sent(), 'the toggle, then the one that makes it what was asked').toBe(2);
-        saw = `no message; the button turns to "${label(!was)}" as asked (the browser resent the toggle, the app toggled once more)`;
+        // The browser sent the toggle again on a new connection, with its key: the server
+        // answered it with the first answer, so it was toggled once.
+        expect(sent(), 'one toggle sent for the tap').toBe(1);
+        saw = `no message; the button turns to "${label(!was)}" as asked (the browser sent the toggle again, answered with the first answer)`;
       } else {
         expect(toasts).toEqual([CONNECTION_ERROR]);
         expect(sent(), 'one toggle sent for the tap').toBe(1);

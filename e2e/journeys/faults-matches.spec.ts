@@ -599,7 +599,7 @@ const SUBMISSIONS: Submission[] = [
 
 /**
  * A connection reset once the prediction is made: the browser sends the same POST again on its
- * own (the page sends it once), and the server cannot tell it from a new one.
+ * own (the page sends it once), which the server tells by its key.
  */
 const replayedByTheBrowser = (c: Submission) =>
   c.fault === 'reset' && c.screen.includes('answer lost');
@@ -681,13 +681,9 @@ for (const [from, cases] of GROUPS.entries()) {
           }
           expect(posts.length - postsBefore, 'POSTs the page sent').toBe(c.posts);
           const now = (await predictionsOn(api(), player, odd.pk)).length - held;
-          if (replayedByTheBrowser(c)) {
-            // Every POST the browser sent made one; the page sent one.
-            expect(now, 'made on the server').toBeGreaterThan(0);
-          } else {
-            // Never a second prediction the player did not ask for.
-            expect(now, 'predictions on the odd').toBe(1);
-          }
+          // Never a second prediction the player did not ask for, even when the browser sent the
+          // POST again on its own: the server answers its key with the first answer.
+          expect(now, 'predictions on the odd').toBe(1);
           expect(await balance()).toBe(zoltBefore - 10 * now);
           await visible(page.getByRole('button', { name: TO_MATCHES })).tap();
           await expect(page).toHaveURL(/\/match\/list$/);
