@@ -1,10 +1,9 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/AppNavigator';
-import { preloadImages } from '@/components/preloadImages';
 import { ToastOverlay } from '@/components/toast/ToastOverlay';
 import { THEME_FONT_FAMILY } from '@/fonts';
 import { AppLocalizationsProvider, appLocale } from '@/l10n/appLocalizations';
@@ -40,7 +39,6 @@ export function MyApp() {
   const [router] = useState(() => locator.get(AppRouter));
   const [userProvider] = useState(() => new UserProvider());
   const [comboProvider] = useState(() => new ComboProvider(userProvider));
-  useEffect(() => preloadImages(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <UserProviderContext.Provider value={userProvider}>
