@@ -108,10 +108,18 @@ export async function scrollListToEnd(page: Page): Promise<void> {
 }
 
 export async function scrollListToTop(page: Page): Promise<void> {
-  await matchList(page).evaluate(async (el) => {
-    el.scrollTo(0, 0);
-    await new Promise((r) => requestAnimationFrame(r));
-  });
+  // A wheel scroll still gliding would carry the list down again: at the top twice running.
+  await expect
+    .poll(
+      () =>
+        matchList(page).evaluate(async (el) => {
+          el.scrollTo(0, 0);
+          await new Promise((r) => setTimeout(r, 150));
+          return el.scrollTop;
+        }),
+      { timeout: 10_000 },
+    )
+    .toBe(0);
 }
 
 /** Pulls the match list down from its top, past the pull distance. */
