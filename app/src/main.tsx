@@ -2,10 +2,10 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '@/components/PrimaryButton';
 import { devLog } from '@/devLog';
 import { loadAppFonts } from '@/fonts';
-import { AppLocalizations } from '@/l10n/appLocalizations';
+import { commonMessages } from '@/l10n/messages/common';
+import { componentsMessages } from '@/l10n/messages/components';
 import { ads } from '@/platform/ads';
 import { orientation } from '@/platform/orientation';
 import { push } from '@/platform/push';
@@ -77,13 +77,20 @@ export function RootHost() {
  * build fetches it during the wait): the connection message and a button that tries again.
  */
 export function StartFailed({ onRetry }: { onRetry: () => void }) {
-  const l10n = AppLocalizations.of();
+  // The two texts alone: the whole catalogue would weigh on the first chunk of every start.
+  const l10n = { ...commonMessages, ...componentsMessages };
   return (
     <View style={[styles.launch, styles.failed]} testID="start-failed">
       <Text style={styles.message}>{l10n.connectionErrorText}</Text>
-      <PrimaryButton onPress={onRetry} accessibilityLabel={l10n.retryButton} style={styles.retry}>
-        <Text style={styles.retryText}>{l10n.retryButton}</Text>
-      </PrimaryButton>
+      {/* A pressable text rather than the app's button: the first chunk holds Text already. */}
+      <Text
+        role="button"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.retry, styles.retryText]}
+      >
+        {l10n.retryButton}
+      </Text>
     </View>
   );
 }
@@ -97,7 +104,15 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily('Poppins', '400'),
     textAlign: 'center',
   },
-  retry: { marginTop: 24, alignSelf: 'stretch' },
+  retry: {
+    marginTop: 24,
+    alignSelf: 'stretch',
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: Colors.green,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
   retryText: { color: Colors.white, fontSize: 16, fontFamily: fontFamily('Poppins', '600') },
 });
 
