@@ -184,12 +184,26 @@ test('match list: its first page, a further page, a sport switch and a pull unde
   const secondPage = page.locator(
     foot2.results.map((m) => `[data-testid="match-card-${m.pk}"]`).join(', '),
   );
+  // A match of the second page may join a day's group drawn higher up: the whole list is looked
+  // through, from its top, as a person scrolling back would.
   const secondPageShown = () =>
     expect
-      .poll(async () => {
-        await matchList(page).evaluate((el) => el.scrollBy(0, 300));
-        return secondPage.count();
-      })
+      .poll(
+        async () => {
+          await matchList(page).evaluate((el) => el.scrollTo(0, 0));
+          for (let step = 0; step < 60; step++) {
+            if ((await secondPage.count()) > 0) break;
+            const atEnd = await matchList(page).evaluate(async (el) => {
+              el.scrollBy(0, 400);
+              await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+              return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+            });
+            if (atEnd && (await secondPage.count()) === 0) break;
+          }
+          return secondPage.count();
+        },
+        { timeout: 30_000 },
+      )
       .toBeGreaterThan(0);
   for (const fault of FAULT_KINDS) {
     let askedBefore = 0;
