@@ -10,7 +10,6 @@ import {
 
 import { connectButton, emailField, homeScreen, loginTitle, passwordField } from './app';
 import { checkpoint, installRecorder, toastsShown, watchPage, type Watch } from './chaosSteps';
-import { toastsSince } from './faults';
 import type { Bearer } from './game';
 
 export const CONNECTION_ERROR =
@@ -172,13 +171,7 @@ export function apiCalls(page: Page): string[] {
   return calls;
 }
 
-/** The toasts shown since `before` are exactly `expected` (in any order). */
-export async function expectToasts(page: Page, before: number, expected: string[]): Promise<void> {
-  const sorted = [...expected].sort();
-  await expect
-    .poll(async () => (await toastsSince(page, before)).sort(), { timeout: 10_000 })
-    .toEqual(sorted);
-}
+export { expectToasts } from './faults';
 
 export const toastMark = toastsShown;
 

@@ -19,7 +19,7 @@ import {
   type Watch,
 } from './chaosSteps';
 import { DEMO_EMAIL, seedPassword } from './env';
-import { faultHits, toastsSince } from './faults';
+import { faultHits } from './faults';
 import { bearerOf, getJson, type Bearer } from './game';
 import type { ApiBet, ApiUser } from './profile';
 
@@ -93,13 +93,7 @@ export function countCalls(page: Page, path: string | RegExp, method: string): (
   return () => n;
 }
 
-/** The toasts shown since `before` are exactly `expected` (in any order). */
-export async function expectToasts(page: Page, before: number, expected: string[]): Promise<void> {
-  const sorted = [...expected].sort();
-  await expect
-    .poll(async () => (await toastsSince(page, before)).sort(), { timeout: 10_000 })
-    .toEqual(sorted);
-}
+export { expectToasts } from './faults';
 
 /** The number of toasts shown so far, to compare later ones with. */
 export const toastMark = toastsShown;

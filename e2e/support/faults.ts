@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { repoRoot } from './env';
 
@@ -64,6 +64,14 @@ export async function faultHits(base: string): Promise<number[]> {
 /** Toasts shown since the page had shown `before` of them (see chaosSteps' recorder). */
 export async function toastsSince(page: Page, before: number): Promise<string[]> {
   return page.evaluate((n) => window.__seen.toasts.slice(n), before);
+}
+
+/** The toasts shown since `before` are exactly `expected` (in any order). */
+export async function expectToasts(page: Page, before: number, expected: string[]): Promise<void> {
+  const sorted = [...expected].sort();
+  await expect
+    .poll(async () => (await toastsSince(page, before)).sort(), { timeout: 10_000 })
+    .toEqual(sorted);
 }
 
 export interface FaultRow {
