@@ -34,6 +34,7 @@ function keyed(req: FastifyRequest): Pending | null {
  * broke before its answer came) gets the first answer instead of being done twice.
  */
 export function replayedAnswers(app: FastifyInstance, db: DB, now: () => Date): void {
+  let sweptAt = -Infinity;
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const call = keyed(req);
     if (!call) return;
@@ -59,9 +60,13 @@ export function replayedAnswers(app: FastifyInstance, db: DB, now: () => Date): 
     // Only a done or refused write is kept: after a failure the write may be sent again.
     if (!call || reply.statusCode >= 500 || typeof payload !== 'string') return payload;
     const at = now();
-    stmt(db, 'DELETE FROM replayed_answers WHERE created_at < ?').run(
-      new Date(at.getTime() - REPLAY_KEEP_MS).toISOString(),
-    );
+    // Old answers go at most once a minute, not on every write.
+    if (at.getTime() - sweptAt >= 60_000) {
+      sweptAt = at.getTime();
+      stmt(db, 'DELETE FROM replayed_answers WHERE created_at < ?').run(
+        new Date(at.getTime() - REPLAY_KEEP_MS).toISOString(),
+      );
+    }
     stmt(
       db,
       'INSERT OR IGNORE INTO replayed_answers (request_key, path, caller, status, content_type, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
