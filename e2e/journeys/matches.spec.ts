@@ -13,6 +13,7 @@ import {
   type Watch,
 } from '../support/chaosSteps';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
+import { listPagesAsked, pullMatchList } from '../support/faults-matches';
 import {
   currentPlayer,
   currentSport,
@@ -187,6 +188,26 @@ for (const [spent, stakes] of [
     await expect(stakeField(page)).toHaveCount(0);
   });
 }
+
+test('a mouse pull from the title reloads the matches, and the same pull again reloads them again', async ({
+  page,
+}) => {
+  const asked = listPagesAsked(page);
+  await signIn(page, DEMO_EMAIL, seedPassword);
+  await openMatchList(page);
+  await expect(visibleCards(page).first()).toBeVisible();
+  for (const n of [1, 2]) {
+    const from = asked.length;
+    await pullMatchList(page);
+    await expect
+      .poll(() => asked.slice(from), { message: `pull ${n}` })
+      .toEqual(['?page=1&filter=FOOT']);
+    await expect(visibleCards(page).first()).toBeVisible();
+    await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0);
+    // Dragged across the title and the cards, the mouse selected none of their texts.
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+  }
+});
 
 test.describe('under a failing network', () => {
   let chaos: ChaosServer | undefined;

@@ -55,14 +55,26 @@ export function ListRefreshControl({
     const move = (y: number, e: Event) => {
       if (startY === null) return;
       distance = Math.max(0, y - startY);
-      if (distance > 0 && e.cancelable) e.preventDefault();
+      if (distance > 0) {
+        if (e.cancelable) e.preventDefault();
+        // A mouse pull would otherwise select the texts it crosses, and a later press on that
+        // selection would drag it instead of pulling.
+        if (e.type === 'pointermove') window.getSelection()?.removeAllRanges();
+      }
       setPull(Math.min(distance, PULL_DISTANCE * 1.5) * DRAG);
     };
-    const end = () => {
-      if (startY !== null && distance >= PULL_DISTANCE) latest.current.onRefresh?.();
+    const reset = () => {
       startY = null;
       distance = 0;
       setPull(0);
+    };
+    const end = () => {
+      if (startY !== null && distance >= PULL_DISTANCE) latest.current.onRefresh?.();
+      reset();
+    };
+    // A press on selected text starts a drag, which takes the pointer away: kept for the pull.
+    const onDragStart = (e: DragEvent) => {
+      if (startY !== null) e.preventDefault();
     };
 
     const onPointerDown = (e: PointerEvent) => {
@@ -71,12 +83,19 @@ export function ListRefreshControl({
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerType === 'mouse') move(e.clientY, e);
     };
+    // The browser took the mouse for itself: the pull is dropped, not left drawn. (A finger's
+    // pull follows its touch events, which have their own cancel.)
+    const onPointerCancel = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') reset();
+    };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0, e.target);
     const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
 
     el.addEventListener('pointerdown', onPointerDown);
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', onPointerCancel);
+    el.addEventListener('dragstart', onDragStart);
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', end);
@@ -85,6 +104,8 @@ export function ListRefreshControl({
       el.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', onPointerCancel);
+      el.removeEventListener('dragstart', onDragStart);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);
