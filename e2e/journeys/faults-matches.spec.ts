@@ -128,9 +128,7 @@ async function showSport(page: Page, label: string, first: ApiMatch) {
   await expect(matchCard(page, first.pk)).toBeVisible();
 }
 
-// Off until understood: after a pull, the second page is asked for again but its cards are never
-// found drawn, where before the pull they are. Either the journey's search or the list is wrong.
-test.fixme('match list: its first page, a further page, a sport switch and a pull under each fault', async ({
+test('match list: its first page, a further page, a sport switch and a pull under each fault', async ({
   page,
 }) => {
   const player = await newPlayer(api(), 'list');
@@ -191,8 +189,12 @@ test.fixme('match list: its first page, a further page, a sport switch and a pul
     expect
       .poll(
         async () => {
-          await matchList(page).evaluate((el) => el.scrollTo(0, 0));
-          for (let step = 0; step < 60; step++) {
+          // The scroll view's own scrollTo glides (and the next move would stop it): the
+          // element's position is set instead.
+          await matchList(page).evaluate((el) => {
+            el.scrollTop = 0;
+          });
+          for (let step = 0; step < 150; step++) {
             if ((await secondPage.count()) > 0) break;
             const atEnd = await matchList(page).evaluate(async (el) => {
               el.scrollBy(0, 400);
@@ -211,8 +213,9 @@ test.fixme('match list: its first page, a further page, a sport switch and a pul
     await run(page, watch, {
       screen: 'MatchListRoute: further page',
       fault,
-      // The first page is in: only the second one is hit.
-      rules: LIST_RULE(fault, 1),
+      // The first page is in, so only the second one is hit. A failure holds until cleared: after
+      // a reset the browser may send the same request again on its own, which must fail too.
+      rules: LIST_RULE(fault, fault === 'delay' ? 1 : undefined),
       act: async () => {
         askedBefore = asked.filter((q) => q === '?page=2&filter=FOOT').length;
         await scrollListToEnd(page);

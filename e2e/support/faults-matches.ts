@@ -109,11 +109,12 @@ export async function scrollListToEnd(page: Page): Promise<void> {
 
 export async function scrollListToTop(page: Page): Promise<void> {
   // A wheel scroll still gliding would carry the list down again: at the top twice running.
+  // (The scroll view's own scrollTo glides too, so the element's position is set.)
   await expect
     .poll(
       () =>
         matchList(page).evaluate(async (el) => {
-          el.scrollTo(0, 0);
+          el.scrollTop = 0;
           await new Promise((r) => setTimeout(r, 150));
           return el.scrollTop;
         }),
