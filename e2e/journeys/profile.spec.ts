@@ -262,9 +262,14 @@ test.describe('under a failing network', () => {
     await profileShown(page, watch);
 
     // Follow, then unfollow: each tap toggles the button or says it failed, and then toggles.
+    // After a failure the button keeps its spinner while it reads what the server holds, and
+    // takes no tap meanwhile: the player waits for it, as the journey does.
+    const settled = () =>
+      expect(page.getByTestId('follow-spinner')).toHaveCount(0, { timeout: 60_000 });
     for (const wanted of [UNFOLLOW, FOLLOW]) {
       let done = false;
       for (let i = 0; i < TRIES && !done; i++) {
+        await settled();
         const before = await toastsShown(page);
         const was = (await followButton(page).innerText()).trim();
         if (was === wanted) break;
@@ -277,6 +282,7 @@ test.describe('under a failing network', () => {
             timeout: 30_000,
           })
           .toBe(true);
+        await settled();
         await checkpoint(page, watch, `follow ${wanted} try ${i + 1}`);
         done = await turned();
       }
