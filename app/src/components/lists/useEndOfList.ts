@@ -92,7 +92,11 @@ export function useEndOfList(
     (width: number, height: number) => {
       const content = horizontal ? width : height;
       if (content !== metrics.current.content) latched.current = false;
-      metrics.current = { ...metrics.current, content };
+      const { offset, viewport } = metrics.current;
+      // Content that shrank (a list emptied for a reload) pulls the offset back with it, which
+      // the scroll event may tell only later: a stale deep offset would read as the new end.
+      const reachable = viewport > 0 ? Math.max(0, content - viewport) : offset;
+      metrics.current = { ...metrics.current, content, offset: Math.min(offset, reachable) };
       check();
     },
     [check, horizontal],

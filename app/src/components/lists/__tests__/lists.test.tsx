@@ -74,6 +74,21 @@ describe('useEndOfList on a list', () => {
     scrollTo(3500, 4000);
     expect(onEnd).toHaveBeenCalledTimes(2);
   });
+
+  it('does not take a deep offset from before a reload for the end of the new content', () => {
+    const onEnd = jest.fn();
+    const view = render(<Harness isLoading={false} onEnd={onEnd} />);
+    scrollTo(1000, 8000);
+    // Emptied for another sport's first page, then filled again, before any scroll event.
+    view.rerender(<Harness isLoading onEnd={onEnd} />);
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 300, 300);
+    view.rerender(<Harness isLoading={false} onEnd={onEnd} />);
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 300, 1200);
+    expect(onEnd).not.toHaveBeenCalled();
+    // The scroll view's own word still counts.
+    scrollTo(700, 1200);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Debouncer', () => {
