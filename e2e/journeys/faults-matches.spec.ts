@@ -24,6 +24,7 @@ import {
   newPlayer,
   predictionsOn,
   pullMatchList,
+  refreshSettled,
   scrollListToEnd,
   signInOn,
   SUPPORT_ERROR,
@@ -301,7 +302,12 @@ test('match list: its first page, a further page, a sport switch and a pull unde
       },
       then: async () => {
         if (fault === 'delay') {
+          // The cards stay until the pause before the reload is over: the reload itself is
+          // waited for, or the next case's fault would land on it.
+          const n = asked.length;
           await pullMatchList(page);
+          await expect.poll(() => asked.slice(n)).toContain('?page=1&filter=FOOT');
+          await refreshSettled(page);
           await footShown();
           return 'pulled again: the football matches';
         }

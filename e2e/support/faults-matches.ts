@@ -125,6 +125,8 @@ export async function scrollListToTop(page: Page): Promise<void> {
 
 /** Pulls the match list down from its top, past the pull distance. */
 export async function pullMatchList(page: Page): Promise<void> {
+  // A refresh still running ignores a pull, as its indicator shows.
+  await refreshSettled(page);
   await scrollListToTop(page);
   // From the title, below the header's controls.
   const title = await page
@@ -153,6 +155,11 @@ export async function pullMatchList(page: Page): Promise<void> {
   );
   await page.mouse.up();
   expect(pulled, `the pull never started (${where})`).toBeGreaterThan(0);
+}
+
+/** The pull's indicator gone: no refresh is running (its pause included). */
+export async function refreshSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('pull-refresh-indicator')).toHaveCount(0, { timeout: 20_000 });
 }
 
 /** The API calls for the match list's pages, by their query, as the page sent them. */
