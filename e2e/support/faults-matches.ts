@@ -10,6 +10,7 @@ import {
 
 import { createAccount, homeScreen, loginTitle, submitLogin } from './app';
 import { watchPage, installRecorder, type Watch } from './chaosSteps';
+import { toastsSince } from './faults';
 import { currentPlayer, getJson, type Bearer } from './game';
 
 export const CONNECTION_ERROR =
@@ -185,9 +186,7 @@ export async function expectToasts(
   before: number,
   expected: readonly string[],
 ): Promise<void> {
-  await expect
-    .poll(() => page.evaluate((n) => window.__seen.toasts.slice(n), before))
-    .toEqual(expected);
+  await expect.poll(() => toastsSince(page, before)).toEqual(expected);
 }
 
 export const visible = (l: Locator) => l.filter({ visible: true });
