@@ -1,6 +1,6 @@
 // Every screen of the web build in its main states, audited with axe-core: no serious or
 // critical fault anywhere. The table of faults by impact is printed at the end.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '../support/fixtures';
 
 import { homeScreen, openToLogin, submitLogin } from '../support/app';
 import {
@@ -13,7 +13,9 @@ import {
   whileApi,
 } from '../support/audit';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
-import { bearerOf, getJson, oddRow, type ApiMatch, type Bearer } from '../support/game';
+import { oddRow, type ApiMatch } from '../support/game';
+import { type Bearer, bearerOf, getJson } from '../support/api';
+import { CREATED_TITLE } from '../support/messages';
 
 // A step that cannot happen fails within the test's time rather than waiting for ever.
 test.use({ actionTimeout: 15_000 });
@@ -22,7 +24,6 @@ type Bet = { pk: number; combo: { pk: number } | null };
 type Bets = Bet[] | { results: Bet[] };
 
 const PASSWORD = 'Audit-pass-123';
-const CREATED_TITLE = 'Pronostic créé !';
 /** The red error toast or the green notification card, whichever a failure shows. */
 const TOAST = toast;
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Ouvrir le menu du compte' });

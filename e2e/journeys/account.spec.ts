@@ -1,14 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/fixtures';
 
-import {
-  createAccount,
-  homeScreen,
-  loginAnswer,
-  loginTitle,
-  openToLogin,
-  submitLogin,
-} from '../support/app';
+import { homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
+import { createAccount, loginAnswer } from '../support/api';
 
 const RIVAL_EMAIL = 'rival@example.com';
 const menuTitle = (page: Page) => page.getByText('Mon compte', { exact: true });

@@ -1,7 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  useChaosServer,
+} from '../support/fixtures';
 
-import { createAccount, homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
-import { startChaosServer, type ChaosServer } from '../support/chaosServer';
+import { homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
 import {
   advance,
   checkpoint,
@@ -14,25 +19,18 @@ import {
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import {
   adFrame,
-  bearerOf,
-  currentPlayer,
   firstMatches,
-  getJson,
   oddRow,
   scrollToCard,
   type ApiMatch,
   type ApiOdd,
-  type Bearer,
 } from '../support/game';
 import { lockedTipster, scrollProfileTo } from '../support/profile';
+import { type Bearer, bearerOf, createAccount, currentUser, getJson } from '../support/api';
+import { AD_REWARDED, AD_TEXT, CREATED_TITLE, UNLOCK_TITLE, WITH_KEYS } from '../support/messages';
 
-const CREATED_TITLE = 'Pronostic créé !';
 const SAME_MATCH = 'Vous ne pouvez pas avoir deux fois le même match dans votre combiné !';
-const UNLOCK_TITLE = 'Débloquer le combiné ?';
-const WITH_KEYS = 'Débloquer avec deux clefs';
 const WITH_ADS = 'Regarder deux publicités';
-const AD_TEXT = 'Pronostique plus, gagne plus !';
-const AD_REWARDED = 'Récompense obtenue !';
 const NO_AD_CREDITED = "Aucune publicité regardée jusqu'au bout n'a été enregistrée.";
 
 const matchesTitle = (page: Page) => page.getByText('Matchs', { exact: true });
@@ -97,7 +95,7 @@ interface ServerBet {
 }
 
 async function betsOf(request: APIRequestContext, headers: Bearer): Promise<ServerBet[]> {
-  const me = await currentPlayer(request, headers);
+  const me = await currentUser(request, headers);
   const res = await request.get(`/api/user/account/${me.pk}/get_user_bets/`, { headers });
   expect(res.status()).toBe(200);
   const body = (await res.json()) as unknown;
@@ -117,7 +115,7 @@ test('demo joins three matches, is refused a second pick on one of them, removes
   request,
 }) => {
   const headers = await bearerOf(request, DEMO_EMAIL, seedPassword);
-  const before = await currentPlayer(request, headers);
+  const before = await currentUser(request, headers);
   const betsBefore = (await betsOf(request, headers)).length;
   const [m0, m1, m2] = await firstMatches(request, headers, 'FOOT');
   const odds = [m0.home_odd, m1.exterior_odd, m2.home_odd];
@@ -155,7 +153,7 @@ test('demo joins three matches, is refused a second pick on one of them, removes
   await page.getByRole('button', { name: WITH_KEYS }).tap();
   await expect(page.getByText(CREATED_TITLE, { exact: true })).toBeVisible();
 
-  const after = await currentPlayer(request, headers);
+  const after = await currentUser(request, headers);
   expect(after.access_count).toBe(before.access_count - 2);
   expect(after.self_coins).toBe(before.self_coins - 10);
   const bets = await betsOf(request, headers);
@@ -200,7 +198,7 @@ test('a combo validated with two advertisements watched to their end costs no ke
   await watchAd(page, { last: true });
   await expect(page.getByText(CREATED_TITLE, { exact: true })).toBeVisible();
 
-  const me = await currentPlayer(request, player.headers);
+  const me = await currentUser(request, player.headers);
   expect(me.access_count, 'no key spent').toBe(3);
   const combo = (await betsOf(request, player.headers)).find((b) => b.combo !== null)?.combo;
   expect(combo?.points).toBe(20);
@@ -268,7 +266,7 @@ test("an unlocked combo opens from its card on the tipster's profile, read-only"
   request,
 }) => {
   const viewer = await freshPlayer(request, 'combo-detail');
-  const me = await currentPlayer(request, viewer.headers);
+  const me = await currentUser(request, viewer.headers);
   const tipster = await lockedTipster(request, viewer.headers, me.pk);
   const access = await request.post('/api/match/access/?is_free=false', {
     headers: viewer.headers,
@@ -309,26 +307,17 @@ test("an unlocked combo opens from its card on the tipster's profile, read-only"
     await expect(shown(bet.odds.match.team2.title).first()).toBeVisible();
   }
   // Nothing to spend on it: the viewer's keys are as the unlock left them.
-  expect((await currentPlayer(request, viewer.headers)).access_count).toBe(1);
+  expect((await currentUser(request, viewer.headers)).access_count).toBe(1);
 });
 
 test.describe('under the chaos server', () => {
-  let chaos: ChaosServer | undefined;
+  const chaos = useChaosServer();
   test.describe.configure({ timeout: 240_000 });
-
-  test.beforeAll(async () => {
-    test.setTimeout(150_000);
-    chaos = await startChaosServer();
-  });
-
-  test.afterAll(async () => {
-    await chaos?.stop();
-  });
 
   test('two picks and a validation with keys hold up', async ({ page }) => {
     const watch = watchPage(page);
     await installRecorder(page);
-    await page.goto(`${chaos?.base}/`);
+    await page.goto(`${chaos().base}/`);
     await expect(loginTitle(page)).toBeVisible();
     await signInUnderChaos(page, watch, DEMO_EMAIL, seedPassword);
     await matchListWithCards(page, watch);

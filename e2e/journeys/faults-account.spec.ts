@@ -2,7 +2,13 @@
 // fault aimed at the calls they make. Every case says exactly what the player sees, then lifts
 // the fault and checks that the player's next action brings the screen back, and for writes what
 // the server holds: done, or the player told it was not, and never done twice.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  useChaosServer,
+} from '../support/fixtures';
 
 import {
   connectButton,
@@ -12,7 +18,7 @@ import {
   passwordField,
   reloadRecordingApiCalls,
 } from '../support/app';
-import { startChaosServer, type ChaosServer } from '../support/chaosServer';
+import { chaosServerOptions, startServer } from '../support/server';
 import { continueBar, type Watch } from '../support/chaosSteps';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import {
@@ -22,7 +28,6 @@ import {
   CASHOUT_REFUSED_WAITING,
   CASHOUT_WAITING,
   check,
-  CONNECTION_ERROR,
   createAccount,
   DELAY_MS,
   EMAIL_TAKEN,
@@ -34,13 +39,11 @@ import {
   meOk,
   openApp,
   PASSWORD,
-  PROFILE_SAVED,
   sent,
   serverApi,
   settled,
   signIn,
   spinner,
-  SUPPORT_ERROR,
   toastMark,
 } from '../support/faults-account';
 import {
@@ -52,22 +55,23 @@ import {
   type FaultKind,
   type FaultRow,
 } from '../support/faults';
-import type { Bearer } from '../support/game';
+import type { Bearer } from '../support/api';
+import { CONNECTION_ERROR, PROFILE_SAVED, SUPPORT_ERROR } from '../support/messages';
 
 const table = new FaultTable('account');
 const FAILURES = FAULT_KINDS.filter((f) => f !== 'delay');
 const LOST = ', answer lost';
 
-let chaos: ChaosServer | undefined;
+const FAULT_WORLD = { chaos: null, faultControl: true, delayMs: DELAY_MS };
+const chaos = useChaosServer(FAULT_WORLD);
 let api: APIRequestContext;
-const base = () => chaos!.base;
+const base = () => chaos().base;
 
-const world = () => startChaosServer({ chaos: null, faultControl: true, delayMs: DELAY_MS });
+/** A fault world of a case's own. */
+const world = (webDir: string) => startServer(webDir, chaosServerOptions(FAULT_WORLD));
 
 test.beforeAll(async () => {
-  test.setTimeout(150_000);
-  chaos = await world();
-  api = await serverApi(chaos.base);
+  api = await serverApi(base());
 });
 
 // The rows in the order of the screens a player meets, each screen's faults in their order.
@@ -101,11 +105,10 @@ test.afterAll(async () => {
   );
   table.write();
   await api?.dispose();
-  await chaos?.stop();
 });
 
 test.afterEach(async () => {
-  if (chaos) await clearFaults(chaos.base);
+  await clearFaults(base());
 });
 
 const registerTitle = (page: Page) => page.getByText('Inscription', { exact: true });
@@ -944,9 +947,12 @@ async function backIntoCashout(page: Page) {
 for (const fault of FAULT_KINDS) {
   test(`cash-out under ${FAULT_TITLES[fault]}: the player, the waiting check, the request`, async ({
     page,
+    webDir,
   }) => {
     test.setTimeout(150_000);
-    const worlds = await Promise.all(fault === 'delay' ? [world()] : [world(), world()]);
+    const worlds = await Promise.all(
+      fault === 'delay' ? [world(webDir)] : [world(webDir), world(webDir)],
+    );
     try {
       const [own, lostWorld] = worlds;
       const ownApi = await serverApi(own.base);

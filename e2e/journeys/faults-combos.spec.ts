@@ -7,9 +7,9 @@ import {
   test,
   type APIRequestContext,
   type Page,
-} from '@playwright/test';
+  useChaosServer,
+} from '../support/fixtures';
 
-import { startChaosServer, type ChaosServer } from '../support/chaosServer';
 import { checkpoint, toastsShown } from '../support/chaosSteps';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import {
@@ -34,10 +34,7 @@ import {
 } from '../support/faults-combos';
 import {
   adFrame,
-  bearerOf,
-  currentPlayer,
   firstMatches,
-  hasUnlocked,
   headerCounts,
   lockedPrediction,
   oddRow,
@@ -47,15 +44,16 @@ import {
   type ApiOdd,
 } from '../support/game';
 import { scrollProfileTo } from '../support/profile';
+import { bearerOf, currentUser, hasUnlocked } from '../support/api';
+import {
+  AD_REWARDED,
+  AD_TEXT,
+  COMBO_ERROR,
+  CONNECTION_ERROR,
+  CREATED_TITLE,
+  SUPPORT_ERROR,
+} from '../support/messages';
 
-const CONNECTION_ERROR =
-  'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.';
-const COMBO_ERROR = 'Error durant la creation du combo';
-const SUPPORT_ERROR =
-  'Désolé, une erreur est survenue. Veuillez rééssayer ou contactez le support si le problème persiste.';
-const CREATED_TITLE = 'Pronostic créé !';
-const AD_TEXT = 'Pronostique plus, gagne plus !';
-const AD_REWARDED = 'Récompense obtenue !';
 const DELAY_MS = 1500;
 // The simulated advertisement plays five seconds before its reward.
 const AD_TIMEOUT = 20_000;
@@ -87,19 +85,19 @@ const rule = (path: string, c: Case, method: FaultRule['method'] = 'POST'): Faul
 const stageText = (c: Case) => (c.after ? ', handled then answer spoiled' : '');
 
 const table = new FaultTable('combos');
-let chaos: ChaosServer | undefined;
+const chaos = useChaosServer({ chaos: null, faultControl: true, delayMs: DELAY_MS });
 let api: APIRequestContext;
 
-const base = () => chaos!.base;
+const base = () => chaos().base;
 
 /** Demo of the fault server's own world, with keys enough for every unlock here. */
 async function demo(): Promise<Player> {
   const headers = await bearerOf(api, DEMO_EMAIL, seedPassword);
-  const pk = (await currentPlayer(api, headers)).pk;
+  const pk = (await currentUser(api, headers)).pk;
   return { email: DEMO_EMAIL, password: seedPassword, headers, pk };
 }
 
-const keysOf = async (p: Player) => (await currentPlayer(api, p.headers)).access_count;
+const keysOf = async (p: Player) => (await currentUser(api, p.headers)).access_count;
 
 /** Waits for `text` among the toasts shown since `mark`. */
 async function expectToast(page: Page, mark: number, text: string) {
@@ -206,20 +204,18 @@ test.describe('unlocking and combos under chosen faults', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
-    chaos = await startChaosServer({ chaos: null, faultControl: true, delayMs: DELAY_MS });
-    api = await apiRequest.newContext({ baseURL: chaos.base });
+    api = await apiRequest.newContext({ baseURL: base() });
     // Demo's keys pay for every unlock of these journeys: ten a godchild.
     await sponsor(api, 'DEMO2024', 2);
   });
 
   test.afterEach(async () => {
-    if (chaos) await clearFaults(chaos.base);
+    await clearFaults(base());
   });
 
   test.afterAll(async () => {
     table.write();
     await api?.dispose();
-    await chaos?.stop();
   });
 
   test('the prediction unlock by key: one key for one prediction, whatever the unlock met', async ({
@@ -258,7 +254,7 @@ test.describe('unlocking and combos under chosen faults', () => {
         saw = `"${CONNECTION_ERROR}"; the modal stays open`;
       }
       await checkpoint(page, watch, where);
-      expect(await hasUnlocked(api, me.headers, me.pk, bet.pk), where).toBe(through);
+      expect(await hasUnlocked(api, me.headers, me.pk, { bet: bet.pk }), where).toBe(through);
       expect(await keysOf(me), `${where}: keys after the fault`).toBe(through ? keys - 1 : keys);
       await clearFaults(base());
       if (!through) {
@@ -267,7 +263,7 @@ test.describe('unlocking and combos under chosen faults', () => {
         then = 'key again: the prediction detail, one key spent';
       }
       await checkpoint(page, watch, `${where}, tapped again`);
-      expect(await hasUnlocked(api, me.headers, me.pk, bet.pk)).toBe(true);
+      expect(await hasUnlocked(api, me.headers, me.pk, { bet: bet.pk })).toBe(true);
       expect(await keysOf(me), `${where}: one key in all`).toBe(keys - 1);
       await expect.poll(async () => (await headerCounts(page)).keys).toBe(keys - 1);
       expect(sent, `${where}: unlocks sent`).toHaveLength(through ? 1 : 2);
@@ -329,7 +325,7 @@ test.describe('unlocking and combos under chosen faults', () => {
       });
     }
     expect(unlocks, 'no unlock without a reward').toEqual([]);
-    expect(await hasUnlocked(api, me.headers, me.pk, first.bet.pk)).toBe(false);
+    expect(await hasUnlocked(api, me.headers, me.pk, { bet: first.bet.pk })).toBe(false);
     await unlockPanel(page).getByRole('button', { name: 'Fermer' }).tap();
     await expect(unlockPanel(page)).toHaveCount(0);
     await backToMatchList(page);
@@ -364,7 +360,7 @@ test.describe('unlocking and combos under chosen faults', () => {
       }
       await noAd(page);
       await checkpoint(page, watch, where);
-      expect(await hasUnlocked(api, me.headers, me.pk, bet.pk), where).toBe(through);
+      expect(await hasUnlocked(api, me.headers, me.pk, { bet: bet.pk }), where).toBe(through);
       await clearFaults(base());
       if (!through) {
         await adButton(page).tap();
@@ -374,7 +370,7 @@ test.describe('unlocking and combos under chosen faults', () => {
       }
       await noAd(page);
       await checkpoint(page, watch, `${where}, tapped again`);
-      expect(await hasUnlocked(api, me.headers, me.pk, bet.pk)).toBe(true);
+      expect(await hasUnlocked(api, me.headers, me.pk, { bet: bet.pk })).toBe(true);
       expect(await keysOf(me), `${where}: no key spent`).toBe(keys);
       expect(sent, where).toEqual(through ? ['?is_free=true'] : ['?is_free=true', '?is_free=true']);
       table.add({
@@ -394,7 +390,7 @@ test.describe('unlocking and combos under chosen faults', () => {
     test.setTimeout(300_000);
     const rival = await (async () => {
       const headers = await bearerOf(api, 'rival@example.com', seedPassword);
-      const pk = (await currentPlayer(api, headers)).pk;
+      const pk = (await currentUser(api, headers)).pk;
       return { email: 'rival@example.com', password: seedPassword, headers, pk };
     })();
     // Three combos a player a day: the seven cases among three players.

@@ -2,24 +2,25 @@
 // profile with its follow and its unlocks, the levels, the previous rankings and the search.
 // Every case says exactly what the player sees, then lifts the fault and checks that the
 // player's next action brings the screen back, and for writes what the server holds.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  useChaosServer,
+} from '../support/fixtures';
 
-import { startChaosServer, type ChaosServer } from '../support/chaosServer';
 import { checkpoint } from '../support/chaosSteps';
 import {
-  CONNECTION_ERROR,
   countCalls,
   currentPeriod,
-  currentUser,
   DELAY_MS,
-  EMPTY_RANKING,
   expectToasts,
   frames,
   hasUnlockedBet,
   listSpinner,
   lockedSingles,
   NO_PROGNOSIS,
-  NO_RESULT,
   openProfile,
   profileList,
   pullDown,
@@ -32,9 +33,7 @@ import {
   serverApi,
   settled,
   signedIn,
-  SUPPORT_ERROR,
   toastMark,
-  userRecord,
   userRow,
   wheelUntil,
   type ApiHistoryPage,
@@ -50,8 +49,17 @@ import {
   type FaultKind,
   type FaultRule,
 } from '../support/faults';
-import { getJson, headerCounts, type Bearer } from '../support/game';
-import { FOLLOW, followButton, historyCardIds, lockedTipster, UNFOLLOW } from '../support/profile';
+import { headerCounts } from '../support/game';
+import { followButton, historyCardIds, lockedTipster } from '../support/profile';
+import { type Bearer, currentUser, getJson, userRecord } from '../support/api';
+import {
+  CONNECTION_ERROR,
+  EMPTY_RANKING,
+  FOLLOW,
+  NO_RESULT,
+  SUPPORT_ERROR,
+  UNFOLLOW,
+} from '../support/messages';
 
 const table = new FaultTable('community');
 const FAILURES = FAULT_KINDS.filter((f) => f !== 'delay');
@@ -77,28 +85,25 @@ const ACTION_CASES: { fault: FaultKind; stage: 'before' | 'after' }[] = [
 ];
 const spoiled = (stage: 'before' | 'after') => (stage === 'after' ? ', answer lost' : '');
 
-let chaos: ChaosServer | undefined;
+const chaos = useChaosServer({ chaos: null, faultControl: true, delayMs: DELAY_MS });
 let api: APIRequestContext;
 let demo: Bearer;
 let demoPk: number;
 
-const base = () => chaos!.base;
+const base = () => chaos().base;
 
 test.beforeAll(async () => {
-  test.setTimeout(150_000);
-  chaos = await startChaosServer({ chaos: null, faultControl: true, delayMs: DELAY_MS });
-  ({ api, demo } = await serverApi(chaos.base));
+  ({ api, demo } = await serverApi(base()));
   demoPk = (await currentUser(api, demo)).pk;
 });
 
 test.afterAll(async () => {
   table.write();
   await api?.dispose();
-  await chaos?.stop();
 });
 
 test.afterEach(async () => {
-  if (chaos) await clearFaults(chaos.base);
+  await clearFaults(base());
 });
 
 /** The header's counters agree with what the server holds of the player. */

@@ -1,7 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  useChaosServer,
+} from '../support/fixtures';
 
 import { homeScreen } from '../support/app';
-import { startChaosServer, type ChaosServer } from '../support/chaosServer';
 import { checkpoint, toastsShown, type Watch } from '../support/chaosSteps';
 import {
   clearFaults,
@@ -15,7 +20,6 @@ import {
 import {
   back,
   chaosApi,
-  CONNECTION_ERROR,
   expectToasts,
   footerSpinner,
   listPagesAsked,
@@ -27,7 +31,6 @@ import {
   refreshSettled,
   scrollListToEnd,
   signInOn,
-  SUPPORT_ERROR,
   unlockWithKey,
   visible,
   type Player,
@@ -35,7 +38,6 @@ import {
 import {
   currentSport,
   firstMatches,
-  getJson,
   matchCard,
   oddRow,
   predict,
@@ -43,42 +45,44 @@ import {
   scrollToCard,
   sportButton,
   stakeField,
-  TIME_OUT_TEXT,
-  TIME_OUT_TITLE,
   type ApiBet,
   type ApiMatch,
 } from '../support/game';
+import { getJson } from '../support/api';
+import {
+  CONNECTION_ERROR,
+  CREATED_TITLE,
+  SUPPORT_ERROR,
+  TIME_OUT_TEXT,
+  TIME_OUT_TITLE,
+  TO_MATCHES,
+} from '../support/messages';
 
 // Every screen of the matches and single predictions under each fault, aimed at the calls that
 // screen makes: what the player is shown, and what his next action brings once it is lifted.
 
 const DELAY_MS = 1500;
-const CREATED_TITLE = 'Pronostic créé !';
-const TO_MATCHES = 'Vers la liste des matchs';
 const DAILY_COUNT = "Vous avez déjà réalisé 3 pronostics aujourd'hui.";
 const NO_UNLOCKED = "Vous n'avez pas encore débloqué de pronostic pour ce match!";
 
 const failures = FAULT_KINDS.filter((f) => f !== 'delay');
 
-let chaos: ChaosServer | undefined;
+const chaos = useChaosServer({ chaos: null, faultControl: true, delayMs: DELAY_MS });
 let request: APIRequestContext | undefined;
 const table = new FaultTable('matches');
 
 test.describe.configure({ timeout: 120_000 });
 
 test.beforeAll(async () => {
-  test.setTimeout(150_000);
-  chaos = await startChaosServer({ chaos: null, faultControl: true, delayMs: DELAY_MS });
-  request = await chaosApi(chaos.base);
+  request = await chaosApi(base());
 });
 
 test.afterAll(async () => {
   table.write();
   await request?.dispose();
-  await chaos?.stop();
 });
 
-const base = () => chaos!.base;
+const base = () => chaos().base;
 const api = () => request!;
 
 const predictBar = (page: Page) => page.getByTestId('predict-bar');

@@ -1,13 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '../support/fixtures';
 
-import {
-  expectFitsScreen,
-  homeScreen,
-  loginAnswer,
-  openToLogin,
-  submitLogin,
-} from '../support/app';
+import { expectFitsScreen, homeScreen, openToLogin, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
+import { loginAnswer } from '../support/api';
 
 interface MatchPage {
   next: string | null;

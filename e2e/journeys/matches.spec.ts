@@ -1,7 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page, useChaosServer } from '../support/fixtures';
 
-import { createAccount, homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
-import { startChaosServer, type ChaosServer } from '../support/chaosServer';
+import { homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
 import {
   advance,
   checkpoint,
@@ -15,7 +14,6 @@ import {
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import { listPagesAsked, pullMatchList } from '../support/faults-matches';
 import {
-  currentPlayer,
   currentSport,
   firstMatches,
   gainOf,
@@ -28,16 +26,13 @@ import {
   sportButton,
   stakeField,
   tapConfidence,
-  TIME_OUT_TEXT,
-  TIME_OUT_TITLE,
   type ApiMatch,
-  type Bearer,
 } from '../support/game';
+import { type Bearer, createAccount, currentUser } from '../support/api';
+import { CREATED_TITLE, TIME_OUT_TEXT, TIME_OUT_TITLE, TO_MATCHES } from '../support/messages';
 
-const CREATED_TITLE = 'Pronostic créé !';
 const CREATED_TEXT =
   'Merci, votre pronostic à bien été enregistré. Les utilisateurs peuvent maintenant le débloquer. Cette action vous rapportera une vue à chaque fois!';
-const TO_MATCHES = 'Vers la liste des matchs';
 
 const matchesTitle = (page: Page) => page.getByText('Matchs', { exact: true });
 const predictBar = (page: Page) => page.getByTestId('predict-bar');
@@ -58,8 +53,8 @@ async function openMatchList(page: Page) {
 }
 
 /** The newest prediction of the player, as the server holds it. */
-async function newestPrediction(request: Parameters<typeof currentPlayer>[0], headers: Bearer) {
-  const me = await currentPlayer(request, headers);
+async function newestPrediction(request: Parameters<typeof currentUser>[0], headers: Bearer) {
+  const me = await currentUser(request, headers);
   const res = await request.get(`/api/user/account/${me.pk}/get_user_bets/`, { headers });
   expect(res.status()).toBe(200);
   const body = (await res.json()) as unknown;
@@ -88,7 +83,7 @@ test('a player browses the four sports, predicts on a football match and lands b
     expect(match, `the seeded world has upcoming ${s.label} matches`).toBeDefined();
     first.set(s.label, match);
   }
-  const before = await currentPlayer(request, player);
+  const before = await currentUser(request, player);
 
   await signIn(page, email, password);
   await openMatchList(page);
@@ -166,7 +161,7 @@ for (const [spent, stakes] of [
     const password = 'Limit-pass-123';
     const { access } = await createAccount(request, email, password);
     const headers = { authorization: `Bearer ${access}` };
-    const me = await currentPlayer(request, headers);
+    const me = await currentUser(request, headers);
     const matches = await firstMatches(request, headers, 'FOOT');
     for (let i = 0; i < stakes.length; i++) {
       await predict(request, headers, me.pk, matches[i + 1].home_odd.pk, stakes[i]);
@@ -210,25 +205,16 @@ test('a mouse pull from the title reloads the matches, and the same pull again r
 });
 
 test.describe('under a failing network', () => {
-  let chaos: ChaosServer | undefined;
+  const chaos = useChaosServer();
 
   test.describe.configure({ timeout: 240_000 });
-
-  test.beforeAll(async () => {
-    test.setTimeout(150_000);
-    chaos = await startChaosServer();
-  });
-
-  test.afterAll(async () => {
-    await chaos?.stop();
-  });
 
   test('the sports, a match, a prediction, its confirmation and the time-out panel hold up', async ({
     page,
   }) => {
     const watch = watchPage(page);
     await installRecorder(page);
-    await page.goto(`${chaos?.base}/`);
+    await page.goto(`${chaos().base}/`);
     await expect(loginTitle(page)).toBeVisible();
     await signInUnderChaos(page, watch, DEMO_EMAIL, seedPassword);
 

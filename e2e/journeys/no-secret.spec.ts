@@ -1,10 +1,11 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/fixtures';
 
-import { createAccount, homeScreen, openToLogin, submitLogin } from '../support/app';
-import { dataDir, repoRoot, serverLogFile, serverOutputFile } from '../support/env';
+import { homeScreen, openToLogin, submitLogin } from '../support/app';
+import { repoRoot } from '../support/env';
+import { createAccount } from '../support/api';
 
 /** A password nothing else in the world contains: any copy of it found anywhere is a leak. */
 const SENTINEL = `Sentinelle-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
@@ -111,6 +112,8 @@ async function pageStorage(page: Page): Promise<Record<string, string>> {
 test('a password and the tokens it gets are nowhere in clear: bundles, console, server log, storage', async ({
   page,
   request,
+  server,
+  webDir,
 }) => {
   const consoleLines: string[] = [];
   page.on('console', async (msg) => {
@@ -157,7 +160,7 @@ test('a password and the tokens it gets are nowhere in clear: bundles, console, 
       secrets.push({ what: `${kind} token ${i}'s signature`, value: token.split('.').at(-1)! });
     }
   }
-  const signingSecret = join(dataDir!, 'jwt-secret');
+  const signingSecret = join(server.dataDir, 'jwt-secret');
   if (existsSync(signingSecret))
     secrets.push({
       what: "the server's signing secret",
@@ -179,17 +182,17 @@ test('a password and the tokens it gets are nowhere in clear: bundles, console, 
   const marker = `/api/log-marker-${Date.now()}/`;
   await request.get(marker);
   await expect
-    .poll(() => existsSync(serverLogFile) && readFileSync(serverLogFile, 'utf8').includes(marker))
+    .poll(() => existsSync(server.logFile) && readFileSync(server.logFile, 'utf8').includes(marker))
     .toBe(true);
-  const log = readFileSync(serverLogFile, 'utf8');
+  const log = readFileSync(server.logFile, 'utf8');
   expect(log, 'the log holds the sign-in').toContain('/api/api-token-auth/new/');
   found.push(...leaks(secrets, log, 'the server log'));
-  expect(existsSync(serverOutputFile), "the server's output is kept").toBe(true);
-  found.push(...leaks(secrets, readFileSync(serverOutputFile), "the server's output"));
+  expect(existsSync(server.outputFile), "the server's output is kept").toBe(true);
+  found.push(...leaks(secrets, readFileSync(server.outputFile), "the server's output"));
 
   // The web build: app/dist as this run copied and served it (app/dist itself may be rebuilt
   // by someone else meanwhile).
-  const web = leaksInFiles(secrets, join(dataDir!, 'web'));
+  const web = leaksInFiles(secrets, webDir);
   expect(web.files, 'the served copy holds the build').toBeGreaterThan(0);
   found.push(...web.found);
 

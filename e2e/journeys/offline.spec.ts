@@ -4,18 +4,15 @@ import {
   test,
   type APIRequestContext,
   type Page,
-} from '@playwright/test';
+  useChaosServer,
+} from '../support/fixtures';
 
 import { connectButton, emailField, homeScreen, loginTitle, passwordField } from '../support/app';
-import { startChaosServer, type ChaosServer } from '../support/chaosServer';
 import { pullToRefresh } from '../support/chaosSteps';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import {
   adFrame,
-  bearerOf,
-  currentPlayer,
   firstMatches,
-  hasUnlocked,
   lockedPrediction,
   matchCard,
   oddRow,
@@ -23,33 +20,48 @@ import {
   scrollToCard,
   sportButton,
   stakeField,
-  UNLOCK_TITLE,
 } from '../support/game';
-import { CONNECTION_ERROR, openOffline, SUPPORT_ERROR, type OfflineApp } from '../support/offline';
-import { followButton, FOLLOW, getJson, UNFOLLOW, type Bearer } from '../support/profile';
+import { openOffline, type OfflineApp } from '../support/offline';
+import { followButton } from '../support/profile';
+import {
+  type Bearer,
+  bearerOf,
+  currentUser,
+  getJson,
+  hasUnlocked,
+  userRecord,
+} from '../support/api';
+import {
+  CONNECTION_ERROR,
+  CREATED_TITLE,
+  EMPTY_RANKING,
+  FOLLOW,
+  SUPPORT_ERROR,
+  UNFOLLOW,
+  UNLOCK_TITLE,
+  WITH_AD,
+  WITH_KEY,
+  WITH_KEYS,
+} from '../support/messages';
 
 // The server stopped while the app runs, then started again: each screen says it failed, and
 // the player's next action brings it back, with no reload. The web build comes from the same
 // server, so its files (fonts, pictures, the advertisement's code) are gone meanwhile too.
 
-let server: ChaosServer | undefined;
+const server = useChaosServer({ chaos: null });
 let api: APIRequestContext | undefined;
 
 test.describe.configure({ timeout: 180_000 });
 test.use({ screenshot: 'only-on-failure', actionTimeout: 15_000 });
 
 test.beforeAll(async () => {
-  test.setTimeout(150_000);
-  server = await startChaosServer({ chaos: null });
-  api = await requests.newContext({ baseURL: server.base });
+  api = await requests.newContext({ baseURL: server().base });
 });
 
 test.afterAll(async () => {
   await api?.dispose();
-  await server?.stop();
 });
 
-const EMPTY_RANKING = "Désolé, il n'y a aucun utilisateurs pour le moment !";
 const continueBar = (page: Page) => page.getByRole('button', { name: 'Continuer', exact: true });
 const menuTitle = (page: Page) => page.getByText('Mon compte', { exact: true });
 const menuEntry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -68,17 +80,6 @@ async function serverUser(email: string, password: string) {
   return (await me.json()) as { pk: number; username: string; domain: string | null };
 }
 
-interface Demo {
-  pk: number;
-  cash: string;
-  favorite_users: number[];
-}
-
-const currentUser = (request: APIRequestContext, headers: Bearer) =>
-  getJson<Demo>(request, headers, '/api/user/get-current-user/');
-const userRecord = (request: APIRequestContext, headers: Bearer, pk: number) =>
-  getJson<Demo>(request, headers, `/api/user/account/${pk}/`);
-
 async function openMenu(page: Page) {
   await page.getByTestId('header-avatar').filter({ visible: true }).tap();
   await expect(menuTitle(page)).toBeVisible();
@@ -87,7 +88,7 @@ async function openMenu(page: Page) {
 test('signed out: registration and its steps, the new player’s ranking, update and deletion, then the login', async ({
   page,
 }) => {
-  const app: OfflineApp = await openOffline(page, server!);
+  const app: OfflineApp = await openOffline(page, server());
   await expect(loginTitle(page)).toBeVisible();
   await app.check('login');
 
@@ -255,7 +256,7 @@ test('signed out: registration and its steps, the new player’s ranking, update
 
 /** Signed in as the demo player while the server runs, on the ranking. */
 async function demoHome(page: Page): Promise<OfflineApp> {
-  const app = await openOffline(page, server!);
+  const app = await openOffline(page, server());
   await expect(loginTitle(page)).toBeVisible();
   await emailField(page).fill(DEMO_EMAIL);
   await passwordField(page).fill(seedPassword);
@@ -432,10 +433,6 @@ test('the demo player reads offline: levels, search, a tipster and his follow, t
   await app.check('combo detail, again');
 });
 
-const WITH_KEY = 'Débloquer avec une clef';
-const WITH_AD = 'Regarder une publicité';
-const WITH_KEYS = 'Débloquer avec deux clefs';
-const CREATED_TITLE = 'Pronostic créé !';
 const unlockPanel = (page: Page) => page.getByTestId('prognosis-unlock');
 const oddsTitle = (page: Page) => page.getByText('Les cotes', { exact: true });
 const panelTitle = (page: Page) => page.getByTestId('combo-panel-title');
@@ -443,7 +440,7 @@ const comboButton = (page: Page) =>
   page.getByTestId('prognosis-create-combo').filter({ visible: true });
 
 async function betsOf(headers: Bearer, pk: number): Promise<{ pk: number; combo: unknown }[]> {
-  const body = await getJson<unknown>(api!, headers, `/api/user/account/${pk}/get_user_bets/`);
+  const body = await getJson<unknown>(api!, `/api/user/account/${pk}/get_user_bets/`, headers);
   return (Array.isArray(body) ? body : (body as { results: unknown[] }).results) as {
     pk: number;
     combo: unknown;
@@ -454,7 +451,7 @@ test('the demo player plays offline: the match list and a match, an unlock, a pr
   page,
 }) => {
   const demo = await bearerOf(api!, DEMO_EMAIL, seedPassword);
-  const me = await currentPlayer(api!, demo);
+  const me = await currentUser(api!, demo);
   const { match, bet } = await lockedPrediction(api!, demo, me.pk);
   const others = (await firstMatches(api!, demo, 'FOOT')).filter((m) => m.pk !== match.pk);
   const betsBefore = (await betsOf(demo, me.pk)).length;
@@ -507,14 +504,14 @@ test('the demo player plays offline: the match list and a match, an unlock, a pr
   await expect(unlockPanel(page).getByText(UNLOCK_TITLE, { exact: true })).toBeVisible();
   await app.check('unlock modal, offline');
   await app.resume();
-  expect(await hasUnlocked(api!, demo, me.pk, bet.pk)).toBe(false);
-  expect((await currentPlayer(api!, demo)).access_count).toBe(me.access_count);
+  expect(await hasUnlocked(api!, demo, me.pk, { bet: bet.pk })).toBe(false);
+  expect((await currentUser(api!, demo)).access_count).toBe(me.access_count);
   await unlockPanel(page).getByRole('button', { name: WITH_AD }).tap();
   await expect(adFrame(page).getByText('Récompense obtenue !')).toBeVisible({ timeout: 20_000 });
   await adFrame(page).getByRole('button', { name: 'Fermer' }).click();
   await expect(page.getByTestId('prognosis-detail-stake').filter({ visible: true })).toBeVisible();
-  expect(await hasUnlocked(api!, demo, me.pk, bet.pk)).toBe(true);
-  expect((await currentPlayer(api!, demo)).access_count, 'no key spent').toBe(me.access_count);
+  expect(await hasUnlocked(api!, demo, me.pk, { bet: bet.pk })).toBe(true);
+  expect((await currentUser(api!, demo)).access_count, 'no key spent').toBe(me.access_count);
   await app.check('unlock, again');
   await page.goBack();
   await expect(oddsTitle(page)).toBeVisible();

@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '../support/fixtures';
 
 import { homeScreen, openToLogin, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import { jpegSize, noisePng } from '../support/pictures';
+import { PROFILE_SAVED } from '../support/messages';
 
 const AVATAR = join(__dirname, '..', 'fixtures', 'avatar.png');
-const THANKS = 'Profil mis à jour. Merci !';
 const SERVER_LIMIT = 5 * 1024 * 1024;
 
 const bio = (page: Page) => page.getByPlaceholder('Votre bio');
@@ -75,7 +75,7 @@ test('the demo player changes bio, region and avatar; his profile thanks him and
   expect(body.domain).toBe(newBio);
   expect(body).not.toHaveProperty('password');
 
-  await expect(page.getByText(THANKS, { exact: true })).toBeVisible();
+  await expect(page.getByText(PROFILE_SAVED, { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/user\/detail$/);
   await expect(headerAvatar(page)).toHaveAttribute('src', /\/media\/avatars\/\d+-[0-9a-f]+\.png$/);
   const served = await request.get((await headerAvatar(page).getAttribute('src')) ?? '');
@@ -135,6 +135,6 @@ test('a picture too big for the server is scaled down in the browser; one that c
   const size = jpegSize(avatar);
   expect(size && Math.max(size.width, size.height)).toBeLessThanOrEqual(2048);
 
-  await expect(page.getByText(THANKS, { exact: true })).toBeVisible();
+  await expect(page.getByText(PROFILE_SAVED, { exact: true })).toBeVisible();
   await expect(headerAvatar(page)).toHaveAttribute('src', /\/media\/avatars\/\d+-[0-9a-f]+\.jpg$/);
 });

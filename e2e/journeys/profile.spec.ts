@@ -1,7 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  useChaosServer,
+} from '../support/fixtures';
 
 import { homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
-import { startChaosServer, type ChaosServer } from '../support/chaosServer';
 import {
   checkpoint,
   installRecorder,
@@ -14,23 +19,18 @@ import {
 } from '../support/chaosSteps';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import {
-  bearerOf,
-  currentUser,
-  FOLLOW,
   followButton,
   followers,
-  hasUnlocked,
   historyCardIds,
   historyOf,
   lockedTipster,
   profileList,
   scrollProfileTo,
-  UNFOLLOW,
-  userRecord,
   watchTwoAds,
-  type Bearer,
   type Tipster,
 } from '../support/profile';
+import { type Bearer, bearerOf, currentUser, hasUnlocked, userRecord } from '../support/api';
+import { FOLLOW, UNFOLLOW } from '../support/messages';
 
 const followersText = (n: number) => `${n} ${n < 2 ? 'abonné' : 'abonnés'}`;
 
@@ -202,15 +202,8 @@ test("demo's own profile opens from the header's menu and from his own row of th
 });
 
 test.describe('under a failing network', () => {
-  let chaos: ChaosServer | undefined;
+  const chaos = useChaosServer();
   test.describe.configure({ timeout: 300_000 });
-  test.beforeAll(async () => {
-    test.setTimeout(150_000);
-    chaos = await startChaosServer();
-  });
-  test.afterAll(async () => {
-    await chaos?.stop();
-  });
 
   /** Pulls the profile down: a fresh profile takes its place once the pause has passed. */
   async function pullProfile(page: Page) {
@@ -241,7 +234,7 @@ test.describe('under a failing network', () => {
   }) => {
     const watch = watchPage(page);
     await installRecorder(page);
-    await page.goto(`${chaos?.base}/`);
+    await page.goto(`${chaos().base}/`);
     await expect(loginTitle(page)).toBeVisible();
     await signInUnderChaos(page, watch, DEMO_EMAIL, seedPassword);
     await refreshUntilRows(page, watch, 'home');

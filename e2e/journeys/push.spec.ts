@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 
-import { homeScreen, loginAnswer, openToLogin, submitLogin } from '../support/app';
+import { homeScreen, openToLogin, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import { sendPush } from '../support/push';
+import { loginAnswer } from '../support/api';
 
 /** A tipster of the ranking other than the demo player. */
 async function someTipster(
@@ -21,6 +22,7 @@ async function someTipster(
 
 test('a push message for the demo player shows at the top and opens the tipster it names', async ({
   page,
+  server,
   request,
 }) => {
   const tipster = await someTipster(request);
@@ -48,7 +50,7 @@ test('a push message for the demo player shows at the top and opens the tipster 
 
   // Every browser the demo player signed in from (other journeys too) is one device.
   expect(
-    await sendPush({
+    await sendPush(server, {
       to: DEMO_EMAIL,
       title: 'Nouveau prono',
       body: 'Un tipster que tu suis a parié',

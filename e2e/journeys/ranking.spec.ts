@@ -1,13 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '../support/fixtures';
 
-import {
-  createAccount,
-  expectFitsScreen,
-  homeScreen,
-  openToLogin,
-  submitLogin,
-} from '../support/app';
+import { expectFitsScreen, homeScreen, openToLogin, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
+import { createAccount } from '../support/api';
 
 // Enough players for a second page of the ranking (pages hold 20).
 const EXTRA_PLAYERS = 12;

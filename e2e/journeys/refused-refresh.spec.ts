@@ -1,13 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 
-import {
-  createAccount,
-  homeScreen,
-  loginTitle,
-  openToLogin,
-  recordApiCalls,
-  submitLogin,
-} from '../support/app';
+import { homeScreen, loginTitle, openToLogin, recordApiCalls, submitLogin } from '../support/app';
+import { createAccount } from '../support/api';
 
 test('a stored session whose refresh is refused ends on the login screen', async ({
   browser,

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '../support/fixtures';
 
-import { createAccount, homeScreen, openToLogin } from '../support/app';
+import { homeScreen, openToLogin } from '../support/app';
+import { createAccount } from '../support/api';
 
 const PASSWORD = 'Nouveau-pass-123';
 

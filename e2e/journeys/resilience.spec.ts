@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, useChaosServer } from '../support/fixtures';
 
 import { homeScreen, loginTitle } from '../support/app';
-import { startChaosServer, type ChaosServer } from '../support/chaosServer';
 import {
   advance,
   checkpoint,
@@ -23,22 +22,13 @@ import { DEMO_EMAIL, seedPassword } from '../support/env';
 // The journeys against a second server whose API misbehaves (see support/chaosServer.ts): they
 // check what must hold whatever the draws and retry as a person would.
 
-let chaos: ChaosServer | undefined;
+const chaos = useChaosServer();
 
 test.describe.configure({ timeout: 240_000 });
 test.use({ screenshot: 'only-on-failure' });
 
-test.beforeAll(async () => {
-  test.setTimeout(150_000);
-  chaos = await startChaosServer();
-});
-
-test.afterAll(async () => {
-  await chaos?.stop();
-});
-
 async function openApp(page: Page) {
-  await page.goto(`${chaos?.base}/`);
+  await page.goto(`${chaos().base}/`);
 }
 
 test('start-up, sign-in, ranking periods, paging and refresh hold up under a failing network', async ({

@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '../support/fixtures';
 
-import { homeScreen, loginAnswer, openToLogin, submitLogin } from '../support/app';
+import { homeScreen, openToLogin, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
+import { loginAnswer } from '../support/api';
 
 const bearer = (token: unknown) => ({ authorization: `Bearer ${String(token)}` });
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
 
 import { homeScreen, loginTitle, openToLogin, recordApiCalls, submitLogin } from '../support/app';
 import { seedPassword } from '../support/env';

@@ -5,10 +5,10 @@ import {
   type APIRequestContext,
   type APIResponse,
   type Page,
-} from '@playwright/test';
+  useChaosServer,
+} from '../support/fixtures';
 
 import { homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
-import { startChaosServer, type ChaosServer } from '../support/chaosServer';
 import {
   checkpoint,
   installRecorder,
@@ -21,24 +21,23 @@ import {
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import {
   adFrame,
-  bearerOf,
-  currentPlayer,
-  hasUnlocked,
   headerCounts,
   lockedPrediction,
   recap,
   scrollToCard,
-  UNLOCK_TITLE,
-  unlockText,
   type ApiBet,
   type ApiMatch,
-  type Bearer,
 } from '../support/game';
+import { type Bearer, bearerOf, currentUser, hasUnlocked } from '../support/api';
+import {
+  AD_REWARDED,
+  AD_TEXT,
+  UNLOCK_TITLE,
+  unlockText,
+  WITH_AD,
+  WITH_KEY,
+} from '../support/messages';
 
-const WITH_KEY = 'Débloquer avec une clef';
-const WITH_AD = 'Regarder une publicité';
-const AD_TEXT = 'Pronostique plus, gagne plus !';
-const AD_REWARDED = 'Récompense obtenue !';
 // The simulated advertisement plays five seconds before its reward.
 const AD_TIMEOUT = 20_000;
 
@@ -57,7 +56,7 @@ interface Target {
 /** A prediction of another player that demo has not unlocked, and demo's keys before. */
 async function target(request: APIRequestContext): Promise<Target> {
   const demo = await bearerOf(request, DEMO_EMAIL, seedPassword);
-  const me = await currentPlayer(request, demo);
+  const me = await currentUser(request, demo);
   expect(me.access_count, 'demo holds keys').toBeGreaterThan(0);
   const { match, bet } = await lockedPrediction(request, demo, me.pk);
   return { demo, player: me.pk, keys: me.access_count, match, bet };
@@ -122,8 +121,8 @@ test('a key unlocks a prediction: its detail at the rating it was made at, one k
   await expect(unlockPanel(page)).toHaveCount(0);
   expect(calls).toEqual(['?is_free=false']);
   await expect.poll(async () => (await headerCounts(page)).keys).toBe(t.keys - 1);
-  expect((await currentPlayer(request, t.demo)).access_count).toBe(t.keys - 1);
-  expect(await hasUnlocked(request, t.demo, t.player, t.bet.pk)).toBe(true);
+  expect((await currentUser(request, t.demo)).access_count).toBe(t.keys - 1);
+  expect(await hasUnlocked(request, t.demo, t.player, { bet: t.bet.pk })).toBe(true);
 
   // Back on the match, reloaded: the prediction is among the unlocked ones, for free.
   await page.goBack();
@@ -133,7 +132,7 @@ test('a key unlocks a prediction: its detail at the rating it was made at, one k
   await recap(page, t.bet.pk).getByRole('button', { name: 'Voir le pronostic' }).tap();
   await expectDetail(page, request, t);
   expect(calls).toEqual(['?is_free=false']);
-  expect((await currentPlayer(request, t.demo)).access_count).toBe(t.keys - 1);
+  expect((await currentUser(request, t.demo)).access_count).toBe(t.keys - 1);
 });
 
 test('an advertisement watched to its end unlocks a prediction and spends no key', async ({
@@ -153,8 +152,8 @@ test('an advertisement watched to its end unlocks a prediction and spends no key
   await expectDetail(page, request, t);
   await expect(unlockPanel(page)).toHaveCount(0);
   expect(calls).toEqual(['?is_free=true']);
-  expect(await hasUnlocked(request, t.demo, t.player, t.bet.pk)).toBe(true);
-  expect((await currentPlayer(request, t.demo)).access_count).toBe(t.keys);
+  expect(await hasUnlocked(request, t.demo, t.player, { bet: t.bet.pk })).toBe(true);
+  expect((await currentUser(request, t.demo)).access_count).toBe(t.keys);
   await expect.poll(async () => (await headerCounts(page)).keys).toBe(t.keys);
 });
 
@@ -175,8 +174,8 @@ test('an advertisement closed before its end unlocks nothing and costs nothing',
   await expect(unlockPanel(page).getByRole('button', { name: WITH_KEY })).toBeVisible();
   await expect(page).toHaveURL(/\/match\/detail$/);
   expect(calls).toEqual([]);
-  expect(await hasUnlocked(request, t.demo, t.player, t.bet.pk)).toBe(false);
-  expect((await currentPlayer(request, t.demo)).access_count).toBe(t.keys);
+  expect(await hasUnlocked(request, t.demo, t.player, { bet: t.bet.pk })).toBe(false);
+  expect((await currentUser(request, t.demo)).access_count).toBe(t.keys);
   expect((await headerCounts(page)).keys).toBe(t.keys);
 
   // Closed by its cross: the prediction is still locked, among the others.
@@ -186,40 +185,31 @@ test('an advertisement closed before its end unlocks nothing and costs nothing',
 });
 
 test.describe('under a failing network', () => {
-  let chaos: ChaosServer | undefined;
+  const chaos = useChaosServer();
 
   test.describe.configure({ timeout: 240_000 });
-
-  test.beforeAll(async () => {
-    test.setTimeout(150_000);
-    chaos = await startChaosServer();
-  });
-
-  test.afterAll(async () => {
-    await chaos?.stop();
-  });
 
   test('unlocking with a key and with an advertisement holds up, each paid once', async ({
     page,
   }) => {
-    const context = await api.newContext({ baseURL: chaos?.base });
+    const context = await api.newContext({ baseURL: chaos().base });
     const server = steady(context);
     const watch = watchPage(page);
     await installRecorder(page);
-    await page.goto(`${chaos?.base}/`);
+    await page.goto(`${chaos().base}/`);
     await expect(loginTitle(page)).toBeVisible();
     await signInUnderChaos(page, watch, DEMO_EMAIL, seedPassword);
 
     // By key.
     const byKey = await target(server);
     await unlockUnderChaos(page, watch, server, byKey, WITH_KEY);
-    expect((await currentPlayer(server, byKey.demo)).access_count).toBe(byKey.keys - 1);
+    expect((await currentUser(server, byKey.demo)).access_count).toBe(byKey.keys - 1);
 
     // By advertisement, from the match list again.
     await backToMatchList(page, watch);
     const byAd = await target(server);
     await unlockUnderChaos(page, watch, server, byAd, WITH_AD);
-    expect((await currentPlayer(server, byAd.demo)).access_count).toBe(byAd.keys);
+    expect((await currentUser(server, byAd.demo)).access_count).toBe(byAd.keys);
     await context.dispose();
   });
 });
@@ -293,7 +283,7 @@ async function unlockUnderChaos(
   };
   const answered = async () => (await toastsShown(page)) > mark;
   const back = () => act(() => page.getByTestId('header-back').filter({ visible: true }).tap());
-  const unlocked = () => hasUnlocked(server, t.demo, t.player, t.bet.pk);
+  const unlocked = () => hasUnlocked(server, t.demo, t.player, { bet: t.bet.pk });
   for (let i = 0; i < TRIES && !(await unlocked()); i++) {
     await checkpoint(page, watch, `unlock by ${choice}, try ${i + 1}`);
     const url = page.url();

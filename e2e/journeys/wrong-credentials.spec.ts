@@ -1,14 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '../support/fixtures';
 
 import { DEMO_EMAIL } from '../support/env';
-import {
-  connectButton,
-  emailField,
-  loginAnswer,
-  openToLogin,
-  passwordField,
-  submitLogin,
-} from '../support/app';
+import { connectButton, emailField, openToLogin, passwordField, submitLogin } from '../support/app';
+import { loginAnswer } from '../support/api';
 
 async function top(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 // What a person sees of the app, by its texts.
 export const texts = {
@@ -41,29 +41,6 @@ export async function submitLogin(page: Page, email: string, password: string): 
 export async function openToLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(loginTitle(page)).toBeVisible();
-}
-
-/** The server's own answer to a login, for comparing with what the screen shows. */
-export async function loginAnswer(
-  request: APIRequestContext,
-  email: string,
-  password: string,
-): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await request.post('/api/api-token-auth/new/', { data: { email, password } });
-  return { status: res.status(), body: (await res.json()) as Record<string, unknown> };
-}
-
-/** Creates a fresh account through the API and answers its token pair. */
-export async function createAccount(
-  request: APIRequestContext,
-  email: string,
-  password: string,
-): Promise<{ access: string; refresh: string }> {
-  const res = await request.post('/api/user/account/', {
-    data: { email, password, confirm_password: password, accept_policy: true },
-  });
-  expect(res.status(), await res.text()).toBe(201);
-  return (await res.json()) as { access: string; refresh: string };
 }
 
 /** Paths of the API calls the page makes, with their statuses, in order. */

@@ -5,7 +5,7 @@ import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Route } from '@playwright/test';
 
-import { dataDir } from './env';
+import { runDir } from './env';
 
 export const IMPACTS = ['minor', 'moderate', 'serious', 'critical'] as const;
 type Impact = (typeof IMPACTS)[number];
@@ -22,7 +22,7 @@ export interface AuditRow {
 
 // A failed test ends its worker, and the next test starts a new one: the rows live in the run's
 // data folder rather than in this module.
-const rowsFile = `${dataDir}/accessibility-audit.jsonl`;
+const rowsFile = `${runDir}/accessibility-audit.jsonl`;
 
 function rows(): AuditRow[] {
   if (!existsSync(rowsFile)) return [];

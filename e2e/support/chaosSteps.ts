@@ -4,20 +4,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { connectButton, emailField, homeScreen, loginTitle, passwordField } from './app';
-import { SIMULATED_FAILURE } from './chaosServer';
+import { SIMULATED_FAILURE } from './server';
+import { COMBO_ERROR, CONNECTION_ERROR, EMPTY_RANKING, NO_RESULT, SUPPORT_ERROR } from './messages';
 
 // Tries of one step before the journey gives up on it; at about a third of the calls
 // failing, twenty tries all failing is out of reach.
 export const TRIES = 20;
 
-const CONNECTION_ERROR =
-  'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.';
-const SUPPORT_ERROR =
-  'Désolé, une erreur est survenue. Veuillez rééssayer ou contactez le support si le problème persiste.';
-const EMPTY_RANKING = "Désolé, il n'y a aucun utilisateurs pour le moment !";
-const NO_RESULT = "Désolé, il n'y a aucun résultat !";
 // A combo whose creation got no answer says so in its own words.
-const COMBO_ERROR = 'Error durant la creation du combo';
 const TOAST_TEXTS = [CONNECTION_ERROR, SUPPORT_ERROR, COMBO_ERROR];
 
 declare global {

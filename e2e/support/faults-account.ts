@@ -10,18 +10,13 @@ import {
 
 import { connectButton, emailField, homeScreen, loginTitle, passwordField } from './app';
 import { checkpoint, installRecorder, toastsShown, watchPage, type Watch } from './chaosSteps';
-import type { Bearer } from './game';
+import { type Bearer } from './api';
 
-export const CONNECTION_ERROR =
-  'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.';
-export const SUPPORT_ERROR =
-  'Désolé, une erreur est survenue. Veuillez rééssayer ou contactez le support si le problème persiste.';
 export const EMAIL_TAKEN = 'Un utilisateur avec cette adresse e-mail existe déjà.';
 export const CASHOUT_WAITING =
   "Désolé, un virement est déja en cours pour votre compte. Merci de revenir dans quelque jours afin d'en demander un nouveau !";
 export const CASHOUT_REFUSED_WAITING =
   'Une demande de cash out est déjà en cours pour votre compte.';
-export const PROFILE_SAVED = 'Profil mis à jour. Merci !';
 /** How long a delayed call waits: long enough to see the screen's spinner. */
 export const DELAY_MS = 1200;
 export const PASSWORD = 'Faute-pass-123';

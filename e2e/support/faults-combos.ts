@@ -9,11 +9,11 @@ import {
   type Route,
 } from '@playwright/test';
 
-import { createAccount, homeScreen, loginTitle, submitLogin } from './app';
-import { SIMULATED_FAILURE } from './chaosServer';
+import { homeScreen, loginTitle, submitLogin } from './app';
+import { SIMULATED_FAILURE } from './server';
 import { installRecorder, watchPage, type Watch } from './chaosSteps';
 import type { FaultKind } from './faults';
-import { currentPlayer, getJson, type Bearer } from './game';
+import { type Bearer, createAccount, currentUser, getJson } from './api';
 
 export interface Player {
   email: string;
@@ -28,7 +28,7 @@ export async function freshPlayer(request: APIRequestContext, name: string): Pro
   const password = 'faults-password-1';
   const { access } = await createAccount(request, email, password);
   const headers = { authorization: `Bearer ${access}` };
-  return { email, password, headers, pk: (await currentPlayer(request, headers)).pk };
+  return { email, password, headers, pk: (await currentUser(request, headers)).pk };
 }
 
 /** Gives `code`'s owner ten keys per godchild: `n` new accounts that name him as sponsor. */

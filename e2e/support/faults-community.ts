@@ -20,15 +20,9 @@ import {
 } from './chaosSteps';
 import { DEMO_EMAIL, seedPassword } from './env';
 import { faultHits } from './faults';
-import { bearerOf, getJson, type Bearer } from './game';
-import type { ApiBet, ApiUser } from './profile';
+import type { ApiBet } from './profile';
+import { type ApiUser, type Bearer, bearerOf, getJson } from './api';
 
-export const CONNECTION_ERROR =
-  'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.';
-export const SUPPORT_ERROR =
-  'Désolé, une erreur est survenue. Veuillez rééssayer ou contactez le support si le problème persiste.';
-export const EMPTY_RANKING = "Désolé, il n'y a aucun utilisateurs pour le moment !";
-export const NO_RESULT = "Désolé, il n'y a aucun résultat !";
 export const NO_PROGNOSIS = 'Désolé, il n’y a pas de pronostics !';
 /** How long a delayed call waits: long enough to see the screen's spinner. */
 export const DELAY_MS = 1500;

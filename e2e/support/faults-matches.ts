@@ -8,15 +8,10 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { createAccount, homeScreen, loginTitle, submitLogin } from './app';
+import { homeScreen, loginTitle, submitLogin } from './app';
 import { watchPage, installRecorder, type Watch } from './chaosSteps';
 import { toastsSince } from './faults';
-import { currentPlayer, getJson, type Bearer } from './game';
-
-export const CONNECTION_ERROR =
-  'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.';
-export const SUPPORT_ERROR =
-  'Désolé, une erreur est survenue. Veuillez rééssayer ou contactez le support si le problème persiste.';
+import { type Bearer, createAccount, currentUser, getJson } from './api';
 
 /** A fresh player of the chaos server's world, as the API knows him. */
 export interface Player {
@@ -39,7 +34,7 @@ export async function newPlayer(request: APIRequestContext, tag: string): Promis
   const password = 'Faults-pass-123';
   const { access } = await createAccount(request, email, password);
   const headers = { authorization: `Bearer ${access}` };
-  const me = await currentPlayer(request, headers);
+  const me = await currentUser(request, headers);
   return { email, password, headers, pk: me.pk };
 }
 

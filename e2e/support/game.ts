@@ -2,9 +2,7 @@
 // unlocks, and what the screens show of them.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { loginAnswer } from './app';
-
-export type Bearer = { authorization: string };
+import { getJson, hasUnlocked, type Bearer } from './api';
 
 export interface ApiOdd {
   pk: number;
@@ -30,12 +28,6 @@ export interface ApiBet {
   points: number | null;
 }
 
-export interface ApiPlayer {
-  pk: number;
-  self_coins: number;
-  access_count: number;
-}
-
 /** The four sports as the bar names them, with the filter the server knows them by. */
 export const SPORTS = [
   { label: 'Football', filter: 'FOOT' },
@@ -43,39 +35,6 @@ export const SPORTS = [
   { label: 'Tennis', filter: 'TENNIS' },
   { label: 'Baseball', filter: 'BASEBALL' },
 ] as const;
-
-export const TIME_OUT_TITLE = "Vous avez déja pronostiqué aujourd'hui !";
-export const TIME_OUT_TEXT =
-  "Désolé, vous avez déja réalisé 3 pronostics ou misé pour plus de 500 Zolt aujourd'hui. N'hésitez pas à revenir dès demain pour ajouter d’autres pronostics !";
-export const UNLOCK_TITLE = 'Débloquer ce pronostic ?';
-export const unlockText = (keys: number) =>
-  `Pour afficher ce pronostic, vous devez dépenser 1 de vos clefs (${keys} restante(s)).`;
-
-/** The access token of a login, as a request header. */
-export async function bearerOf(
-  request: APIRequestContext,
-  email: string,
-  password: string,
-): Promise<Bearer> {
-  const answer = await loginAnswer(request, email, password);
-  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
-  return { authorization: `Bearer ${String(answer.body.access)}` };
-}
-
-/** A GET of the API that must answer 200, read as JSON. */
-export async function getJson<T>(
-  request: APIRequestContext,
-  path: string,
-  headers: Bearer,
-): Promise<T> {
-  const res = await request.get(path, { headers });
-  expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
-  return (await res.json()) as T;
-}
-
-export function currentPlayer(request: APIRequestContext, headers: Bearer): Promise<ApiPlayer> {
-  return getJson<ApiPlayer>(request, '/api/user/get-current-user/', headers);
-}
 
 /** The first page of a sport's upcoming matches, in the order the list shows them. */
 export async function firstMatches(
@@ -89,19 +48,6 @@ export async function firstMatches(
     headers,
   );
   return page.results;
-}
-
-export async function hasUnlocked(
-  request: APIRequestContext,
-  headers: Bearer,
-  player: number,
-  bet: number,
-): Promise<boolean> {
-  return getJson<boolean>(
-    request,
-    `/api/match/access/has_unlocked/?user=${player}&bet=${bet}`,
-    headers,
-  );
 }
 
 /**
@@ -121,7 +67,7 @@ export async function lockedPrediction(
     );
     for (const bet of detail.bets) {
       if (bet.user.pk === player || bet.combo !== null) continue;
-      if (!(await hasUnlocked(request, headers, player, bet.pk))) return { match, bet };
+      if (!(await hasUnlocked(request, headers, player, { bet: bet.pk }))) return { match, bet };
     }
   }
   throw new Error('the seeded world has no locked prediction on the first football matches');

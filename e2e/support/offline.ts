@@ -2,13 +2,8 @@
 // and that the page he is on is still the one first loaded.
 import { expect, type Page } from '@playwright/test';
 
-import type { ChaosServer } from './chaosServer';
+import type { GameServer } from './server';
 import { checkpoint, installRecorder, watchPage, type Watch } from './chaosSteps';
-
-export const CONNECTION_ERROR =
-  'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.';
-export const SUPPORT_ERROR =
-  'Désolé, une erreur est survenue. Veuillez rééssayer ou contactez le support si le problème persiste.';
 
 declare global {
   interface Window {
@@ -20,7 +15,7 @@ declare global {
 export interface OfflineApp {
   page: Page;
   watch: Watch;
-  server: ChaosServer;
+  server: GameServer;
   /** The number of toasts shown so far, to look for the next ones. */
   toasts(): Promise<number>;
   /** Waits for `text` among the toasts shown after `before`. */
@@ -36,7 +31,7 @@ export interface OfflineApp {
 }
 
 /** Opens the app on `server`, watching it, and keeps count of the page's loads. */
-export async function openOffline(page: Page, server: ChaosServer): Promise<OfflineApp> {
+export async function openOffline(page: Page, server: GameServer): Promise<OfflineApp> {
   const watch = watchPage(page);
   await installRecorder(page);
   let loads = 0;

@@ -1,9 +1,9 @@
 // The tipster profile as a person sees it, and what the server says of the same tipster.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { loginAnswer } from './app';
-
-export type Bearer = { authorization: string };
+import { getJson, hasUnlocked, type ApiUser, type Bearer } from './api';
+import { adFrame } from './game';
+import { AD_REWARDED, AD_TEXT } from './messages';
 
 export interface ApiBet {
   pk: number;
@@ -12,45 +12,7 @@ export interface ApiBet {
   combo: { pk: number } | null;
 }
 
-export interface ApiUser {
-  pk: number;
-  username: string;
-  followers: number;
-  access_count: number;
-  favorite_users: number[];
-}
-
 export const PROFILE_LIST = 'profile-list';
-export const FOLLOW = 'Suivre';
-export const UNFOLLOW = 'Abonné - Ne plus suivre';
-export const AD_TEXT = 'Pronostique plus, gagne plus !';
-export const AD_REWARDED = 'Récompense obtenue !';
-
-export async function bearerOf(
-  request: APIRequestContext,
-  email: string,
-  password: string,
-): Promise<Bearer> {
-  const { status, body } = await loginAnswer(request, email, password);
-  expect(status).toBe(200);
-  return { authorization: `Bearer ${String(body.access)}` };
-}
-
-export async function getJson<T>(
-  request: APIRequestContext,
-  headers: Bearer,
-  path: string,
-): Promise<T> {
-  const res = await request.get(path, { headers });
-  expect(res.status(), `${path}: ${await res.text()}`).toBe(200);
-  return (await res.json()) as T;
-}
-
-export const currentUser = (request: APIRequestContext, headers: Bearer) =>
-  getJson<ApiUser>(request, headers, '/api/user/get-current-user/');
-
-export const userRecord = (request: APIRequestContext, headers: Bearer, pk: number) =>
-  getJson<ApiUser>(request, headers, `/api/user/account/${pk}/`);
 
 /** Every finished prediction of `pk`, page after page as the profile asks for them. */
 export async function historyOf(
@@ -63,8 +25,8 @@ export async function historyOf(
   for (;;) {
     const answer = await getJson<{ next: string | null; results: ApiBet[] }>(
       request,
-      headers,
       `/api/user/account/${pk}/get_user_bets/?page=${page}&history=true`,
+      headers,
     );
     bets.push(...answer.results);
     if (!answer.next) return { pages: page, bets };
@@ -84,21 +46,6 @@ export function historyCardIds(bets: readonly ApiBet[]): string[] {
     }
   }
   return ids;
-}
-
-export async function hasUnlocked(
-  request: APIRequestContext,
-  headers: Bearer,
-  user: number,
-  what: { bet: number } | { combo: number },
-): Promise<boolean> {
-  const query = 'bet' in what ? `bet=${what.bet}` : `combo=${what.combo}`;
-  const answer = await getJson<unknown>(
-    request,
-    headers,
-    `/api/match/access/has_unlocked/?user=${user}&${query}`,
-  );
-  return answer === true;
 }
 
 export interface Tipster {
@@ -124,15 +71,15 @@ export async function lockedTipster(
 ): Promise<Tipster> {
   const ranking = await getJson<{ results: ApiUser[] }>(
     request,
-    headers,
     '/api/user/account/?page=1&filter=all',
+    headers,
   );
   for (const [row, user] of ranking.results.entries()) {
     if (user.pk === viewer || exclude.includes(user.pk)) continue;
     const ongoing = await getJson<ApiBet[]>(
       request,
-      headers,
       `/api/user/account/${user.pk}/get_user_bets/`,
+      headers,
     );
     let bet: number | undefined;
     for (const b of ongoing.filter((o) => o.combo === null && !o.is_done)) {
@@ -162,8 +109,6 @@ export async function lockedTipster(
 export const profileList = (page: Page) => page.getByTestId(PROFILE_LIST);
 export const followButton = (page: Page) => page.getByTestId('follow-button');
 export const followers = (page: Page) => page.getByTestId('user-recap-followers');
-export const adFrame = (page: Page) => page.frameLocator('iframe[title="Publicité"]');
-
 /** Scrolls the profile's list by wheel until `target` is on screen (or the tries run out). */
 export async function scrollProfileTo(page: Page, target: Locator, tries = 120): Promise<void> {
   const box = (await profileList(page).boundingBox())!;

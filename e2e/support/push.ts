@@ -2,7 +2,8 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { dataDir, repoRoot } from './env';
+import { repoRoot } from './env';
+import type { GameServer } from './server';
 
 const run = promisify(execFile);
 
@@ -13,14 +14,20 @@ export interface PushToSend {
   data?: Record<string, string>;
 }
 
-/** Runs `npm run push -w server -- …`; answers its output line ("Sent to 1 device(s)."). */
-export async function sendPush({ to, title, body, data = {} }: PushToSend): Promise<string> {
+/**
+ * Runs `npm run push -w server -- …` against `server`'s data; answers its output line ("Sent to 1
+ * device(s).").
+ */
+export async function sendPush(
+  server: GameServer,
+  { to, title, body, data = {} }: PushToSend,
+): Promise<string> {
   const args = ['run', '--silent', 'push', '-w', 'server', '--', '--to', to];
   args.push('--title', title, '--body', body);
   for (const [key, value] of Object.entries(data)) args.push('--data', `${key}=${value}`);
   const { stdout } = await run('npm', args, {
     cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: dataDir ?? '' },
+    env: { ...process.env, DATA_DIR: server.dataDir },
   });
   return stdout.trim();
 }

@@ -1,8 +1,8 @@
 import { rmSync } from 'node:fs';
 
-import { dataDir } from './env';
+import { runDir } from './env';
 
-/** Removes the run's database directory. */
+/** Removes the run's folder: the web build's copy and every server's data. */
 export default function teardown(): void {
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  rmSync(runDir, { recursive: true, force: true });
 }

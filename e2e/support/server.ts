@@ -1,22 +1,26 @@
-// A second game server whose API misbehaves: a share of the calls is delayed, answered 500, cut
-// short mid-JSON or reset. It serves the main run's copy of the web build on a port of its own.
+// A game server of the journeys' own: its port, its data folder and its world. The plain one
+// serves a worker's journeys; a chaos one misbehaves on its API (a share of the calls delayed,
+// answered 500, cut short mid-JSON or reset) or takes faults call by call.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { dataDir, repoRoot, seedPassword } from './env';
+import { repoRoot, runDir, seedPassword } from './env';
 
-const CHAOS = 'fail:0.15,malformed:0.15,reset:0.05,delay:0.1';
-// Enough players for a second page of the ranking (pages hold 20).
-const SEED_PLAYERS = 45;
+export const RANDOM_FAULTS = 'fail:0.15,malformed:0.15,reset:0.05,delay:0.1';
 // The body of the server's simulated 500 answers.
 export const SIMULATED_FAILURE = 'Erreur simulée.';
 
-export interface ChaosServer {
+export interface GameServer {
   /** The server's address, without a trailing slash. */
   base: string;
+  /** Its data folder: the database, the signing secret, the logs below. */
+  dataDir: string;
+  /** Every request line, when the server was started with `log`. */
+  logFile: string;
+  /** What the server printed. */
+  outputFile: string;
   /** Ends the server and its process group, then removes its data. */
   stop(): Promise<void>;
   /** Ends the server and its process group, keeping its data for `resume()`. */
@@ -25,13 +29,29 @@ export interface ChaosServer {
   resume(): Promise<void>;
 }
 
-export interface ChaosOptions {
-  /** The random faults (the server's CHAOS setting); null for none. */
+export interface ServerOptions {
+  /** The random faults (the server's CHAOS setting); null or absent for none. */
   chaos?: string | null;
   /** Opens the server's `/dev/faults/` control, for faults chosen call by call. */
   faultControl?: boolean;
   /** Milliseconds of a delay fault. */
   delayMs?: number;
+  /** Players of the seeded world besides the demo ones. */
+  seedPlayers?: number;
+  /** Keeps every request line in `logFile`. */
+  log?: boolean;
+  /** Settles finished matches on the server's own timer; off, the world stays as seeded. */
+  settle?: boolean;
+}
+
+export type ChaosOptions = Omit<ServerOptions, 'seedPlayers' | 'log' | 'settle'>;
+
+/** The options of a chaos server: enough players for a second ranking page (pages hold 20). */
+export function chaosServerOptions({
+  chaos = RANDOM_FAULTS,
+  ...rest
+}: ChaosOptions): ServerOptions {
+  return { chaos, seedPlayers: 45, settle: false, ...rest };
 }
 
 function freePort(): Promise<number> {
@@ -48,7 +68,7 @@ function freePort(): Promise<number> {
 async function waitUntilServing(url: string, child: ChildProcess, log: () => string) {
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`chaos server exited:\n${log()}`);
+    if (child.exitCode !== null) throw new Error(`game server exited:\n${log()}`);
     try {
       // Pages are never touched by the chaos, only the API.
       const res = await fetch(`${url}/`);
@@ -56,12 +76,12 @@ async function waitUntilServing(url: string, child: ChildProcess, log: () => str
     } catch {
       // Not listening yet.
     }
-    await new Promise((r) => setTimeout(r, 250));
+    await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`chaos server not serving after 120 s:\n${log()}`);
+  throw new Error(`game server not serving after 120 s:\n${log()}`);
 }
 
-/** Waits until nothing listens on the port any more: npm may exit before the server it ran. */
+/** Waits until nothing listens on the port any more. */
 async function waitUntilClosed(port: number) {
   const deadline = Date.now() + 20_000;
   for (;;) {
@@ -100,37 +120,51 @@ async function stopProcess(child: ChildProcess): Promise<void> {
   clearTimeout(late);
 }
 
-/** Starts the chaos server on a free port with a fresh world, and waits until it serves. */
-export async function startChaosServer({
-  chaos = CHAOS,
-  faultControl = false,
-  delayMs = 400,
-}: ChaosOptions = {}): Promise<ChaosServer> {
+/**
+ * Starts a game server on a free port with a fresh world serving the web build in `webDir`, and
+ * waits until it serves.
+ */
+export async function startServer(
+  webDir: string,
+  {
+    chaos = null,
+    faultControl = false,
+    delayMs = 400,
+    seedPlayers = 20,
+    log = false,
+    settle = true,
+  }: ServerOptions = {},
+): Promise<GameServer> {
   const port = await freePort();
-  const serverDir = mkdtempSync(join(tmpdir(), 'e2e-chaos-'));
+  const dataDir = mkdtempSync(join(runDir, 'server-'));
   const base = `http://127.0.0.1:${port}`;
-  let output = '';
-  const keep = (b: Buffer) => (output = (output + b.toString()).slice(-4000));
+  const logFile = join(dataDir, 'server.log');
+  const outputFile = join(dataDir, 'server-output.log');
+  const output = createWriteStream(outputFile, { flags: 'a' });
+  let tail = '';
+  const keep = (b: Buffer) => {
+    output.write(b);
+    tail = (tail + b.toString()).slice(-4000);
+  };
   const launch = () => {
-    const started = spawn('npm', ['run', 'serve', '-w', 'server'], {
-      cwd: repoRoot,
-      // Its own process group, so that stopping it ends npm's children too.
+    const started = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: join(repoRoot, 'server'),
+      // Its own process group, so that stopping it ends whatever it started too.
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
-        DATA_DIR: serverDir,
+        DATA_DIR: dataDir,
         SEED_PASSWORD: seedPassword,
-        SEED_PLAYERS: String(SEED_PLAYERS),
-        // The copy of the web build the main server serves.
-        WEB_DIR: `${dataDir}/web`,
+        SEED_PLAYERS: String(seedPlayers),
+        WEB_DIR: webDir,
         CHAOS: chaos ?? '',
         CHAOS_DELAY_MS: String(delayMs),
         FAULT_CONTROL: faultControl ? '1' : '',
-        SETTLE_INTERVAL_MS: '0',
-        LOG_LEVEL: 'warn',
+        ...(settle ? {} : { SETTLE_INTERVAL_MS: '0' }),
+        ...(log ? { LOG_LEVEL: 'info', LOG_FILE: logFile } : { LOG_LEVEL: 'warn' }),
       },
     });
     started.stdout?.on('data', keep);
@@ -144,23 +178,24 @@ export async function startChaosServer({
   };
   const stop = async () => {
     await stopProcess(child);
-    rmSync(serverDir, { recursive: true, force: true });
+    output.end();
+    rmSync(dataDir, { recursive: true, force: true });
   };
   const resume = async () => {
     if (child.exitCode === null && child.signalCode === null) return;
     child = launch();
     try {
-      await waitUntilServing(base, child, () => output);
+      await waitUntilServing(base, child, () => tail);
     } catch (e) {
       await halt();
       throw e;
     }
   };
   try {
-    await waitUntilServing(base, child, () => output);
+    await waitUntilServing(base, child, () => tail);
   } catch (e) {
     await stop();
     throw e;
   }
-  return { base, stop, halt, resume };
+  return { base, dataDir, logFile, outputFile, stop, halt, resume };
 }
