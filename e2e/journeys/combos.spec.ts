@@ -27,7 +27,13 @@ import {
 } from '../support/game';
 import { lockedTipster, scrollProfileTo } from '../support/profile';
 import { type Bearer, bearerOf, createAccount, currentUser, getJson } from '../support/api';
-import { AD_REWARDED, AD_TEXT, CREATED_TITLE, UNLOCK_TITLE, WITH_KEYS } from '../support/messages';
+import {
+  AD_REWARDED,
+  AD_TEXT,
+  CREATED_TITLE,
+  COMBO_UNLOCK_TITLE,
+  WITH_KEYS,
+} from '../support/messages';
 
 const SAME_MATCH = 'Vous ne pouvez pas avoir deux fois le même match dans votre combiné !';
 const WITH_ADS = 'Regarder deux publicités';
@@ -149,7 +155,7 @@ test('demo joins three matches, is refused a second pick on one of them, removes
   );
 
   await validate(page).tap();
-  await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+  await expect(page.getByText(COMBO_UNLOCK_TITLE)).toBeVisible();
   await page.getByRole('button', { name: WITH_KEYS }).tap();
   await expect(page.getByText(CREATED_TITLE, { exact: true })).toBeVisible();
 
@@ -327,7 +333,7 @@ test.describe('under the chaos server', () => {
     }
     await expect(panelTitle(page)).toHaveText(/^Combiné \(2\) : \d+\.\d\d$/);
     await validate(page).tap();
-    await expect(page.getByText(UNLOCK_TITLE)).toBeVisible();
+    await expect(page.getByText(COMBO_UNLOCK_TITLE)).toBeVisible();
     expect(
       await advance(
         page,

@@ -25,6 +25,7 @@ export const unlockText = (keys: number) =>
   `Pour afficher ce pronostic, vous devez dépenser 1 de vos clefs (${keys} restante(s)).`;
 export const WITH_KEY = 'Débloquer avec une clef';
 export const WITH_AD = 'Regarder une publicité';
+export const COMBO_UNLOCK_TITLE = 'Débloquer le combiné ?';
 export const WITH_KEYS = 'Débloquer avec deux clefs';
 
 export const FOLLOW = 'Suivre';
