@@ -11,8 +11,20 @@ export function openDb(file: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  // Searches compare texts folded the same way on both sides: "ines" finds "Inès".
+  db.function('fold', { deterministic: true }, (text: unknown) =>
+    typeof text === 'string' ? foldText(text) : text,
+  );
   applyMigrations(db, migrations);
   return db;
+}
+
+/** A text without its accents and case, as searches compare it. */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
 }
 
 export function applyMigrations(db: DB, list: readonly Migration[]): void {
@@ -61,7 +73,10 @@ export function stmt(db: DB, sql: string): import('better-sqlite3').Statement {
   return s;
 }
 
-/** A LIKE pattern, for use with ESCAPE '\', matching texts that contain `text` as typed. */
+/**
+ * A LIKE pattern, for use as `fold(column) LIKE pattern ESCAPE '\'`, matching texts that contain
+ * `text` whatever their accents and case.
+ */
 export function likeContains(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return `%${foldText(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }

@@ -80,15 +80,19 @@ describe('tipsters', () => {
     assert.equal((await get('/api/user/user-ranking/99999')).statusCode, 404);
   });
 
-  test('"favorites" lists the player and his favourite tipsters only', async () => {
+  test('"favorites" lists his favourite tipsters only; he ranks among them', async () => {
     const me = (await get('/api/user/get-current-user/')).json();
+    assert.ok(me.favorite_users.length > 0);
     const page: Page = (await get('/api/user/account/?page=1&filter=favorites')).json();
     assert.deepEqual(
       page.results.map((u) => u.pk).sort((a, b) => a - b),
-      [me.pk, ...me.favorite_users].sort((a: number, b: number) => a - b),
+      [...me.favorite_users].sort((a: number, b: number) => a - b),
     );
-    const idx = page.results.findIndex((u) => u.pk === me.pk);
-    assert.equal(me.current_position_favorite, idx + 1);
+    // His own row shows his rank: one more than the favourites with more Zolt than him.
+    const above = page.results.filter(
+      (u) => u.coins > me.coins || (u.coins === me.coins && u.pk < me.pk),
+    ).length;
+    assert.equal(me.current_position_favorite, above + 1);
   });
 
   test('search matches pseudonyms; the whole text is one value, wildcards are literal', async () => {
@@ -103,6 +107,23 @@ describe('tipsters', () => {
     assert.equal(odd.count, 0);
     const percent: Page = (await get('/api/user/account/?query=%25&page_size=30')).json();
     assert.equal(percent.count, 0);
+  });
+
+  test('search ignores accents and case: each spelling finds the same tipsters', async () => {
+    const named = (q: string) =>
+      get(`/api/user/account/?query=${encodeURIComponent(q)}&page_size=100`).then((r) =>
+        (r.json() as Page).results.map((u) => u.pk),
+      );
+    // One tipster whose name carries an accent, whatever the seed's draw of names.
+    const other = t.db
+      .prepare('SELECT id FROM users WHERE id NOT IN (?, ?) ORDER BY id LIMIT 1')
+      .pluck()
+      .get(t.world.demoId, t.world.rivalId);
+    t.db.prepare(`UPDATE users SET username = 'Inès Repliée' WHERE id = ?`).run(other);
+    const found = await named('inès');
+    assert.ok(found.includes(other as number));
+    for (const q of ['ines', 'INES', 'Inès', 'INÈS', 'ine\u0300s'])
+      assert.deepEqual(await named(q), found, q);
   });
 
   test('a user by id; unknown ids 404 with "detail"', async () => {

@@ -148,6 +148,17 @@ describe('matches', () => {
     assert.deepEqual(none.body, { count: 0, next: null, previous: null, results: [] });
   });
 
+  it('searches matches and teams whatever the accents and case', async () => {
+    const count = async (path: string, q: string) =>
+      (await get(`${path}?query=${encodeURIComponent(q)}&page_size=30`)).body.count as number;
+    for (const path of ['/api/match/match/', '/api/match/league/']) {
+      const accented = await count(path, 'Étoile');
+      assert.ok(accented > 0, path);
+      for (const q of ['etoile', 'ETOILE', 'étoile', 'E\u0301toile'])
+        assert.equal(await count(path, q), accented, `${path} ${q}`);
+    }
+  });
+
   it('answers one match with its odds and predictions, and 404 for unknown ids', async () => {
     const [m] = freshMatches(1);
     const r = await get(`/api/match/match/${m!.match}/`);

@@ -73,21 +73,23 @@ export const communityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
       const pattern = likeContains(query);
       count = stmt(
         db,
-        `SELECT COUNT(*) FROM users WHERE deleted_at IS NULL AND username LIKE ? ESCAPE '\\'`,
+        `SELECT COUNT(*) FROM users WHERE deleted_at IS NULL AND fold(username) LIKE ? ESCAPE '\\'`,
       )
         .pluck()
         .get(pattern) as number;
       ids = stmt(
         db,
-        `SELECT id FROM users WHERE deleted_at IS NULL AND username LIKE ? ESCAPE '\\'
+        `SELECT id FROM users WHERE deleted_at IS NULL AND fold(username) LIKE ? ESCAPE '\\'
           ORDER BY coins DESC, id LIMIT ? OFFSET ?`,
       )
         .pluck()
         .all(pattern, pr.pageSize, pr.offset) as number[];
     } else if (filter === 'favorites') {
-      // The player ranks among his favourite tipsters, himself included.
+      // His favourite tipsters in their all-time order. He ranks among them (his own row's
+      // position), but his row is the app's own: listed here too, he would show twice.
       const r = ranks(db);
-      const mine = new Set([req.userId, ...favoriteUserIds(db, req.userId)]);
+      const mine = new Set(favoriteUserIds(db, req.userId));
+      mine.delete(req.userId);
       const all = r.order.all.filter((id) => mine.has(id));
       count = all.length;
       ids = all.slice(pr.offset, pr.offset + pr.pageSize);

@@ -115,7 +115,7 @@ export const gameRoutes: FastifyPluginAsync<RouteOptions> = async (app, opts) =>
     }
     if (search) {
       where.push(
-        `(t1.title LIKE @q ESCAPE '\\' OR t2.title LIKE @q ESCAPE '\\' OR l.title LIKE @q ESCAPE '\\')`,
+        `(fold(t1.title) LIKE @q ESCAPE '\\' OR fold(t2.title) LIKE @q ESCAPE '\\' OR fold(l.title) LIKE @q ESCAPE '\\')`,
       );
       params.q = likeContains(search);
     }
@@ -168,7 +168,7 @@ export const gameRoutes: FastifyPluginAsync<RouteOptions> = async (app, opts) =>
       params.reg = register ? 1 : 0;
     }
     // A search keeps the leagues that hold a matching team, each with its matching teams only.
-    const teamMatch = search ? `AND t.title LIKE @q ESCAPE '\\'` : '';
+    const teamMatch = search ? `AND fold(t.title) LIKE @q ESCAPE '\\'` : '';
     if (search) {
       params.q = likeContains(search);
       where.push(`EXISTS (SELECT 1 FROM league_teams lt JOIN teams t ON t.id = lt.team_id
