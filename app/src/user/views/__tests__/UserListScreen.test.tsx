@@ -160,8 +160,11 @@ describe('periods', () => {
     expect(own.getByText('#7')).toBeTruthy();
     expect(own.getByText('12')).toBeTruthy(); // coins of the month
     expect(own.getByText('  (2 paris)')).toBeTruthy();
-    // List rows keep the all-time figures whatever the period.
-    expect(within(screen.getByTestId('user-row-0')).getByText('1200')).toBeTruthy();
+    // Every row shows the figures of the period it is ranked by, not the all-time ones.
+    const row = within(screen.getByTestId('user-row-0'));
+    expect(row.getByText('300')).toBeTruthy();
+    expect(row.getByText('  (8 paris)')).toBeTruthy();
+    expect(row.queryByText('1200')).toBeNull();
   });
 
   it.each([
@@ -332,17 +335,14 @@ describe('rows', () => {
   });
 
   it.each([
-    // row's counts (all, month, week), expected text on the own row under month, on a list row
-    [{ bets_count: 5, bets_count_month: 0 }, 'Faites un pari pour être classé !', '5 paris'],
-    [{ bets_count: 5, bets_count_month: 1 }, '1 pari', '5 paris'],
-    [{ bets_count: 1, bets_count_month: 1 }, '1 pari', '1 pari'],
-    [{ bets_count: 2, bets_count_month: 2 }, '2 paris', '2 paris'],
-    [
-      { bets_count: 0, bets_count_month: 3 },
-      'Faites un pari pour être classé !',
-      'Faites un pari pour être classé !',
-    ],
-  ])('bets %o: own row "%s", list row "%s"', async (counts, ownText, rowText) => {
+    // row's counts (all, month, week), expected text under month: the own row and a list row of
+    // the same player read the same figures
+    [{ bets_count: 5, bets_count_month: 0 }, 'Faites un pari pour être classé !'],
+    [{ bets_count: 5, bets_count_month: 1 }, '1 pari'],
+    [{ bets_count: 1, bets_count_month: 1 }, '1 pari'],
+    [{ bets_count: 2, bets_count_month: 2 }, '2 paris'],
+    [{ bets_count: 0, bets_count_month: 3 }, 'Faites un pari pour être classé !'],
+  ])('bets %o: own row and list row "%s"', async (counts, text) => {
     const player = me(counts);
     await open(
       {
@@ -353,8 +353,8 @@ describe('rows', () => {
     );
     fireEvent.press(screen.getByText('Mens.'));
     await settle();
-    expect(within(screen.getByTestId('own-row')).getByText(`  (${ownText})`)).toBeTruthy();
-    expect(within(screen.getByTestId('user-row-0')).getByText(`  (${rowText})`)).toBeTruthy();
+    expect(within(screen.getByTestId('own-row')).getByText(`  (${text})`)).toBeTruthy();
+    expect(within(screen.getByTestId('user-row-0')).getByText(`  (${text})`)).toBeTruthy();
   });
 
   it('marks tipsters with running bets green, others red, and not the own row', async () => {

@@ -71,7 +71,7 @@ export function RankingList({
               testID={`user-row-${item.index}`}
               user={item.user}
               isCurrentUser={false}
-              filter="all"
+              filter={filter}
               position={item.position}
             />
           );
