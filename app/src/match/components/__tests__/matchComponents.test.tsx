@@ -4,7 +4,6 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { JsonMap } from '@/json';
 import { DateList } from '@/match/components/DateList';
@@ -52,9 +51,11 @@ const logos = () =>
     .queryAllByTestId('team-logo', { includeHiddenElements: true })
     .map((l) => l.props.source.uri as string);
 
+type Element = ReturnType<typeof screen.getByText>;
+
 /** The box around a team's title on a match card: the second view that holds the title. */
-function halfOf(title: string): ReactTestInstance {
-  let el: ReactTestInstance | null = screen.getByText(title);
+function halfOf(title: string): Element {
+  let el: Element | null = screen.getByText(title);
   let views = 0;
   while (el !== null) {
     if (el.type === 'View' && ++views === 2) return el;
@@ -64,7 +65,7 @@ function halfOf(title: string): ReactTestInstance {
 }
 
 /** How much of the row's free room a box takes, counted from nothing, whatever it holds. */
-function growth(el: ReactTestInstance): number {
+function growth(el: Element): number {
   const { flex, flexGrow, flexBasis } = StyleSheet.flatten(el.props.style);
   if (typeof flex === 'number' && flex > 0) return flex;
   return flexBasis === 0 && typeof flexGrow === 'number' ? flexGrow : 0;
