@@ -77,10 +77,13 @@ describe('the levels screen', () => {
   it.each([
     ['the first', 1, 0, 'Palier 1'],
     ['a later', 3, 5000, 'Palier 3'],
-  ])('draws a border around %s level only when it is the player’s', async (_n, pk, coins, title) => {
-    await open({ [LEVELS]: answer(200, LEVEL_LIST), [ME]: answer(200, player(pk, coins)) });
-    expect(framedTitles()).toEqual([title]);
-  });
+  ])(
+    'draws a border around %s level only when it is the player’s',
+    async (_n, pk, coins, title) => {
+      await open({ [LEVELS]: answer(200, LEVEL_LIST), [ME]: answer(200, player(pk, coins)) });
+      expect(framedTitles()).toEqual([title]);
+    },
+  );
 
   it.each([
     [
