@@ -42,9 +42,13 @@ export function prognosisStateOf(prognosis: Prognosis, unlocked: boolean): Progn
   return unlocked ? 'show' : 'locked';
 }
 
-/** The history's result: the gain of a won prediction, else the stake lost. */
+/**
+ * The history's result: the gain of a won prediction, else the stake. A cancelled match shows its
+ * stake whatever its won flag, as its icon does.
+ */
 export function prognosisResultText(prognosis: Prognosis): string {
-  return prognosis.isWon ? String(prognosis.potentialGain ?? '') : `-${prognosis.points ?? ''}`;
+  const won = prognosis.isWon && !prognosis.odds?.match?.hasBeenCanceled;
+  return won ? String(prognosis.potentialGain ?? '') : `-${prognosis.points ?? ''}`;
 }
 
 const STATE_PICTURES: Record<PrognosisState, { source: ImageSourcePropType; ratio: number }> = {

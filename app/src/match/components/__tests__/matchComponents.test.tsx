@@ -3,6 +3,7 @@
  * @jest-environment-options {"timeZone": "Europe/Paris"}
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonMap } from '@/json';
 import { DateList } from '@/match/components/DateList';
@@ -50,6 +51,26 @@ const logos = () =>
     .queryAllByTestId('team-logo', { includeHiddenElements: true })
     .map((l) => l.props.source.uri as string);
 
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The box around a team's title on a match card: the second view that holds the title. */
+function halfOf(title: string): Element {
+  let el: Element | null = screen.getByText(title);
+  let views = 0;
+  while (el !== null) {
+    if (el.type === 'View' && ++views === 2) return el;
+    el = el.parent;
+  }
+  throw new Error(`no half around ${title}`);
+}
+
+/** How much of the row's free room a box takes, counted from nothing, whatever it holds. */
+function growth(el: Element): number {
+  const { flex, flexGrow, flexBasis } = StyleSheet.flatten(el.props.style);
+  if (typeof flex === 'number' && flex > 0) return flex;
+  return flexBasis === 0 && typeof flexGrow === 'number' ? flexGrow : 0;
+}
+
 describe('MatchCard', () => {
   it('shows the time, both teams with their logos and the three odds', () => {
     render(<MatchCard match={aMatch()} />);
@@ -78,6 +99,21 @@ describe('MatchCard', () => {
     expect(screen.getByText('Team 10')).toBeTruthy();
     expect(screen.getByText('Team 11')).toBeTruthy();
     expect(logos()).toEqual(shown);
+  });
+
+  it.each([
+    ['the first team without logo', 'team1'],
+    ['the second team without logo', 'team2'],
+    ['both logos', 'none'],
+  ])('with %s, the two halves share the row equally', (_l, key) => {
+    const members =
+      key === 'none'
+        ? {}
+        : { [key]: withMember(teamJson(key === 'team1' ? 10 : 11), 'logo', null) };
+    render(<MatchCard match={aMatch(members)} />);
+    const [first, second] = [growth(halfOf('Team 10')), growth(halfOf('Team 11'))];
+    expect(first).toBeGreaterThan(0);
+    expect(second).toBe(first);
   });
 
   it('a tap opens the match detail of its match', async () => {

@@ -167,6 +167,53 @@ describe('the odds', () => {
   });
 });
 
+describe('a match that starts while its screen is open', () => {
+  const KICK_OFF = '2030-06-01T18:00:00Z';
+  const at = (iso: string) => new Date(iso).getTime();
+
+  // Only the clock is stood in for: the loads and checks keep their real tasks.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      now: at('2030-06-01T17:59:00Z'),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps its odds through redraws, and says it is too late once opened again', async () => {
+    const { router } = await open({ match: answer(200, match({ start_time: KICK_OFF })) });
+    const odds = ['Victoire Lyon', '1.85', 'Match nul', '3.20', 'Victoire Paris', '4.10'];
+    expect(oddsShown()).toEqual(odds);
+
+    jest.setSystemTime(at('2030-06-01T18:01:00Z'));
+    fireEvent.press(screen.getByText('Débloqués'));
+    fireEvent.press(screen.getByText('Autres'));
+    expect(oddsShown()).toEqual(odds);
+
+    await act(async () => router.pop());
+    await act(async () => {
+      void router.push(new MatchDetailRoute(new MatchDetailRouteArgs({ pk: 100 })));
+    });
+    await settleChecks();
+    expect(oddsShown()).toEqual([STARTED]);
+  });
+});
+
 describe('a tap on an odd', () => {
   it.each([
     ['may still predict: the creation', answer(200, { can_make_bet: false }), 'creation'],

@@ -149,11 +149,31 @@ describe('the prediction card', () => {
       'a won prediction shows its gain',
       { is_done: true, is_won: true, potential_gain: 185, points: 100 },
       '185',
+      'won',
     ],
-    ['a lost one its stake with a minus', { is_done: true, is_won: false, points: 100 }, '-100'],
-    ['a cancelled one its stake with a minus', { is_done: true, is_won: false, points: 40 }, '-40'],
-  ])('in the history, %s', async (_name, fields, result) => {
-    await show(prognosis({ ...fields, rating_value: '1.85' }), { isHistory: true });
+    [
+      'a lost one its stake with a minus',
+      { is_done: true, is_won: false, points: 100 },
+      '-100',
+      'lost',
+    ],
+    [
+      'a cancelled one its stake with a minus',
+      { is_done: true, is_won: false, points: 40 },
+      '-40',
+      'canceled',
+      { has_been_canceled: true },
+    ],
+    [
+      'a cancelled one its stake with a minus, even when marked won',
+      { is_done: true, is_won: true, potential_gain: 74, points: 40 },
+      '-40',
+      'canceled',
+      { has_been_canceled: true },
+    ],
+  ])('in the history, %s', async (_name, fields, result, state, match: JsonMap = {}) => {
+    await show(prognosis({ ...fields, rating_value: '1.85' }, match), { isHistory: true });
+    expect(screen.getByTestId(`prognosis-state-${state}`)).toBeTruthy();
     expect(screen.getByTestId('prognosis-card-result')).toHaveTextContent(result);
     expect(screen.getByText('Cote : 1.85')).toBeTruthy();
     expect(screen.getByText(`Mise : ${String(fields.points)}`)).toBeTruthy();

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { dismissAllToasts } from '@/components/toast/toastStore';
 import { setDevLogSink } from '@/devLog';
@@ -38,6 +39,16 @@ async function open(routes: Routes) {
   return server;
 }
 
+/** The titles of the cards drawn with a visible border, in the order shown. */
+const framedTitles = () =>
+  screen
+    .getAllByTestId(/^level-card/)
+    .filter((card) => {
+      const { borderWidth = 0, borderColor } = StyleSheet.flatten(card.props.style);
+      return borderWidth > 0 && borderColor !== undefined && borderColor !== 'transparent';
+    })
+    .map((card) => within(card).getByText(/^Palier /).props.children as string);
+
 const progressOf = (card: ReturnType<typeof screen.getByTestId>) =>
   within(card).queryByText(/zolt pour progresser|au top/)?.props.children;
 
@@ -62,6 +73,17 @@ describe('the levels screen', () => {
     // A whole score keeps its decimal.
     expect(screen.getByText('2000.0')).toBeTruthy();
   });
+
+  it.each([
+    ['the first', 1, 0, 'Palier 1'],
+    ['a later', 3, 5000, 'Palier 3'],
+  ])(
+    'draws a border around %s level only when it is the player’s',
+    async (_n, pk, coins, title) => {
+      await open({ [LEVELS]: answer(200, LEVEL_LIST), [ME]: answer(200, player(pk, coins)) });
+      expect(framedTitles()).toEqual([title]);
+    },
+  );
 
   it.each([
     [
