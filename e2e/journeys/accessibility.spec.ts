@@ -260,6 +260,14 @@ test('the demo player through the ranking, his account, the matches and the othe
   await expect(page.getByTestId('user-row-0')).toBeVisible({ timeout: 20_000 });
   await page.unroute('**/api/user/get-current-user/');
 
+  // The counters are named by what they show, figure by figure, then where they lead.
+  const counters = page.getByTestId('header-counters').filter({ visible: true });
+  const figures = ((await counters.innerText()).match(/\d+/g) ?? []).join(' ');
+  expect(figures).toMatch(/^\d+ \d+ \d+$/);
+  const [diamonds, keys, zolt] = figures.split(' ');
+  await expect(counters).toHaveAccessibleName(
+    `${diamonds} diamants ${keys} clefs ${zolt} Zolt Voir les niveaux`,
+  );
   await page.getByRole('button', { name: 'Voir les niveaux' }).tap();
   await expect(page.getByTestId('level-card-current')).toBeVisible();
   await audit(page, 'levels', 'loaded');

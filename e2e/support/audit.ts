@@ -48,7 +48,16 @@ export async function audit(page: Page, screen: string, state: string): Promise<
       before = now;
     }
   });
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // Two rules axe leaves out by default: a control's name must hold the text it shows, and
+  // every target must be big enough to tap.
+  const { violations } = await new AxeBuilder({ page })
+    .options({
+      rules: {
+        'label-content-name-mismatch': { enabled: true },
+        'target-size': { enabled: true },
+      },
+    })
+    .analyze();
   const counts = { minor: 0, moderate: 0, serious: 0, critical: 0 };
   const blocking: string[] = [];
   const rules: string[] = [];

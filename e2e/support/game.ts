@@ -116,8 +116,9 @@ export const matchCard = (page: Page, pk: number) => page.getByTestId(`match-car
 export const currentSport = (page: Page) => page.getByTestId('match-filter-current');
 export const sportButton = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true });
+/** An odd's row, named by what it shows: its title, then its rating. */
 export const oddRow = (page: Page, odd: ApiOdd) =>
-  page.getByRole('button', { name: `${odd.title}, ${odd.rating}`, exact: true });
+  page.getByRole('button', { name: `${odd.title} ${odd.rating}`, exact: true });
 export const recap = (page: Page, bet: number) => page.getByTestId(`prognosis-recap-${bet}`);
 export const stakeField = (page: Page) => page.getByLabel('Mise, de 1 à 500 Zolt');
 export const adFrame = (page: Page) => page.frameLocator('iframe[title="Publicité"]');

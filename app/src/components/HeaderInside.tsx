@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useHeaderPlayer } from '@/components/headerPlayer';
 import { Images, ImageRatios } from '@/components/images';
@@ -47,11 +47,14 @@ function useCanPop(router: AppRouter): boolean {
 
 function Counter({
   value,
+  unit,
   icon,
   width,
   ratio,
 }: {
   value: number;
+  /** What the figure counts, read out where the icon is seen. */
+  unit: string;
   icon: ImageSourcePropType;
   width: number;
   ratio: number;
@@ -60,8 +63,17 @@ function Counter({
     <View style={styles.counter}>
       <TextStyles text={String(value)} color={Colors.white} size={18.5} weight="300" height={0.7} />
       <Image source={icon} style={{ width, height: width / ratio, marginLeft: 3 }} />
+      <ReadOnly text={unit} />
     </View>
   );
+}
+
+/**
+ * A text for screen readers only. The counters' name comes from what they hold ("25 diamants
+ * 12 clefs 2534 Zolt Voir les niveaux"), so it always says the figures the player sees.
+ */
+function ReadOnly({ text }: { text: string }) {
+  return <Text style={styles.readOnly}>{text}</Text>;
 }
 
 function LevelCrown({ icon }: { icon: string }) {
@@ -146,18 +158,19 @@ export function HeaderInside({ onSearch }: HeaderInsideProps) {
             <Pressable
               testID="header-counters"
               accessibilityRole="button"
-              accessibilityLabel={l10n.headerLevels}
               onPress={() => void router.push(LevelListRoute)}
               style={styles.counterGroup}
             >
               <Counter
                 value={user.diamondCount}
+                unit={l10n.headerDiamonds}
                 icon={Images.diams}
                 width={23}
                 ratio={ImageRatios.diams}
               />
               <Counter
                 value={user.accessCount}
+                unit={l10n.headerKeys}
                 icon={Images.iconKey}
                 width={9}
                 ratio={ImageRatios.iconKey}
@@ -165,10 +178,12 @@ export function HeaderInside({ onSearch }: HeaderInsideProps) {
               <LevelCrown icon={user.levelIcon} />
               <Counter
                 value={user.selfCoins}
+                unit={l10n.headerZolt}
                 icon={Images.iconCoins}
                 width={20}
                 ratio={ImageRatios.iconCoins}
               />
+              <ReadOnly text={l10n.headerLevels} />
             </Pressable>
             <Pressable
               testID="header-avatar"
@@ -222,6 +237,15 @@ const styles = StyleSheet.create({
   },
   counterGroup: { flexDirection: 'row', alignItems: 'flex-end', marginRight: 8 },
   counter: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 4 },
+  // Out of sight and out of the layout, still in the accessibility tree.
+  readOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    color: 'transparent',
+    fontSize: 1,
+  },
   avatar: {
     width: 65,
     height: 65,

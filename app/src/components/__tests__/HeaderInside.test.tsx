@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -149,11 +149,22 @@ describe('HeaderInside with a connected player', () => {
     const { provider } = mount();
     signIn(provider);
     for (const [testID, label] of [
-      ['header-counters', 'Voir les niveaux'],
       ['header-avatar', 'Ouvrir le menu du compte'],
       ['header-search-access', 'Votre recherche'],
     ])
       expect(top(testID).props.accessibilityLabel).toBe(label);
+  });
+
+  it('names the counters with the figures they show, what they count and where they lead', () => {
+    const { provider } = mount();
+    signIn(provider);
+    // No label of its own: a fixed one would not say the figures the player sees.
+    expect(top('header-counters').props.accessibilityLabel).toBeUndefined();
+    // What it holds, in order: each figure with what it counts, then where it leads.
+    const said = within(top('header-counters'))
+      .getAllByText(/./)
+      .map((t) => String(t.props.children));
+    expect(said).toEqual(['4', 'diamants', '2', 'clefs', '1350', 'Zolt', 'Voir les niveaux']);
   });
 
   it('reads the player each time it draws: an avatar changed in place shows at the next redraw', () => {

@@ -70,7 +70,6 @@ export const PronosticType = memo(function PronosticType({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${odd.title}, ${rating}`}
       onPress={onPress}
       style={styles.row}
     >

@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface SelectableCardProps {
-  /** What a screen reader announces for the row. */
-  label: string;
+  /**
+   * What a screen reader announces for the row; without it, what the row shows, so that a name
+   * never leaves out a figure drawn in it.
+   */
+  label?: string;
   selected: boolean;
   onPress: () => void;
   /** The row's spacing; the card's look is shared. */

@@ -29,12 +29,7 @@ export function UserFollow({ user, onSelect, selected, position }: UserFollowPro
   const bets = user.betsCount <= 1 ? l10n.registerBetSingular : l10n.registerBetPlural;
   const isSelected = selected.includes(user.pk);
   return (
-    <SelectableCard
-      label={nameLine}
-      selected={isSelected}
-      onPress={() => onSelect(user.pk)}
-      style={styles.card}
-    >
+    <SelectableCard selected={isSelected} onPress={() => onSelect(user.pk)} style={styles.card}>
       <Image
         source={Images.crownTest}
         accessibilityIgnoresInvertColors

@@ -194,7 +194,15 @@ describe('PronosticType', () => {
   it('with onPress the row is a button read out with its title and rating', () => {
     const onPress = jest.fn();
     render(<PronosticType odd={anOdd(null)} hideIcon={false} ratingValue="" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Victoire Team 10, N.C' }));
+    const row = screen.getByRole('button');
+    // Named by what it shows, title then rating: no label of its own to fall behind them.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(
+      within(row)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['Victoire Team 10', 'N.C']);
+    fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -104,7 +104,7 @@ function picks(base64: string, uri = 'file:///cache/picked.png') {
 
 async function tapAvatar() {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: "Changer d'avatar" }));
+    fireEvent.press(screen.getByRole('button', { name: "Modifier : Changer d'avatar" }));
   });
   await settle();
 }

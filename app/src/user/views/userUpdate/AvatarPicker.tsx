@@ -17,7 +17,7 @@ export function AvatarPicker({ source, onPress }: AvatarPickerProps) {
     <Pressable
       testID="avatar-picker"
       accessibilityRole="button"
-      accessibilityLabel={l10n.userUpdateAvatarLabel}
+      accessibilityLabel={`${l10n.userUpdateAvatarEdit} : ${l10n.userUpdateAvatarLabel}`}
       onPress={onPress}
       style={styles.picker}
     >

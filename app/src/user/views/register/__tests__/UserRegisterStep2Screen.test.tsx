@@ -30,7 +30,11 @@ function mount(routes: Routes) {
   return { sentTo, ...app, targets: calls };
 }
 
-const names = () => screen.queryAllByRole('checkbox').map((c) => c.props.accessibilityLabel);
+// A row is named by what it shows: its name line first, then the tipster's figures.
+const names = () =>
+  screen.queryAllByRole('checkbox').map((c) => within(c).getAllByText(/./)[0]!.props.children);
+const row = (name: string) =>
+  screen.getByRole('checkbox', { name: new RegExp(`^${name.replace(/[.#]/g, '\\$&')}`) });
 const bar = () => screen.getByTestId('minimum-bar');
 const toast = () => within(screen.getByTestId('toast-notification')).getByText(SUPPORT_TEXT);
 
@@ -40,7 +44,7 @@ async function settle() {
 
 async function tap(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('checkbox', { name }));
+    fireEvent.press(row(name));
   });
 }
 
@@ -94,9 +98,9 @@ describe('UserRegisterStep2Screen', () => {
     expect(within(bar()).getByText('4')).toBeTruthy();
     expect(within(bar()).getByText('/5 pronostiqueurs minimum')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Continuer' })).toBeNull();
-    expect(screen.getByRole('checkbox', { name: '#6. joueur6' })).toBeChecked();
+    expect(row('#6. joueur6')).toBeChecked();
     await tap('#2. joueur2');
-    expect(screen.getByRole('checkbox', { name: '#2. joueur2' })).not.toBeChecked();
+    expect(row('#2. joueur2')).not.toBeChecked();
     await tap('#3. joueur3');
     await tap('#5. joueur5');
     await act(async () => {
