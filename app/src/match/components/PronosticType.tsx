@@ -67,12 +67,7 @@ export const PronosticType = memo(function PronosticType({
       </View>
     );
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.row}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
       {content}
     </Pressable>
   );
