@@ -192,6 +192,13 @@ test('signed out, then a new player from registration to his first prediction an
   const stake = page.getByLabel('Mise, de 1 à 500 Zolt');
   await expect(stake).toBeVisible();
   await audit(page, 'prediction creation', 'loaded');
+  // The empty field's hint "1" is not drawn like a typed "1": it is a step dimmer.
+  const [hint, typed] = await stake.evaluate((e) => [
+    getComputedStyle(e, '::placeholder').color,
+    getComputedStyle(e).color,
+  ]);
+  expect(typed).toBe('rgb(255, 255, 255)');
+  expect(hint).toMatch(/^rgba\(255, 255, 255, 0\.\d+\)$/);
   await page.getByTestId('prognosis-create-submit').tap();
   await expect(page.getByText('Veuillez entrer une mise')).toBeVisible();
   await audit(page, 'prediction creation', 'refused');

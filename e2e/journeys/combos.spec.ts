@@ -389,7 +389,7 @@ async function pickUnderChaos(page: Page, watch: Watch, n: number, label: string
     ),
   ).toBe(true);
   const odd = page
-    .getByRole('button', { name: /, \d+\.\d+$/ })
+    .getByRole('button', { name: / \d+\.\d+$/ })
     .filter({ visible: true })
     .first();
   expect(

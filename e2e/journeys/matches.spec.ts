@@ -238,7 +238,7 @@ test.describe('under a failing network', () => {
       'the match never opened',
     ).toBe(true);
     const odd = page
-      .getByRole('button', { name: /, \d+\.\d+$/ })
+      .getByRole('button', { name: / \d+\.\d+$/ })
       .filter({ visible: true })
       .first();
     expect(
