@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 // What a person sees of the app, by its texts.
 export const texts = {
@@ -29,6 +29,17 @@ export function connectButton(page: Page) {
 export function homeScreen(page: Page) {
   return page.getByText(texts.homeTitle, { exact: true }).first();
 }
+
+/** The inner header's back arrow of the page on top: the page before it. */
+export async function back(page: Page): Promise<void> {
+  const at = page.url();
+  await page.getByTestId('header-back').filter({ visible: true }).tap();
+  await expect(page).not.toHaveURL(at);
+}
+
+/** The spinner at the end of `list` (a further page loading, or failed). */
+export const endSpinner = (list: Locator) =>
+  list.getByTestId('crown-spinner').filter({ visible: true });
 
 /** Types the credentials and taps the connect button. */
 export async function submitLogin(page: Page, email: string, password: string): Promise<void> {

@@ -125,10 +125,19 @@ async function until(watch: Watch, what: string, done: () => Promise<boolean>, m
   }
 }
 
-/** Signs in as a person would: again after each failure, until the home screen opens. */
-export async function signIn(page: Page, watch: Watch, email: string, password: string) {
+/**
+ * Signs in as a person would: again after each failure, until the home screen opens. Where no
+ * fault is in force, `tries` 1: the first try must get through.
+ */
+export async function signIn(
+  page: Page,
+  watch: Watch,
+  email: string,
+  password: string,
+  tries = TRIES,
+) {
   await expect(loginTitle(page)).toBeVisible();
-  for (let i = 0; i < TRIES; i++) {
+  for (let i = 0; i < tries; i++) {
     const before = await toastsShown(page);
     await emailField(page).fill(email);
     await passwordField(page).fill(password);
@@ -147,7 +156,7 @@ export async function signIn(page: Page, watch: Watch, email: string, password: 
     await expect(emailField(page)).toHaveValue(email);
     await expect(connectButton(page)).toBeEnabled();
   }
-  throw new Error(`no sign-in got through in ${TRIES} tries`);
+  throw new Error(`no sign-in got through in ${tries} tries`);
 }
 
 // ---- The ranking ----
