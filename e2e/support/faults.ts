@@ -229,6 +229,8 @@ export interface Case {
   hits?: 'every' | 'none';
   /** The faults stay in force for the next case, whose rules are `carried` (it counts the hits). */
   carry?: boolean;
+  /** Brings the player where the case starts, before any fault is set. */
+  reach?(): Promise<void>;
   /** Brings the screen up, or takes the action, under the faults. */
   act(): Promise<void>;
   /** Waits for what the player is shown and checks it; answers it for the table. */
@@ -257,6 +259,7 @@ export async function aimNext(bench: Bench, rules: FaultRule[]): Promise<void> {
 export async function run(bench: Bench, c: Case): Promise<void> {
   const { page, watch, base, table } = bench;
   const where = `${c.screen} × ${c.fault}`;
+  await c.reach?.();
   let before: number;
   if (c.rules === 'carried') {
     if (bench.mark === undefined) throw new Error(`${where}: no faults were aimed ahead`);
