@@ -658,6 +658,15 @@ function lostAnswerCases(bench: Bench, fault: FaultKind): Case[] {
   let teamsSent: number[] = [];
   let picked: number[] = [];
   const favourites = async () => (await currentUser(api, headers)).favorite_users.slice().sort();
+  /** Taps "Continuer": the sorted pks its save sent under `key`, once the save has ended. */
+  const continueSending = async (path: string, key: string) => {
+    const request = sent(page, path, 'POST');
+    const done = settled(page, path, 'POST');
+    await continueBar(page).tap();
+    const pks = sortedPks((await request).postData(), key);
+    await done;
+    return pks;
+  };
   return [
     // The creation made the account, its answer lost.
     {
@@ -725,11 +734,7 @@ function lostAnswerCases(bench: Bench, fault: FaultKind): Case[] {
       reach: () => pickFive(page),
       rules: [{ fault, path: teamsPath, method: 'POST', stage: 'after' }],
       act: async () => {
-        const firstSend = sent(page, teamsPath, 'POST');
-        const done = settled(page, teamsPath, 'POST');
-        await continueBar(page).tap();
-        teamsSent = sortedPks((await firstSend).postData(), 'favorite_teams');
-        await done;
+        teamsSent = await continueSending(teamsPath, 'favorite_teams');
       },
       saw: async (before) => {
         await expectToasts(page, before, [SUPPORT_ERROR]);
@@ -751,11 +756,7 @@ function lostAnswerCases(bench: Bench, fault: FaultKind): Case[] {
       reach: () => pickFive(page),
       rules: [{ fault, path: usersPath, method: 'POST', stage: 'after' }],
       act: async () => {
-        const usersSend = sent(page, usersPath, 'POST');
-        const done = settled(page, usersPath, 'POST');
-        await continueBar(page).tap();
-        picked = sortedPks((await usersSend).postData(), 'favorite_users');
-        await done;
+        picked = await continueSending(usersPath, 'favorite_users');
       },
       saw: async (before) => {
         await expectToasts(page, before, [SUPPORT_ERROR]);

@@ -41,6 +41,16 @@ export async function back(page: Page): Promise<void> {
 export const endSpinner = (list: Locator) =>
   list.getByTestId('crown-spinner').filter({ visible: true });
 
+/** A finger's drag down `list` from near its top: a pull-to-refresh once the list is at its top. */
+export async function dragDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 220; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
+  await page.mouse.up();
+}
+
 /** Types the credentials and taps the connect button. */
 export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
   await emailField(page).fill(email);

@@ -2,6 +2,7 @@
 // aim its calls, wait for their outcome and read what the server holds.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { dragDown } from './app';
 import { checkpoint, type Watch } from './chaosSteps';
 import { faultHits, frames, settled } from './faults';
 import type { ApiBet } from './profile';
@@ -62,12 +63,7 @@ export async function toTop(page: Page, list: Locator): Promise<void> {
 /** Drags `list` down from its top, as a pull-to-refresh. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
   await toTop(page, list);
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 220; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
-  await page.mouse.up();
+  await dragDown(page, list);
 }
 
 // ---- The ranking and profiles ----
