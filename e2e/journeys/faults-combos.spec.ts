@@ -393,7 +393,7 @@ function comboCases(bench: Bench, player: Player, c: Action): Case[] {
     await expect(panelTitle(page)).toHaveText(/^Combiné \(2\) : /);
   };
   const predictions: Case = {
-    screen: `Combo creation, keys: the predictions (POST multiple/create${delay ? '' : stageText(c)})`,
+    screen: `Combo creation, keys: the predictions (POST multiple/create${stageText(c)})`,
     fault: c.fault,
     reach: async () => {
       const matches = await firstMatches(api, player.headers, 'FOOT');
@@ -430,7 +430,7 @@ function comboCases(bench: Bench, player: Player, c: Action): Case[] {
     },
   };
   const combo: Case = {
-    screen: `Combo creation, keys: the combo (POST combo/create${c.after ? stageText(c) : ''})`,
+    screen: `Combo creation, keys: the combo (POST combo/create${stageText(c)})`,
     fault: c.fault,
     // The tap of the case before made the call.
     rules: 'carried',
