@@ -6,34 +6,28 @@ import {
   useChaosServer,
 } from '../support/fixtures';
 
-import { homeScreen } from '../support/app';
-import { checkpoint, toastsShown, type Watch } from '../support/chaosSteps';
+import { back, homeScreen } from '../support/app';
 import {
-  clearFaults,
+  expectToasts,
   FAULT_KINDS,
   FaultTable,
-  faultHits,
-  setFaults,
+  run,
+  signedInOn,
+  type Bench,
   type FaultKind,
   type FaultRule,
 } from '../support/faults';
 import {
-  back,
-  chaosApi,
-  expectToasts,
   footerSpinner,
   listPagesAsked,
   matchList,
   listSpinner,
-  newPlayer,
   predictionsOn,
   pullMatchList,
   refreshSettled,
   scrollListToEnd,
-  signInOn,
   unlockWithKey,
   visible,
-  type Player,
 } from '../support/faults-matches';
 import {
   currentSport,
@@ -48,7 +42,7 @@ import {
   type ApiBet,
   type ApiMatch,
 } from '../support/game';
-import { getJson } from '../support/api';
+import { createPlayer, getJson, serverApi, type Player } from '../support/api';
 import {
   CONNECTION_ERROR,
   CREATED_TITLE,
@@ -74,7 +68,7 @@ const table = new FaultTable('matches');
 test.describe.configure({ timeout: 120_000 });
 
 test.beforeAll(async () => {
-  request = await chaosApi(base());
+  request = await serverApi(base());
 });
 
 test.afterAll(async () => {
@@ -94,34 +88,6 @@ const filterButton = (page: Page, title: string) =>
   visible(page.getByRole('button', { name: title, exact: true }));
 const timeOutPanel = (page: Page) => page.getByTestId('pronostic-time-out');
 
-interface Case {
-  screen: string;
-  fault: FaultKind;
-  rules: FaultRule[];
-  /** Brings the screen up, or takes the action, under the faults. */
-  act(): Promise<void>;
-  /** Waits for what the player is shown and checks it; answers it for the table. */
-  saw(before: number): Promise<string>;
-  /** The player's next action once the faults are lifted; answers what it brought. */
-  then(): Promise<string>;
-}
-
-/** One cell of the matrix: the fault set, the screen's outcome, the recovery, one table row. */
-async function run(page: Page, watch: Watch, c: Case): Promise<void> {
-  const where = `${c.screen} × ${c.fault}`;
-  const before = await toastsShown(page);
-  await setFaults(base(), c.rules);
-  await c.act();
-  const saw = await c.saw(before);
-  await checkpoint(page, watch, where);
-  const hits = await faultHits(base());
-  await clearFaults(base());
-  expect(hits, `${where}: every rule hit its call`).not.toContain(0);
-  const then = await c.then();
-  await checkpoint(page, watch, `${where}, then`);
-  table.add({ screen: c.screen, fault: c.fault, saw, then });
-}
-
 const LIST_RULE = (fault: FaultKind, times?: number): FaultRule[] => [
   { fault, path: '/api/match/match/', match: 'exact', method: 'GET', ...(times ? { times } : {}) },
 ];
@@ -136,7 +102,7 @@ async function showSport(page: Page, label: string, first: ApiMatch) {
 test('match list: its first page, a further page, a sport switch and a pull under each fault', async ({
   page,
 }) => {
-  const player = await newPlayer(api(), 'list');
+  const player = await createPlayer(api(), 'list');
   const foot = await firstMatches(api(), player.headers, 'FOOT');
   const basket = await firstMatches(api(), player.headers, 'BASKET');
   const foot2 = await getJson<{ results: ApiMatch[] }>(
@@ -145,7 +111,8 @@ test('match list: its first page, a further page, a sport switch and a pull unde
     player.headers,
   );
   const asked = listPagesAsked(page);
-  const watch = await signInOn(page, base(), player);
+  const watch = await signedInOn(page, base(), player);
+  const bench: Bench = { page, watch, base: base(), table };
   const footShown = () => expect(matchCard(page, foot[0].pk)).toBeVisible();
   const failedFirst = async (before: number, fault: FaultKind, sport: string) => {
     await expectToasts(page, before, [CONNECTION_ERROR]);
@@ -160,7 +127,7 @@ test('match list: its first page, a further page, a sport switch and a pull unde
   };
 
   for (const fault of FAULT_KINDS) {
-    await run(page, watch, {
+    await run(bench, {
       screen: 'MatchListRoute: first page',
       fault,
       rules: LIST_RULE(fault),
@@ -215,7 +182,7 @@ test('match list: its first page, a further page, a sport switch and a pull unde
       .toBeGreaterThan(0);
   for (const fault of FAULT_KINDS) {
     let askedBefore = 0;
-    await run(page, watch, {
+    await run(bench, {
       screen: 'MatchListRoute: further page',
       fault,
       // The first page is in, so only the second one is hit. A failure holds until cleared: after
@@ -266,7 +233,7 @@ test('match list: its first page, a further page, a sport switch and a pull unde
   }
 
   for (const fault of FAULT_KINDS) {
-    await run(page, watch, {
+    await run(bench, {
       screen: 'MatchListRoute: sport switch',
       fault,
       rules: LIST_RULE(fault),
@@ -292,7 +259,7 @@ test('match list: its first page, a further page, a sport switch and a pull unde
   }
 
   for (const fault of FAULT_KINDS) {
-    await run(page, watch, {
+    await run(bench, {
       screen: 'MatchListRoute: pull',
       fault,
       rules: LIST_RULE(fault),
@@ -341,11 +308,12 @@ async function matchWithUnlocked(player: Player): Promise<{ match: ApiMatch; bet
 test('match detail, its checks and filters, the prediction detail and the form loads under each fault', async ({
   page,
 }) => {
-  const player = await newPlayer(api(), 'detail');
+  const player = await createPlayer(api(), 'detail');
   const { match, bets } = await matchWithUnlocked(player);
   const unlocked = bets.find((b) => b.combo === null)!;
   const locked = bets.find((b) => b.combo === null && b.pk !== unlocked.pk)!;
-  const watch = await signInOn(page, base(), player);
+  const watch = await signedInOn(page, base(), player);
+  const bench: Bench = { page, watch, base: base(), table };
   await predictBar(page).tap();
   await expect(page).toHaveURL(/\/match\/list$/);
 
@@ -361,7 +329,7 @@ test('match detail, its checks and filters, the prediction detail and the form l
   };
 
   for (const fault of FAULT_KINDS) {
-    await run(page, watch, {
+    await run(bench, {
       screen: 'MatchDetailRoute: the match',
       fault,
       rules: [{ fault, path: `/api/match/match/${match.pk}/`, method: 'GET' }],
@@ -388,7 +356,7 @@ test('match detail, its checks and filters, the prediction detail and the form l
   }
 
   for (const fault of FAULT_KINDS) {
-    await run(page, watch, {
+    await run(bench, {
       screen: 'MatchDetailRoute: can-bet check',
       fault,
       rules: [{ fault, path: `/api/user/can-bet/${player.pk}`, method: 'GET' }],
@@ -424,7 +392,7 @@ test('match detail, its checks and filters, the prediction detail and the form l
   };
 
   for (const fault of FAULT_KINDS) {
-    await run(page, watch, {
+    await run(bench, {
       screen: 'MatchDetailRoute: has-unlocked checks and filters',
       fault,
       rules: [{ fault, path: '/api/match/access/has_unlocked/', method: 'GET' }],
@@ -479,7 +447,7 @@ test('match detail, its checks and filters, the prediction detail and the form l
     await expect(visible(page.getByTestId('prognosis-detail-stake'))).toHaveText(stake);
   };
   for (const fault of FAULT_KINDS) {
-    await run(page, watch, {
+    await run(bench, {
       screen: 'PrognosisDetailRoute: its load',
       fault,
       rules: [{ fault, path: `/api/match/bet/${unlocked.pk}/`, method: 'GET' }],
@@ -525,7 +493,7 @@ test('match detail, its checks and filters, the prediction detail and the form l
   await expect(oddsTitle(page)).toBeVisible();
   for (const [screen, rule] of formRules) {
     for (const fault of FAULT_KINDS) {
-      await run(page, watch, {
+      await run(bench, {
         screen,
         fault,
         rules: [rule(fault)],
@@ -655,10 +623,11 @@ for (const [from, cases] of GROUPS.entries()) {
   test(`prediction submission and confirmation: ${cases
     .map((c) => `${c.screen.split(': ')[1]} × ${c.fault}`)
     .join(', ')}`, async ({ page }) => {
-    const player = await newPlayer(api(), `predict${from}`);
+    const player = await createPlayer(api(), `predict${from}`);
     const [match] = await firstMatches(api(), player.headers, 'FOOT');
     const odd = match.home_odd;
-    const watch = await signInOn(page, base(), player);
+    const watch = await signedInOn(page, base(), player);
+    const bench: Bench = { page, watch, base: base(), table };
     await predictBar(page).tap();
     const toForm = async () => {
       await (await scrollToCard(page, match.pk)).tap();
@@ -681,7 +650,7 @@ for (const [from, cases] of GROUPS.entries()) {
       const held = (await predictionsOn(api(), player, odd.pk)).length;
       const zoltBefore = await balance();
       const postsBefore = posts.length;
-      await run(page, watch, {
+      await run(bench, {
         screen: c.screen,
         fault: c.fault,
         rules: c.rules(player),
@@ -742,12 +711,13 @@ async function headerZolt(page: Page): Promise<number> {
 }
 
 test('time-out panel: a spent day under each fault on the can-bet check', async ({ page }) => {
-  const player = await newPlayer(api(), 'timeout');
+  const player = await createPlayer(api(), 'timeout');
   const matches = await firstMatches(api(), player.headers, 'FOOT');
   for (let i = 1; i <= 3; i++)
     await predict(api(), player.headers, player.pk, matches[i].home_odd.pk, 10);
   const match = matches[0];
-  const watch = await signInOn(page, base(), player);
+  const watch = await signedInOn(page, base(), player);
+  const bench: Bench = { page, watch, base: base(), table };
   await predictBar(page).tap();
   const openOdd = async () => {
     await (await scrollToCard(page, match.pk)).tap();
@@ -763,7 +733,7 @@ test('time-out panel: a spent day under each fault on the can-bet check', async 
 
   for (const fault of FAULT_KINDS) {
     let onForm = false;
-    await run(page, watch, {
+    await run(bench, {
       screen: 'MatchDetailRoute: time-out panel (day spent)',
       fault,
       rules: [{ fault, path: `/api/user/can-bet/${player.pk}`, method: 'GET' }],

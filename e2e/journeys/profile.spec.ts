@@ -6,7 +6,7 @@ import {
   useChaosServer,
 } from '../support/fixtures';
 
-import { homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
+import { dragDown, homeScreen, loginTitle, openToLogin, submitLogin } from '../support/app';
 import {
   checkpoint,
   installRecorder,
@@ -207,12 +207,7 @@ test.describe('under a failing network', () => {
 
   /** Pulls the profile down: a fresh profile takes its place once the pause has passed. */
   async function pullProfile(page: Page) {
-    const box = (await profileList(page).boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 40);
-    await page.mouse.down();
-    for (let dy = 20; dy <= 220; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
-    await page.mouse.up();
+    await dragDown(page, profileList(page));
     await page.waitForTimeout(700);
   }
 

@@ -1,6 +1,6 @@
 // The server's own answers, read beside what the screens show: one way to sign in through the
 // API, read a record and make a player.
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, request as requests, type APIRequestContext } from '@playwright/test';
 
 export type Bearer = { authorization: string };
 
@@ -13,6 +13,14 @@ export interface ApiUser {
   diamond_count: number;
   cash: string;
   favorite_users: number[];
+  /** The bio. */
+  domain: string;
+  region: { pk: number; title: string } | null;
+}
+
+/** The API of the server at `base` (a chaos server's), for the journeys' own reads. */
+export function serverApi(base: string): Promise<APIRequestContext> {
+  return requests.newContext({ baseURL: base });
 }
 
 /** A player of the journey's own: his day, keys and Zolt are nobody else's. */

@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 // What a person sees of the app, by its texts.
 export const texts = {
@@ -28,6 +28,27 @@ export function connectButton(page: Page) {
 
 export function homeScreen(page: Page) {
   return page.getByText(texts.homeTitle, { exact: true }).first();
+}
+
+/** The inner header's back arrow of the page on top: the page before it. */
+export async function back(page: Page): Promise<void> {
+  const at = page.url();
+  await page.getByTestId('header-back').filter({ visible: true }).tap();
+  await expect(page).not.toHaveURL(at);
+}
+
+/** The spinner at the end of `list` (a further page loading, or failed). */
+export const endSpinner = (list: Locator) =>
+  list.getByTestId('crown-spinner').filter({ visible: true });
+
+/** A finger's drag down `list` from near its top: a pull-to-refresh once the list is at its top. */
+export async function dragDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 220; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
+  await page.mouse.up();
 }
 
 /** Types the credentials and taps the connect button. */

@@ -3,7 +3,7 @@
 // messages) and retry as a person would.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { connectButton, emailField, homeScreen, loginTitle, passwordField } from './app';
+import { connectButton, dragDown, emailField, homeScreen, loginTitle, passwordField } from './app';
 import { SIMULATED_FAILURE } from './server';
 import { COMBO_ERROR, CONNECTION_ERROR, EMPTY_RANKING, NO_RESULT, SUPPORT_ERROR } from './messages';
 
@@ -125,10 +125,19 @@ async function until(watch: Watch, what: string, done: () => Promise<boolean>, m
   }
 }
 
-/** Signs in as a person would: again after each failure, until the home screen opens. */
-export async function signIn(page: Page, watch: Watch, email: string, password: string) {
+/**
+ * Signs in as a person would: again after each failure, until the home screen opens. Where no
+ * fault is in force, `tries` 1: the first try must get through.
+ */
+export async function signIn(
+  page: Page,
+  watch: Watch,
+  email: string,
+  password: string,
+  tries = TRIES,
+) {
   await expect(loginTitle(page)).toBeVisible();
-  for (let i = 0; i < TRIES; i++) {
+  for (let i = 0; i < tries; i++) {
     const before = await toastsShown(page);
     await emailField(page).fill(email);
     await passwordField(page).fill(password);
@@ -147,7 +156,7 @@ export async function signIn(page: Page, watch: Watch, email: string, password: 
     await expect(emailField(page)).toHaveValue(email);
     await expect(connectButton(page)).toBeEnabled();
   }
-  throw new Error(`no sign-in got through in ${TRIES} tries`);
+  throw new Error(`no sign-in got through in ${tries} tries`);
 }
 
 // ---- The ranking ----
@@ -166,12 +175,7 @@ export async function rankingOutcome(page: Page): Promise<'rows' | 'empty'> {
 
 export async function pullToRefresh(page: Page) {
   const list = page.getByTestId('ranking-list').or(page.getByTestId('ranking-empty')).first();
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 220; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
-  await page.mouse.up();
+  await dragDown(page, list);
   // The pause before the reload, then the reload itself.
   await page.waitForTimeout(600);
   await expect(page.getByTestId('ranking-spinner')).toHaveCount(0, { timeout: 20_000 });

@@ -9,32 +9,15 @@ import {
   type Route,
 } from '@playwright/test';
 
-import { homeScreen, loginTitle, submitLogin } from './app';
 import { SIMULATED_FAILURE } from './server';
-import { installRecorder, watchPage, type Watch } from './chaosSteps';
-import type { FaultKind } from './faults';
-import { type Bearer, createAccount, currentUser, getJson } from './api';
-
-export interface Player {
-  email: string;
-  password: string;
-  headers: Bearer;
-  pk: number;
-}
-
-/** A fresh player: three keys, nothing predicted today. */
-export async function freshPlayer(request: APIRequestContext, name: string): Promise<Player> {
-  const email = `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'faults-password-1';
-  const { access } = await createAccount(request, email, password);
-  const headers = { authorization: `Bearer ${access}` };
-  return { email, password, headers, pk: (await currentUser(request, headers)).pk };
-}
+import { type Watch } from './chaosSteps';
+import { signedInOn, type FaultKind } from './faults';
+import { createPlayer, getJson, hasUnlocked, type Player } from './api';
 
 /** Gives `code`'s owner ten keys per godchild: `n` new accounts that name him as sponsor. */
 export async function sponsor(request: APIRequestContext, code: string, n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
-    const child = await freshPlayer(request, 'godchild');
+    const child = await createPlayer(request, 'godchild');
     const res = await request.put(`/api/user/account/${child.pk}/`, {
       headers: child.headers,
       data: {
@@ -68,12 +51,7 @@ export async function session(
     locale: 'fr-FR',
   });
   const page = await context.newPage();
-  const watch = watchPage(page);
-  await installRecorder(page);
-  await page.goto(`${base}/`);
-  await expect(loginTitle(page)).toBeVisible();
-  await submitLogin(page, email, password);
-  await expect(homeScreen(page)).toBeVisible();
+  const watch = await signedInOn(page, base, { email, password });
   return { page, watch, close: () => context.close() };
 }
 
@@ -134,12 +112,8 @@ export async function lockedCombos(
       for (const c of new Set(ongoing.flatMap((b) => (b.combo ? [b.combo.pk] : [])))) {
         const picks = ongoing.filter((b) => b.combo?.pk === c);
         if (!picks.some((p) => !p.is_done) || picks.some((p) => p.is_done && !p.is_won)) continue;
-        const open = await getJson<boolean>(
-          request,
-          `/api/match/access/has_unlocked/?user=${viewer.pk}&combo=${c}`,
-          viewer.headers,
-        );
-        if (!open) found.push({ row: at, tipster: user.pk, combo: c });
+        if (!(await hasUnlocked(request, viewer.headers, viewer.pk, { combo: c })))
+          found.push({ row: at, tipster: user.pk, combo: c });
         if (found.length === n) return found;
       }
     }

@@ -1,96 +1,16 @@
 // The tipsters' screens under faults aimed call by call: what each case needs to reach a screen,
 // aim its calls, wait for their outcome and read what the server holds.
-import {
-  expect,
-  request as requests,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type Request,
-} from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { loginTitle } from './app';
-import {
-  checkpoint,
-  installRecorder,
-  signIn,
-  toastsShown,
-  watchPage,
-  type Watch,
-} from './chaosSteps';
-import { DEMO_EMAIL, seedPassword } from './env';
-import { faultHits } from './faults';
+import { dragDown } from './app';
+import { checkpoint, type Watch } from './chaosSteps';
+import { faultHits, frames, settled } from './faults';
 import type { ApiBet } from './profile';
-import { type ApiUser, type Bearer, bearerOf, getJson } from './api';
+import { type ApiUser, type Bearer, getJson, hasUnlocked } from './api';
 
 export const NO_PROGNOSIS = 'Désolé, il n’y a pas de pronostics !';
 /** How long a delayed call waits: long enough to see the screen's spinner. */
 export const DELAY_MS = 1500;
-
-/** A page signed in as the demo player on the fault server, watched and recorded. */
-export async function signedIn(page: Page, base: string): Promise<Watch> {
-  const watch = watchPage(page);
-  await installRecorder(page);
-  await page.goto(`${base}/`);
-  await expect(loginTitle(page)).toBeVisible();
-  await signIn(page, watch, DEMO_EMAIL, seedPassword);
-  return watch;
-}
-
-/** The API of the fault server, with the demo player's token. */
-export async function serverApi(base: string): Promise<{ api: APIRequestContext; demo: Bearer }> {
-  const api = await requests.newContext({ baseURL: base });
-  return { api, demo: await bearerOf(api, DEMO_EMAIL, seedPassword) };
-}
-
-const pathOf = (r: Request) => new URL(r.url()).pathname;
-
-/**
- * Resolves once the page has heard the end of a call to `path` (answered, cut short or failed),
- * then let the app draw what it made of it.
- */
-export function settled(
-  page: Page,
-  path: string | ((url: URL) => boolean),
-  method = 'GET',
-): Promise<void> {
-  const hits = (r: Request) =>
-    r.method() === method &&
-    (typeof path === 'string' ? pathOf(r) === path : path(new URL(r.url())));
-  return new Promise<void>((resolve) => {
-    const done = (r: Request) => {
-      if (!hits(r)) return;
-      page.off('requestfinished', done);
-      page.off('requestfailed', done);
-      resolve();
-    };
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
-  }).then(() => frames(page));
-}
-
-/** Two frames of the page: what an answer changes is drawn by then. */
-export async function frames(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
-}
-
-/** Counts the calls the page sends to `path` with `method`, from now on. */
-export function countCalls(page: Page, path: string | RegExp, method: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (r.method() !== method) return;
-    const p = pathOf(r);
-    if (typeof path === 'string' ? p === path : path.test(p)) n++;
-  });
-  return () => n;
-}
-
-export { expectToasts } from './faults';
-
-/** The number of toasts shown so far, to compare later ones with. */
-export const toastMark = toastsShown;
 
 /** Wheel-scrolls `list` until `done`, or gives up after `tries`. */
 export async function wheelUntil(
@@ -143,12 +63,7 @@ export async function toTop(page: Page, list: Locator): Promise<void> {
 /** Drags `list` down from its top, as a pull-to-refresh. */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
   await toTop(page, list);
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 220; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
-  await page.mouse.up();
+  await dragDown(page, list);
 }
 
 // ---- The ranking and profiles ----
@@ -165,10 +80,6 @@ export async function refreshRanking(page: Page): Promise<void> {
 export const userRow = (page: Page, n: number) => page.getByTestId(`user-row-${n}`);
 export const currentPeriod = (page: Page) =>
   page.getByTestId('user-filter-current').filter({ visible: true });
-/** The end-of-list spinner drawn inside `list`. */
-export const listSpinner = (list: Locator) =>
-  list.getByTestId('crown-spinner').filter({ visible: true });
-
 /** Opens the home screen anew: the match list and back, which rebuilds it. */
 export async function reopenHome(page: Page): Promise<void> {
   await page.getByTestId('predict-bar').tap();
@@ -204,27 +115,6 @@ export interface ApiHistoryPage {
   results: ApiBet[];
 }
 
-export const currentUser = (api: APIRequestContext, demo: Bearer) =>
-  getJson<ApiUser>(api, '/api/user/get-current-user/', demo);
-
-export const userRecord = (api: APIRequestContext, demo: Bearer, pk: number) =>
-  getJson<ApiUser>(api, `/api/user/account/${pk}/`, demo);
-
-export async function hasUnlockedBet(
-  api: APIRequestContext,
-  demo: Bearer,
-  user: number,
-  bet: number,
-): Promise<boolean> {
-  return (
-    (await getJson<unknown>(
-      api,
-      `/api/match/access/has_unlocked/?user=${user}&bet=${bet}`,
-      demo,
-    )) === true
-  );
-}
-
 export interface LockedBet {
   /** The tipster's row in the all-time ranking, from 0. */
   row: number;
@@ -254,7 +144,7 @@ export async function lockedSingles(
     );
     for (const b of ongoing) {
       if (b.combo !== null || b.is_done) continue;
-      if (await hasUnlockedBet(api, demo, viewer, b.pk)) continue;
+      if (await hasUnlocked(api, demo, viewer, { bet: b.pk })) continue;
       found.push({ row, user, bet: b.pk });
       if (found.length === count) return found;
     }

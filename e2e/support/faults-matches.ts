@@ -1,53 +1,9 @@
-// The matches and single predictions under faults aimed call by call: the player of a case, the
-// server's own reading of his predictions, and the gestures on the match list.
-import {
-  expect,
-  request as api,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+// The matches and single predictions under faults aimed call by call: the server's own reading
+// of a player's predictions, and the gestures on the match list.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { homeScreen, loginTitle, submitLogin } from './app';
-import { watchPage, installRecorder, type Watch } from './chaosSteps';
-import { toastsSince } from './faults';
-import { type Bearer, createAccount, currentUser, getJson } from './api';
-
-/** A fresh player of the chaos server's world, as the API knows him. */
-export interface Player {
-  email: string;
-  password: string;
-  headers: Bearer;
-  pk: number;
-}
-
-/** The API of the chaos server, for the journeys' own reads (never under a fault). */
-export function chaosApi(base: string): Promise<APIRequestContext> {
-  return api.newContext({ baseURL: base });
-}
-
-let made = 0;
-
-/** A new account: a player whose day, keys and Zolt are his own. */
-export async function newPlayer(request: APIRequestContext, tag: string): Promise<Player> {
-  const email = `faults-${tag}-${Date.now()}-${made++}@example.com`;
-  const password = 'Faults-pass-123';
-  const { access } = await createAccount(request, email, password);
-  const headers = { authorization: `Bearer ${access}` };
-  const me = await currentUser(request, headers);
-  return { email, password, headers, pk: me.pk };
-}
-
-/** Opens the app on the chaos server, watched, and signs `player` in: the home screen. */
-export async function signInOn(page: Page, base: string, player: Player): Promise<Watch> {
-  const watch = watchPage(page);
-  await installRecorder(page);
-  await page.goto(`${base}/`);
-  await expect(loginTitle(page)).toBeVisible();
-  await submitLogin(page, player.email, player.password);
-  await expect(homeScreen(page)).toBeVisible();
-  return watch;
-}
+import { endSpinner } from './app';
+import { getJson, type Player } from './api';
 
 export interface OwnPrediction {
   pk: number;
@@ -90,8 +46,7 @@ export const matchList = (page: Page) => page.getByTestId('match-list').filter({
 export const listSpinner = (page: Page) =>
   page.getByTestId('match-list-spinner').filter({ visible: true });
 /** The crown after the matches (a further page loading, or failed). */
-export const footerSpinner = (page: Page) =>
-  matchList(page).getByTestId('crown-spinner').filter({ visible: true });
+export const footerSpinner = (page: Page) => endSpinner(matchList(page));
 
 /** Scrolls the match list to its end, as a finger does: a run of small moves. */
 export async function scrollListToEnd(page: Page): Promise<void> {
@@ -166,22 +121,6 @@ export function listPagesAsked(page: Page): string[] {
     if (url.pathname === '/api/match/match/') asked.push(url.search);
   });
   return asked;
-}
-
-/** The back arrow of the page on top. */
-export async function back(page: Page): Promise<void> {
-  const at = page.url();
-  await page.getByTestId('header-back').filter({ visible: true }).tap();
-  await expect(page).not.toHaveURL(at);
-}
-
-/** Polls the toasts shown since `before` until they are `expected` (none: still none). */
-export async function expectToasts(
-  page: Page,
-  before: number,
-  expected: readonly string[],
-): Promise<void> {
-  await expect.poll(() => toastsSince(page, before)).toEqual(expected);
 }
 
 export const visible = (l: Locator) => l.filter({ visible: true });
