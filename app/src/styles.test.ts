@@ -1,7 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { faceMetrics, glyphOverflow, naturalLineHeight, type FontFace } from '@/styles';
+import {
+  Colors,
+  faceMetrics,
+  glyphOverflow,
+  naturalLineHeight,
+  Styles,
+  type FontFace,
+} from '@/styles';
 
 // The vertical metrics and glyph boxes of a TrueType file: what a line is laid out with (hhea)
 // and how far the drawn glyphs of given characters reach (cmap format 4, glyf bounding boxes).
@@ -150,5 +157,44 @@ describe('glyphOverflow', () => {
         // No room wasted where the glyphs fit the line box with a pixel to spare.
         if (inkTop >= 2) expect({ height, size, top }).toEqual({ height, size, top: 0 });
       }
+  });
+});
+
+describe('colours read on the dark green', () => {
+  type Rgba = [number, number, number, number];
+  const parse = (c: string): Rgba => {
+    const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(c);
+    if (hex) return [...hex.slice(1).map((h) => parseInt(h, 16)), 1] as Rgba;
+    const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(c);
+    if (!rgba) throw new Error(`not a colour: ${c}`);
+    return rgba.slice(1).map(Number) as Rgba;
+  };
+  const over = (top: string, under: Rgba): Rgba => {
+    const [r, g, b, a] = parse(top);
+    return [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a), 1];
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const lin = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: Rgba, b: Rgba) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const green = parse(Colors.darkGreen);
+  const pill = over(Colors.inputFill, green);
+
+  it('the error lines reach 4.5:1 on the dark green', () => {
+    expect(contrast(parse(Styles.error.color as string), green)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('a hint is dimmer than typed text on its pill, yet reaches 4.5:1', () => {
+    const hint = over(Colors.hint, pill);
+    const typed = parse(Colors.white);
+    expect(contrast(hint, pill)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(hint, pill)).toBeLessThan(contrast(typed, pill) * 0.8);
   });
 });

@@ -13,6 +13,10 @@ export const Colors = {
   lightGreen: '#7FE0A0',
   /** The red error toast. */
   errorRed: '#8F2820',
+  /** The error lines under the fields: light enough to read on the dark green (4.5:1). */
+  errorText: '#FF7070',
+  /** A field's hint: a step dimmer than the white of typed text, still 4.5:1 on its pill. */
+  hint: 'rgba(255, 255, 255, 0.6)',
   /** The filled pill of the inputs: black at 20 %. */
   inputFill: 'rgba(1, 1, 1, 0.2)',
   /** The empty level track: white at 15 %. */
@@ -134,7 +138,7 @@ export function fontFamily(face: FontFace, weight?: FontWeight): string {
 export const Styles = StyleSheet.create({
   /** Error lines under the form fields. */
   error: {
-    color: 'red',
+    color: Colors.errorText,
     fontSize: 14,
     fontWeight: '400',
     textDecorationLine: 'none',

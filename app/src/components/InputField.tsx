@@ -61,7 +61,7 @@ export function InputField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder={hintText}
-        placeholderTextColor={Colors.white}
+        placeholderTextColor={Colors.hint}
         secureTextEntry={obscureText}
         keyboardType={keyboardType === 'email' ? 'email-address' : 'default'}
         autoCapitalize="none"

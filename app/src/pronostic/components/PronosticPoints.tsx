@@ -70,7 +70,7 @@ export function PronosticPoints({
           onChangeText={pointsListen}
           onSelectionChange={(e) => controller.setSelection(e.nativeEvent.selection)}
           placeholder={l10n.pronosticPointsHint}
-          placeholderTextColor={Colors.white}
+          placeholderTextColor={Colors.hint}
           keyboardType="number-pad"
           multiline={false}
           numberOfLines={1}
