@@ -12,7 +12,7 @@ import type { Combo, Prognosis } from '@/pronostic/models/prognosis';
 import { comboHasUnlocked } from '@/pronostic/viewModels/comboCardViewModel';
 import { AppRouter } from '@/router';
 import { ComboDetailRoute, ComboDetailRouteArgs } from '@/routes';
-import { settings } from '@/settings';
+import { cardMediaUrl } from '@/helpers';
 import { Colors } from '@/styles';
 import type { User } from '@/user/models/user';
 
@@ -49,11 +49,10 @@ export function comboResultText(combo: Combo, prognoses: readonly Prognosis[]): 
   return (combo.points * combo.rate).toFixed(2);
 }
 
-/** A team logo's address: absolute as given, else under the API base. */
+/** A team logo's address: absolute as given, else under the API base (none without a logo). */
 export function comboLogoUrl(path: string | undefined): string | undefined {
   if (path === undefined || path === '') return undefined;
-  if (path.includes('http')) return path;
-  return `${settings.api}/${path.slice(1)}`;
+  return cardMediaUrl(path);
 }
 
 const STATE_PICTURES: Record<ComboState, ImageSourcePropType> = {

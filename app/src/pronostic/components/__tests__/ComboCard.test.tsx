@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonMap } from '@/json';
-import { ComboCard } from '@/pronostic/components/ComboCard';
+import { ComboCard, comboLogoUrl } from '@/pronostic/components/ComboCard';
 import { Combo } from '@/pronostic/models/prognosis';
 import { mountApp, settle } from '@/testing/appHarness';
 import { answer, fakeServer, offline, type Answer } from '@/testing/fakeServer';
 import { comboJson, prognosisJson } from '@/testing/recordFixtures';
+import { settings } from '@/settings';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { userJson } from '@/testing/userFixture';
 import { User } from '@/user/models/user';
@@ -133,5 +134,19 @@ describe('the combo card', () => {
     await settle();
     expect(screen.getByText(SUPPORT_ERROR)).toBeTruthy();
     expect(screen.getByLabelText('Débloquer le combiné')).toBeTruthy();
+  });
+});
+
+describe('comboLogoUrl', () => {
+  // The API base ends with "/": a path is joined with one "/", as every other picture is.
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['/media/teams/renards.png', `${settings.api}media/teams/renards.png`],
+    ['media/teams/renards.png', `${settings.api}media/teams/renards.png`],
+    ['https://cdn.example.org/t.png', 'https://cdn.example.org/t.png'],
+  ])('%s gives %s', (path, address) => {
+    expect(comboLogoUrl(path)).toBe(address);
+    if (address !== undefined) expect(address.replace('://', '')).not.toContain('//');
   });
 });
