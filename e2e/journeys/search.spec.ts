@@ -64,3 +64,21 @@ test("the header's search finds a team and a tipster, and opens each", async ({
   await tipster.tap();
   await expect(page).toHaveURL(/\/user\/detail/);
 });
+
+test('the search opens ready to be typed in, and finds names whatever their accents and case', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openSearch(page);
+  const field = page.getByRole('textbox', { name: 'Votre recherche' });
+  await expect(field).toBeFocused();
+  // Typed without a tap first: the keys reach the field.
+  await page.keyboard.type('etoile', { delay: 50 });
+  await expect(field).toHaveValue('etoile');
+  const results = page.getByTestId('search-results');
+  // "Étoile" is one of the clubs' names: the teams that carry it, written without the accent.
+  await expect(results.getByText(/Étoile/).first()).toBeVisible();
+  await field.fill('');
+  await search(page, 'RIVAL');
+  await expect(page.getByTestId('search-user-0')).toContainText('Rival');
+});

@@ -116,6 +116,8 @@ export function HeaderInside({ onSearch }: HeaderInsideProps) {
       controller={searchController}
       hintText={l10n.headerSearchHint}
       editable={onSearchScreen}
+      // The search screen opens to be typed in.
+      autoFocus={onSearchScreen}
       pillStyle={styles.searchPill}
     />
   );

@@ -15,6 +15,8 @@ export interface InputFieldProps {
   /** Overrides of the pill (the header squares its right corners). */
   pillStyle?: StyleProp<ViewStyle>;
   editable?: boolean;
+  /** Takes the focus (and on a phone the keyboard) as soon as it is drawn. */
+  autoFocus?: boolean;
   testID?: string;
 }
 
@@ -45,6 +47,7 @@ export function InputField({
   keyboardType = 'text',
   pillStyle,
   editable = true,
+  autoFocus = false,
   testID,
 }: InputFieldProps) {
   useNotifier(controller);
@@ -67,6 +70,7 @@ export function InputField({
         autoCapitalize="none"
         autoCorrect
         editable={editable}
+        autoFocus={autoFocus}
         multiline={false}
         numberOfLines={1}
         cursorColor={Colors.white}
