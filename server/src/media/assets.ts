@@ -148,30 +148,32 @@ function wrap(text: string, scale: number, width: number): string[] | undefined 
 function drawBannerText(c: Canvas, title: string, brand: string): void {
   const box = BANNER_TEXT_BOX;
   const brandScale = 2;
-  const brandHeight = 11 * brandScale;
+  const brandHeight = 7 * brandScale;
+  // Between the title's last line and the brand.
+  const gap = 14;
   let scale = 6;
   let lines = wrap(title, scale, box.width);
   while (
     scale > 2 &&
-    (!lines || lines.length * 11 * scale - 4 * scale > box.height - brandHeight)
+    (!lines || lines.length * 11 * scale - 4 * scale > box.height - brandHeight - gap)
   ) {
     scale--;
     lines = wrap(title, scale, box.width);
   }
-  const shadow = [0, 0, 0, 110] as const;
+  const shadow = [0, 0, 0, 150] as const;
   const white = [255, 255, 255, 255] as const;
   const write = (text: string, x: number, y: number, s: number) => {
     const off = Math.max(1, Math.round(s / 2));
     drawText((px, py) => c.pixel(px + off, py + off, shadow), text, x, y, s);
     drawText((px, py) => c.pixel(px, py, white), text, x, y, s);
   };
-  const used = (lines ?? []).length * 11 * scale - 4 * scale + brandHeight;
+  const used = (lines ?? []).length * 11 * scale - 4 * scale + gap + brandHeight;
   let y = box.y + Math.max(0, Math.round((box.height - used) / 2)) + 3 * scale;
   for (const line of lines ?? []) {
     write(line, box.x, y, scale);
     y += 11 * scale;
   }
-  write(brand, box.x, y - 4 * scale + 4 * brandScale, brandScale);
+  write(brand, box.x, y - 4 * scale + gap, brandScale);
 }
 
 export function drawBanner([a, b]: [RGB, RGB], seed: number, title = '', brand = ''): Buffer {
