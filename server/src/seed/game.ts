@@ -168,7 +168,7 @@ function sports(rng: Rng): SportSeed[] {
   const used = new Set<string>();
   const foot = (c: string) => `${rng.pick(SUFFIXES)} ${c}`;
   const basket = (c: string) => `${c} ${rng.pick(BASKET)}`;
-  const base = (c: string) => `${rng.pick(BASE)} de ${c}`;
+  const base = (c: string) => `${rng.pick(BASE)} ${/^[AEIOUYÉÈÊÎÔÂ]/.test(c) ? "d'" : 'de '}${c}`;
   const player = () => `${rng.pick(FIRST)} ${rng.pick(LAST)}`;
   return [
     {
