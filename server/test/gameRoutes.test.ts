@@ -92,10 +92,10 @@ describe('matches', () => {
     assert.ok(times[0] > t.now().getTime(), 'upcoming only');
   });
 
-  it('serves each sport alone, and no draw for tennis or baseball', async () => {
+  it('serves each sport alone, and a draw for football only', async () => {
     for (const [filter, draw] of [
       ['FOOT', true],
-      ['BASKET', true],
+      ['BASKET', false],
       ['TENNIS', false],
       ['BASEBALL', false],
     ] as const) {
@@ -598,7 +598,8 @@ describe('settlement by the app', () => {
   it('settles at registration, then on its interval, and moves finished picks to the history', async () => {
     resetDay(demoId);
     setUser(demoId, { self_coins: 1000 });
-    const [m] = freshMatches(1, 'TENNIS');
+    // The soonest: the day it moves the clock on leaves later baseball matches to come.
+    const m = freshMatches(1000, 'TENNIS').at(-1);
     const made = await post('/api/match/bet/', { user: demoId, odds: m!.odds[0], points: 10 });
     assert.equal(made.status, 201);
     const { buildApp } = await import('../src/app.js');

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { stmt, type DB } from '../db.js';
+import { drawText, GLYPHS, textWidth } from '../media/font.js';
 
 // Team logos and league icons are plain generated badges: a coloured disc with initials.
 
@@ -53,57 +54,28 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   ]);
 }
 
-// 5 × 7 glyphs, one row a number whose five low bits are the pixels, left to right.
-const GLYPHS: Record<string, number[]> = {
-  A: [14, 17, 17, 31, 17, 17, 17],
-  B: [30, 17, 17, 30, 17, 17, 30],
-  C: [14, 17, 16, 16, 16, 17, 14],
-  D: [30, 17, 17, 17, 17, 17, 30],
-  E: [31, 16, 16, 30, 16, 16, 31],
-  F: [31, 16, 16, 30, 16, 16, 16],
-  G: [14, 17, 16, 23, 17, 17, 15],
-  H: [17, 17, 17, 31, 17, 17, 17],
-  I: [14, 4, 4, 4, 4, 4, 14],
-  J: [7, 2, 2, 2, 2, 18, 12],
-  K: [17, 18, 20, 24, 20, 18, 17],
-  L: [16, 16, 16, 16, 16, 16, 31],
-  M: [17, 27, 21, 21, 17, 17, 17],
-  N: [17, 17, 25, 21, 19, 17, 17],
-  O: [14, 17, 17, 17, 17, 17, 14],
-  P: [30, 17, 17, 30, 16, 16, 16],
-  Q: [14, 17, 17, 17, 21, 18, 13],
-  R: [30, 17, 17, 30, 20, 18, 17],
-  S: [15, 16, 16, 14, 1, 1, 30],
-  T: [31, 4, 4, 4, 4, 4, 4],
-  U: [17, 17, 17, 17, 17, 17, 14],
-  V: [17, 17, 17, 17, 17, 10, 4],
-  W: [17, 17, 17, 21, 21, 21, 10],
-  X: [17, 17, 10, 4, 10, 17, 17],
-  Y: [17, 17, 10, 4, 4, 4, 4],
-  Z: [31, 1, 2, 4, 8, 16, 31],
-  '0': [14, 17, 19, 21, 25, 17, 14],
-  '1': [4, 12, 4, 4, 4, 4, 14],
-  '2': [14, 17, 1, 2, 4, 8, 31],
-  '3': [30, 1, 1, 14, 1, 1, 30],
-  '4': [2, 6, 10, 18, 31, 2, 2],
-  '5': [31, 16, 30, 1, 1, 17, 14],
-  '6': [6, 8, 16, 30, 17, 17, 14],
-  '7': [31, 1, 2, 4, 8, 8, 8],
-  '8': [14, 17, 17, 14, 17, 17, 14],
-  '9': [14, 17, 17, 15, 1, 2, 12],
-};
+// Words left out of initials.
+const SMALL_WORDS = new Set('DE DU DES LA LE LES SUR SOUS EN ET AU AUX L D'.split(' '));
 
-/** Up to two initials of a name, accents dropped. */
+/**
+ * Initials of a name, accents dropped: the first letter of each word but the small ones, up to
+ * three, so that "Renards de Carvelle" and "Renards de Dunemor" read apart; a lone word gives two.
+ */
 export function initials(name: string): string {
   const words = name
     .normalize('NFD')
-    .replace(/[^A-Za-z0-9 ]/g, '')
+    .replace(/[\u0300-\u036f]/g, '')
     .toUpperCase()
-    .split(/\s+/)
+    .split(/[^A-Z0-9]+/)
     .filter(Boolean);
-  if (words.length === 0) return '?';
-  if (words.length === 1) return (words[0] as string).slice(0, 2);
-  return (words[0] as string)[0]! + (words[1] as string)[0]!;
+  const kept = words.filter((w) => !SMALL_WORDS.has(w));
+  const use = kept.length > 0 ? kept : words;
+  if (use.length === 0) return '?';
+  if (use.length === 1) return (use[0] as string).slice(0, 2);
+  return use
+    .slice(0, 3)
+    .map((w) => w[0])
+    .join('');
 }
 
 function hue(seed: number): [number, number, number] {
@@ -144,27 +116,25 @@ export function badgePng(seed: number, label: string, square = false): Buffer {
       px[i + 3] = 255;
     }
   }
-  const text = [...label].filter((ch) => GLYPHS[ch]).slice(0, 2);
-  const scale = 4;
-  const width = text.length * 6 * scale - scale;
-  const x0 = Math.round((size - width) / 2);
+  const text = [...label]
+    .filter((ch) => GLYPHS[ch])
+    .slice(0, 3)
+    .join('');
+  // Three letters must fit the disc: a step smaller.
+  const scale = text.length > 2 ? 3 : 4;
+  const x0 = Math.round((size - textWidth(text, scale)) / 2);
   const y0 = Math.round((size - 7 * scale) / 2);
-  text.forEach((ch, k) => {
-    const rows = GLYPHS[ch] as number[];
-    rows.forEach((bits, row) => {
-      for (let col = 0; col < 5; col++) {
-        if (!(bits & (1 << (4 - col)))) continue;
-        for (let dy = 0; dy < scale; dy++) {
-          for (let dx = 0; dx < scale; dx++) {
-            const x = x0 + (k * 6 + col) * scale + dx;
-            const y = y0 + row * scale + dy;
-            const i = (y * size + x) * 4;
-            px[i] = px[i + 1] = px[i + 2] = px[i + 3] = 255;
-          }
-        }
-      }
-    });
-  });
+  drawText(
+    (x, y) => {
+      if (x < 0 || y < 0 || x >= size || y >= size) return;
+      const i = (y * size + x) * 4;
+      px[i] = px[i + 1] = px[i + 2] = px[i + 3] = 255;
+    },
+    text,
+    x0,
+    y0,
+    scale,
+  );
   return encodePng(size, size, px);
 }
 

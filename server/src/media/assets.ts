@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { drawText, textWidth } from './font.js';
 import { Canvas } from './png.js';
 
 /** Everything under this folder is served at /media/ (avatars, crowns, pictures, logos). */
@@ -124,7 +125,58 @@ export const ADS: AdSpec[] = [
   },
 ];
 
-export function drawBanner([a, b]: [RGB, RGB], seed: number): Buffer {
+/** Left of the drawing: where a banner's text goes. */
+export const BANNER_TEXT_BOX = { x: 28, y: 18, width: 380, height: 160 };
+
+/** Words of `text` in lines no wider than `width` at `scale`; undefined when a word cannot fit. */
+function wrap(text: string, scale: number, width: number): string[] | undefined {
+  const lines: string[] = [];
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && textWidth(`${last} ${word}`, scale) <= width) {
+      lines[lines.length - 1] = `${last} ${word}`;
+    } else if (textWidth(word, scale) <= width) lines.push(word);
+    else return undefined;
+  }
+  return lines;
+}
+
+/**
+ * The title in the largest capitals that fit the text box, the brand small under it, both white
+ * over a soft shadow. A line's pitch leaves room for accents above the capitals.
+ */
+function drawBannerText(c: Canvas, title: string, brand: string): void {
+  const box = BANNER_TEXT_BOX;
+  const brandScale = 2;
+  const brandHeight = 7 * brandScale;
+  // Between the title's last line and the brand.
+  const gap = 14;
+  let scale = 6;
+  let lines = wrap(title, scale, box.width);
+  while (
+    scale > 2 &&
+    (!lines || lines.length * 11 * scale - 4 * scale > box.height - brandHeight - gap)
+  ) {
+    scale--;
+    lines = wrap(title, scale, box.width);
+  }
+  const shadow = [0, 0, 0, 150] as const;
+  const white = [255, 255, 255, 255] as const;
+  const write = (text: string, x: number, y: number, s: number) => {
+    const off = Math.max(1, Math.round(s / 2));
+    drawText((px, py) => c.pixel(px + off, py + off, shadow), text, x, y, s);
+    drawText((px, py) => c.pixel(px, py, white), text, x, y, s);
+  };
+  const used = (lines ?? []).length * 11 * scale - 4 * scale + gap + brandHeight;
+  let y = box.y + Math.max(0, Math.round((box.height - used) / 2)) + 3 * scale;
+  for (const line of lines ?? []) {
+    write(line, box.x, y, scale);
+    y += 11 * scale;
+  }
+  write(brand, box.x, y - 4 * scale + gap, brandScale);
+}
+
+export function drawBanner([a, b]: [RGB, RGB], seed: number, title = '', brand = ''): Buffer {
   const w = 640;
   const h = 200;
   const c = new Canvas(w, h);
@@ -182,6 +234,7 @@ export function drawBanner([a, b]: [RGB, RGB], seed: number): Buffer {
       white,
     );
   }
+  drawBannerText(c, title, brand);
   return c.png();
 }
 
@@ -216,7 +269,9 @@ export function ensureMedia(dataDir: string): void {
     writeMediaFile(dataDir, level.icon.replace('/media/', ''), () => drawCrown(level.color, i)),
   );
   ADS.forEach((ad, i) =>
-    writeMediaFile(dataDir, ad.picture.replace('/media/', ''), () => drawBanner(ad.colors, i + 1)),
+    writeMediaFile(dataDir, ad.picture.replace('/media/', ''), () =>
+      drawBanner(ad.colors, i + 1, ad.title, ad.brand),
+    ),
   );
   writeMediaFile(dataDir, TERMS_FILE.replace('/media/', ''), () => TERMS_HTML);
 }

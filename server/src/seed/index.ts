@@ -1,7 +1,8 @@
 import type { DB } from '../db.js';
 import { hashPassword } from '../core/passwords.js';
 import { ADS, LEVELS, TERMS_FILE } from '../media/assets.js';
-import { seedGame } from './game.js';
+import { deriveFigures } from './figures.js';
+import { seedGame, type TipsterPlan } from './game.js';
 import {
   DEMO_EMAIL,
   DEMO_SPONSOR_CODE,
@@ -195,7 +196,18 @@ export async function seed(db: DB, opts: SeedOptions): Promise<SeedResult> {
     );
     db.prepare('INSERT INTO terms_of_use (file, created_at) VALUES (?, ?)').run(TERMS_FILE, at);
 
-    seedGame(db, { now, rng, userIds, demoId, rivalId });
+    // A player's planned figures shape his season; what is stored is then counted from it.
+    const plans = new Map<number, TipsterPlan>(
+      players.map((p, i) => [
+        userIds[i] as number,
+        { bets: p.betsCount, skill: p.ratio, boldness: Math.min(1, p.coins / 60_000) },
+      ]),
+    );
+    seedGame(db, { now, rng, userIds, demoId, rivalId, plans });
+    deriveFigures(db, now);
+    // Settlement paid the season's gains into the balances: each keeps its planned amount.
+    const setBalance = db.prepare('UPDATE users SET self_coins = ? WHERE id = ?');
+    players.forEach((p, i) => setBalance.run(p.selfCoins, userIds[i]));
     seedRankingsAt(db, rng, userIds, demoId, pastPeriods(now));
     return { demoId, rivalId, userIds };
   })();
