@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 /** The application's colours. */
 export const Colors = {
@@ -24,6 +24,20 @@ export const Colors = {
 } as const;
 
 export type FontFace = 'LuckiestGuy' | 'Poppins' | 'FiraSans';
+
+/** A finger's width: the least a control takes taps over, in logical pixels. */
+export const MIN_TAP = 44;
+
+/**
+ * Grows the area a control of `width` × `height` takes taps over to at least `MIN_TAP` a side,
+ * around what it draws: padding adds the room, negative margins give it back, so nothing around
+ * moves. (hitSlop would do on a phone, but the web build ignores it.)
+ */
+export function tapArea(width: number, height: number): ViewStyle {
+  const h = Math.max(0, (MIN_TAP - width) / 2);
+  const v = Math.max(0, (MIN_TAP - height) / 2);
+  return { paddingHorizontal: h, paddingVertical: v, marginHorizontal: -h, marginVertical: -v };
+}
 
 export type FontWeight = NonNullable<TextStyle['fontWeight']>;
 

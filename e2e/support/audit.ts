@@ -79,6 +79,40 @@ export async function audit(page: Page, screen: string, state: string): Promise<
   appendFileSync(rowsFile, `${JSON.stringify({ screen, state, counts, blocking, rules })}\n`);
   // Soft, so that one screen's faults do not hide the next screens' from the table.
   expect.soft(blocking, `${screen} (${state})`).toEqual([]);
+  expect.soft(await smallTargets(page), `${screen} (${state}): targets under 44 × 44`).toEqual([]);
+}
+
+/** A finger's width: what every control of the page on top takes taps over, at the least. */
+export const MIN_TARGET = 44;
+
+/**
+ * The controls of the page on top (the one a tap at their centre reaches) whose area taking taps
+ * is smaller than a finger, as "name width×height".
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], ' +
+        '[role="slider"], [role="search"], button, a[href], input, textarea',
+    );
+    const small: string[] = [];
+    for (const e of controls) {
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(e).visibility === 'hidden') continue;
+      // A control that takes no tap (a read-only slider) is no target.
+      if (e.matches(':disabled, [aria-disabled="true"]')) continue;
+      const x = Math.min(Math.max(r.x + r.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(r.y + r.height / 2, 0), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (hit === null || !(e === hit || e.contains(hit))) continue;
+      if (r.width >= min && r.height >= min) continue;
+      const name = (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40);
+      small.push(
+        `${name || e.dataset.testid || e.tagName} ${Math.round(r.width)}×${Math.round(r.height)}`,
+      );
+    }
+    return small;
+  }, MIN_TARGET);
 }
 
 export function auditedScreens(): Set<string> {

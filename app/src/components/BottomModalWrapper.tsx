@@ -13,7 +13,7 @@ import {
 
 import { useOwnedNotifier } from '@/changeNotifier';
 import { BottomSheetModel } from '@/components/bottomSheet';
-import { Colors } from '@/styles';
+import { Colors, MIN_TAP } from '@/styles';
 
 export interface BottomModalWrapperProps {
   /** The column of content to show. */
@@ -139,14 +139,15 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // Clear of the handle's strip.
   content: { paddingTop: 15 },
+  // A finger's height to grab, over the top of the panel; the bar stays 7.5 from the edge.
   strip: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    height: 20,
+    height: MIN_TAP,
     alignItems: 'center',
-    justifyContent: 'center',
+    paddingTop: 7.5,
   },
   handle: { width: 80, height: 5, borderRadius: 10, backgroundColor: 'rgba(158, 158, 158, 0.6)' },
 });

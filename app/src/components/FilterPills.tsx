@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
     ...wholeGlyphsStyle('LuckiestGuy', 20),
   },
   space: { flex: 1 },
-  other: { paddingHorizontal: 8, paddingVertical: 8 },
+  // 44 high to the finger (the line is 20 high), drawn where 36 would be.
+  other: { paddingHorizontal: 8, paddingVertical: 12, marginVertical: -4 },
   following: { marginLeft: 20 },
   otherText: {
     color: 'rgba(255, 255, 255, 0.8)',

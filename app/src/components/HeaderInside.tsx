@@ -12,7 +12,7 @@ import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter, type PageParams } from '@/router';
 import { LevelListRoute, SearchListRoute, UserMenuRoute, type AppRoute } from '@/routes';
-import { Colors } from '@/styles';
+import { Colors, MIN_TAP, tapArea } from '@/styles';
 
 export interface HeaderInsideProps {
   /** Called with the search text on every change of the field; only the search screen sets it. */
@@ -212,7 +212,16 @@ const styles = StyleSheet.create({
   header: { height: 150, width: '100%' },
   search: { position: 'absolute', left: 25, right: 0, top: 94 },
   searchPill: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
-  back: { position: 'absolute', left: 22, top: 58, width: 22, height: 22 },
+  // A finger's square around the 22 × 22 arrow, which stays where it was drawn.
+  back: {
+    position: 'absolute',
+    left: 11,
+    top: 47,
+    width: MIN_TAP,
+    height: MIN_TAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   track: {
     position: 'absolute',
     left: 25,
@@ -237,7 +246,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  counterGroup: { flexDirection: 'row', alignItems: 'flex-end', marginRight: 8 },
+  counterGroup: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    ...tapArea(MIN_TAP, 30),
+    marginRight: 8,
+  },
   counter: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: 4 },
   // Out of sight and out of the layout, still in the accessibility tree.
   readOnly: {

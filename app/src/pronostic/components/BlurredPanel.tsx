@@ -6,7 +6,7 @@ import { ImageRatios, Images } from '@/components/images';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { Spinner } from '@/components/Spinner';
 import { TextStyles } from '@/components/TextStyles';
-import { Colors } from '@/styles';
+import { Colors, tapArea } from '@/styles';
 
 /** A Gaussian blur of 8: expo-blur blurs by a fifth of its intensity. */
 const BLUR_INTENSITY = 40;
@@ -153,5 +153,6 @@ const styles = StyleSheet.create({
   },
   choice: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   divider: { width: 1, height: 40, backgroundColor: '#00320B' },
-  close: { position: 'absolute', top: 5, right: 5 },
+  // The 40 × 40 cross in a finger's square, where it was drawn.
+  close: { position: 'absolute', top: 5, right: 5, ...tapArea(CROSS_HEIGHT, CROSS_HEIGHT) },
 });

@@ -5,6 +5,7 @@ import { ImageRatios, Images } from '@/components/images';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { showToastNotification } from '@/components/toast/ToastNotification';
+import { cardMediaUrl } from '@/helpers';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import type { Team } from '@/match/models/team';
@@ -12,8 +13,7 @@ import type { Combo, Prognosis } from '@/pronostic/models/prognosis';
 import { comboHasUnlocked } from '@/pronostic/viewModels/comboCardViewModel';
 import { AppRouter } from '@/router';
 import { ComboDetailRoute, ComboDetailRouteArgs } from '@/routes';
-import { cardMediaUrl } from '@/helpers';
-import { Colors } from '@/styles';
+import { Colors, tapArea } from '@/styles';
 import type { User } from '@/user/models/user';
 
 export interface ComboCardProps {
@@ -112,6 +112,7 @@ export function ComboCard({
             accessibilityLabel={label}
             onPress={onPress}
             hitSlop={6}
+            style={tapArea(ICON_HEIGHT * STATE_RATIOS[state], ICON_HEIGHT)}
           >
             {picture}
           </Pressable>

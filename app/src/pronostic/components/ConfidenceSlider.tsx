@@ -51,5 +51,6 @@ export function ConfidenceSlider({
 
 const styles = StyleSheet.create({
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  slider: { width: '100%', height: 40 },
+  // A finger's height to drag in, the 4 more taken from the room around it.
+  slider: { width: '100%', height: 44, marginVertical: -2 },
 });

@@ -13,7 +13,7 @@ import type { Prognosis } from '@/pronostic/models/prognosis';
 import { prognosisHasUnlocked } from '@/pronostic/viewModels/prognosisCardViewModel';
 import { AppRouter } from '@/router';
 import { PrognosisDetailRoute, PrognosisDetailRouteArgs } from '@/routes';
-import { Colors } from '@/styles';
+import { Colors, tapArea } from '@/styles';
 import type { User } from '@/user/models/user';
 
 export interface PrognosisCardProps {
@@ -170,6 +170,7 @@ export const PrognosisCard = memo(function PrognosisCard({
             accessibilityLabel={stateLabel(state, l10n)}
             onPress={onPress}
             hitSlop={6}
+            style={tapArea(ICON_HEIGHT * ratio, ICON_HEIGHT)}
           >
             {picture}
           </Pressable>

@@ -13,7 +13,7 @@ import { stakeOf } from '@/pronostic/models/stake';
 import { AppRouter } from '@/router';
 import { PrognosisDetailRoute, PrognosisDetailRouteArgs } from '@/routes';
 import { settings } from '@/settings';
-import { Colors, fontFamily } from '@/styles';
+import { Colors, fontFamily, tapArea } from '@/styles';
 import type { User } from '@/user/models/user';
 
 export interface PrognosisRecapProps {
@@ -144,6 +144,7 @@ export const PrognosisRecap = memo(function PrognosisRecap({
           accessibilityLabel={hasUnlocked ? l10n.prognosisRecapShow : l10n.prognosisRecapUnlock}
           onPress={open}
           hitSlop={8}
+          style={tapArea(STATE_HEIGHT * STATE_IMAGES[icon].ratio, STATE_HEIGHT)}
         >
           <StateImage icon={icon} />
         </Pressable>

@@ -45,6 +45,8 @@ export function StakeAndConfidence(p: StakeAndConfidenceProps) {
         testID={`${p.testID}-confidence`}
         accessibilityLabel={p.confidenceLabel}
         disabled
+        // Said to screen readers too: the web drawing keeps "disabled" to itself.
+        aria-disabled
         minimumValue={0}
         maximumValue={100}
         value={p.confidence}

@@ -94,5 +94,12 @@ const styles = StyleSheet.create({
   register: { marginBottom: 20 },
   gap: { height: 15 },
   submit: { marginTop: 25 },
-  forgotten: { marginTop: 20, alignSelf: 'center', padding: 5 },
+  // 44 high to the finger around its 21-high line, drawn where it was.
+  forgotten: {
+    marginTop: 13.5,
+    marginBottom: -6.5,
+    alignSelf: 'center',
+    paddingHorizontal: 5,
+    paddingVertical: 11.5,
+  },
 });

@@ -7,7 +7,7 @@ import { ImageRatios, Images } from '@/components/images';
 import { ScreenBackground } from '@/components/ScreenFrame';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { Colors } from '@/styles';
+import { Colors, tapArea } from '@/styles';
 import { useUserProvider } from '@/user/provider/userProvider';
 import { UserMenuViewModel } from '@/user/viewModels/userMenuViewModel';
 
@@ -70,8 +70,8 @@ export function UserMenuScreen() {
               testID="menu-close"
               accessibilityRole="button"
               accessibilityLabel={l10n.menuClose}
-              hitSlop={10}
               onPress={() => vm.close()}
+              style={tapArea(30, 30)}
             >
               <Image source={Images.iconClose} style={styles.close} />
             </Pressable>

@@ -90,5 +90,6 @@ export function UserUpdateScreen(_props: UserUpdateScreenProps) {
 const styles = StyleSheet.create({
   gap: { height: 15 },
   submit: { marginTop: 30 },
-  leave: { marginTop: 25, paddingVertical: 10 },
+  // 44 high to the finger around its line, drawn where it was.
+  leave: { marginTop: 23, paddingVertical: 12 },
 });

@@ -16,7 +16,7 @@ import { ConfidenceSlider } from '@/pronostic/components/ConfidenceSlider';
 import { PronosticPoints } from '@/pronostic/components/PronosticPoints';
 import type { PrognosisComboCreate } from '@/pronostic/models/prognosisCreate';
 import { useComboProvider, type ComboProvider } from '@/pronostic/provider/comboProvider';
-import { Colors } from '@/styles';
+import { Colors, MIN_TAP } from '@/styles';
 
 const SEPARATOR = 'rgba(255, 255, 255, 0.2)';
 
@@ -132,9 +132,11 @@ function PickRow({
           accessibilityLabel={l10n.comboPanelRemove}
           onPress={onRemove}
           hitSlop={8}
-          style={styles.remove}
+          style={styles.removeTap}
         >
-          <Image source={Images.iconClose} style={styles.removeIcon} />
+          <View style={styles.remove}>
+            <Image source={Images.iconClose} style={styles.removeIcon} />
+          </View>
         </Pressable>
       </View>
       <PronosticType odd={pick.odd} hideIcon ratingValue={pick.rating} />
@@ -149,10 +151,17 @@ const styles = StyleSheet.create({
   pick: { paddingVertical: 12 },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: SEPARATOR },
   versus: { paddingTop: 8, paddingEnd: 8 },
-  remove: {
+  // A finger's square centred on the red disc, which stays 26 wide at the corner.
+  removeTap: {
     position: 'absolute',
-    top: 0,
-    right: 0,
+    top: -(MIN_TAP - 26) / 2,
+    right: -(MIN_TAP - 26) / 2,
+    width: MIN_TAP,
+    height: MIN_TAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
     width: 26,
     height: 26,
     borderRadius: 13,

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, fontFamily } from '@/styles';
+import { Colors, fontFamily, MIN_TAP, tapArea } from '@/styles';
 
 /** "No account yet? Click here" and its mirror: a question whose end is the link. */
 export function AccountSwitchLink({
@@ -15,17 +15,20 @@ export function AccountSwitchLink({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" style={[styles.link, style]}>
-      <Text style={styles.text}>
-        {text}
-        <Text style={styles.linkText}>{linkText}</Text>
-      </Text>
-    </Pressable>
+    <View style={style}>
+      <Pressable onPress={onPress} accessibilityRole="link" style={styles.link}>
+        <Text style={styles.text}>
+          {text}
+          <Text style={styles.linkText}>{linkText}</Text>
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center' },
+  // The line is 21 high: a finger's height to tap, the room given back around it.
+  link: { alignSelf: 'center', ...tapArea(MIN_TAP, 21) },
   text: {
     color: Colors.white,
     fontFamily: fontFamily('Poppins', '400'),

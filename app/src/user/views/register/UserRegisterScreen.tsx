@@ -12,7 +12,7 @@ import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { UserLoginRoute, UserLoginRouteArgs } from '@/routes';
-import { Colors, fontFamily, Styles } from '@/styles';
+import { Colors, fontFamily, MIN_TAP, Styles } from '@/styles';
 import { RegisterViewModel } from '@/user/viewModels/registerViewModel';
 import { AccountSwitchLink } from '@/user/views/register/AccountSwitchLink';
 import { LogoTitle } from '@/user/views/register/OnboardingParts';
@@ -95,16 +95,18 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
           accessibilityState={{ checked: accepted }}
           aria-checked={accepted}
           onPress={() => model.setAccepted(!accepted)}
-          style={[styles.checkbox, accepted ? styles.checked : null]}
+          style={styles.checkboxTap}
         >
-          {accepted ? <CheckIcon size={18} /> : null}
+          <View style={[styles.checkbox, accepted ? styles.checked : null]}>
+            {accepted ? <CheckIcon size={18} /> : null}
+          </View>
         </Pressable>
         <View style={styles.acceptTexts}>
           <Text style={styles.acceptText}>{l10n.registerAcceptThe}</Text>
           <Text
             accessibilityRole="link"
             onPress={() => void launchTerms(model.cgv)}
-            style={[styles.acceptText, styles.underlined]}
+            style={[styles.acceptText, styles.underlined, styles.termsTap]}
           >
             {l10n.registerTermsOfUse}
           </Text>
@@ -129,6 +131,14 @@ const styles = StyleSheet.create({
   redirected: { textAlign: 'center', marginBottom: 10 },
   gap: { height: 15 },
   acceptRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  // A finger's square around the 24 × 24 box, which keeps its place in the row.
+  checkboxTap: {
+    width: MIN_TAP,
+    height: MIN_TAP,
+    margin: -(MIN_TAP - 24) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkbox: {
     width: 24,
     height: 24,
@@ -142,5 +152,7 @@ const styles = StyleSheet.create({
   acceptTexts: { marginLeft: 12, flex: 1 },
   acceptText: { color: Colors.white, fontFamily: fontFamily('Poppins', '400'), fontSize: 14 },
   underlined: { textDecorationLine: 'underline' },
+  // Its line is 21 high: room to the finger below it, none taken from the line above.
+  termsTap: { paddingVertical: (MIN_TAP - 21) / 2, marginBottom: -(MIN_TAP - 21) / 2 },
   submit: { marginTop: 25 },
 });
