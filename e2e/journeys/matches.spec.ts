@@ -184,6 +184,42 @@ for (const [spent, stakes] of [
   });
 }
 
+test("a team name too long for three lines is cut after the third, the next line's tops not drawn under it", async ({
+  page,
+}) => {
+  const LONG = 'Association Sportive Étoile Olympique des Écluses Réunies de Saint-Émilion';
+  // The match the detail opens gets a first team of that name, as a server might send it.
+  await page.route(/\/api\/match\/match\/\d+\/$/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { team1: { title: string } };
+    body.team1.title = LONG;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await signIn(page, DEMO_EMAIL, seedPassword);
+  await openMatchList(page);
+  await visibleCards(page).first().tap();
+  await expect(oddsTitle(page)).toBeVisible();
+  const title = page.getByLabel(LONG, { exact: true }).filter({ visible: true });
+  await expect(title).toBeVisible();
+  const drawn = await title.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+    const box = e.getBoundingClientRect();
+    return {
+      text: e.textContent ?? '',
+      lines: tops.size,
+      inside: range.getBoundingClientRect().bottom <= box.bottom + 1,
+    };
+  });
+  // The start of the name, whole words, on three lines; nothing past them.
+  expect(LONG.startsWith(drawn.text)).toBe(true);
+  expect(drawn.text.length).toBeLessThan(LONG.length);
+  expect(LONG[drawn.text.length]).toBe(' ');
+  expect(drawn.lines).toBe(3);
+  expect(drawn.inside).toBe(true);
+});
+
 test('a mouse pull from the title reloads the matches, and the same pull again reloads them again', async ({
   page,
 }) => {

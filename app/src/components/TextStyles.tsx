@@ -1,5 +1,6 @@
 import { Text, type ColorValue, type TextStyle } from 'react-native';
 
+import { CentredLines } from '@/components/CentredLines';
 import { fontFamily, wholeGlyphsStyle, type FontFace, type FontWeight } from '@/styles';
 
 export interface TextStyleProps {
@@ -32,14 +33,9 @@ export function TextStyles(props: TextStyleProps & { maxLines?: number }) {
   const maxLines = props.maxLines ?? 3;
   const style: TextStyle = { ...textStyle('LuckiestGuy', props), textDecorationLine: 'none' };
   if (props.center) {
-    // Centred titles are cut after their last line without an ellipsis, which line clamping
-    // always adds on the web: a clip box exactly `maxLines` lines high, plus the glyphs' room.
-    const box = wholeGlyphsStyle('LuckiestGuy', props.size ?? DEFAULT_SIZE, props.height);
-    const maxHeight = box.paddingTop + box.lineHeight * maxLines + box.paddingBottom;
+    // Centred titles are cut after their last line without an ellipsis.
     return (
-      <Text testID={props.testID} style={[style, { maxHeight, overflow: 'hidden' }]}>
-        {props.text}
-      </Text>
+      <CentredLines testID={props.testID} text={props.text} style={style} maxLines={maxLines} />
     );
   }
   return (

@@ -9,33 +9,25 @@ const LONG = 'Une ligne très longue qui ne tient pas '.repeat(12);
 
 describe('TextStyles', () => {
   it.each([
-    { center: false, lines: 3, ellipsis: 'tail', clipped: false },
-    { center: true, lines: undefined, ellipsis: undefined, clipped: true },
-  ])('center=$center cuts after three lines (ellipsis $ellipsis)', (c) => {
+    // Centred: the lines past the third are not drawn at all, and no ellipsis ends the third.
+    { center: false, ellipsis: 'tail' },
+    { center: true, ellipsis: 'clip' },
+  ])('center=$center cuts after three lines (ellipsis mode $ellipsis)', (c) => {
     render(<TextStyles text={LONG} size={20} height={1} center={c.center} />);
     const text = screen.getByText(LONG);
-    expect(text.props.numberOfLines).toBe(c.lines);
+    expect(text.props.numberOfLines).toBe(3);
     expect(text.props.ellipsizeMode).toBe(c.ellipsis);
     const style = StyleSheet.flatten(text.props.style);
     expect(style.textAlign).toBe(c.center ? 'center' : 'auto');
-    if (c.clipped) {
-      // Three lines of 20 and nothing more.
-      expect(style.overflow).toBe('hidden');
-      expect(style.maxHeight).toBeGreaterThanOrEqual(60);
-      expect(style.maxHeight).toBeLessThan(80);
-    }
   });
 
   it.each([
     { height: undefined, line: 26 },
     { height: 1.2, line: 31.2 },
-  ])('centred with line height $height: the clip holds three lines of $line, not a fourth', (c) => {
+  ])('centred with line height $height: lines of $line', (c) => {
     render(<TextStyles text={LONG} size={26} height={c.height} center />);
     const style = StyleSheet.flatten(screen.getByText(LONG).props.style);
-    const lines =
-      (style.maxHeight as number) - (style.paddingTop as number) - (style.paddingBottom as number);
     expect(style.lineHeight).toBeCloseTo(c.line);
-    expect(lines).toBeCloseTo(3 * c.line);
   });
 
   it('draws in the size, colour and line height it is given', () => {
