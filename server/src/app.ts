@@ -172,7 +172,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (config.faultControl) {
     faultControlRoutes(app, new FaultControl(config.faultControl.delayMs));
   }
-  replayedAnswers(app, db, now);
+  replayedAnswers(app, db, now, config.replayWaitMs);
 
   const routeOpts: RouteOptions = { db, config, now };
   await app.register(accountRoutes, routeOpts);

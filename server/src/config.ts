@@ -36,6 +36,8 @@ export interface Config {
   corsOrigins: string[];
   /** Key and certificate (PEM): served over HTTPS with HTTP/2. Plain HTTP/1.1 when absent. */
   tls?: { key: Buffer; cert: Buffer } | null;
+  /** How long a resend waits for the first request with its key before a 409 (tests shorten it). */
+  replayWaitMs?: number;
 }
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -40,6 +40,8 @@ export const messages = {
   badRequest: 'Requête invalide.',
   throttled: 'Trop de tentatives. Réessayez dans une minute.',
   serverError: 'Désolé, une erreur est survenue.',
+  replayKeyReused: "Cette clé d'idempotence a déjà servi pour une autre requête.",
+  replayInFlight: 'Une requête avec cette clé est déjà en cours. Réessayez dans un instant.',
 
   // Accounts and profiles.
   badCredentials: "Aucun compte actif n'a été trouvé avec les identifiants fournis.",
