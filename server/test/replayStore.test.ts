@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
-import type { LightMyRequest } from 'fastify';
+import type { InjectOptions } from 'fastify';
 import { REPLAYS_PER_CALLER } from '../src/core/replays.js';
 import { clearToday, freshMatches } from './gameWorld.js';
 import { bearer, login, PASSWORD, testApp, type TestApp } from './helpers.js';
@@ -41,7 +41,7 @@ const predict = (
     method: 'POST',
     url,
     headers: { ...headers, 'content-type': 'application/json', 'idempotency-key': key },
-    payload: payload as LightMyRequest.InjectOptions['payload'],
+    payload: payload as InjectOptions['payload'],
   });
 
 describe('what is kept', () => {
