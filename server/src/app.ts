@@ -8,11 +8,13 @@ import Fastify, {
 import type { IncomingMessage } from 'node:http';
 import type { Http2SecureServer } from 'node:http2';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import type { Config } from './config.js';
 import { accountRoutes } from './core/accountRoutes.js';
 import { cashoutRoutes } from './core/cashoutRoutes.js';
 import { communityRoutes } from './core/communityRoutes.js';
 import { corsHook } from './core/cors.js';
+import { securityHeaders } from './core/securityHeaders.js';
 import { contentRoutes } from './core/contentRoutes.js';
 import { pageRoutes } from './core/pages.js';
 import { webBuild } from './core/webBuild.js';
@@ -32,16 +34,27 @@ export const BODY_LIMIT = Math.ceil(7.5 * 1024 * 1024);
 
 /** An upload refused before its end is read this far at most before the connection closes. */
 export const DRAIN_LIMIT = 64 * 1024 * 1024;
+/** …and for this long at most: a client sending its whole body has the time to, no more. */
+export const DRAIN_MS = 5_000;
+/** A request body must have come whole within this time, else 408. */
+export const BODY_TIMEOUT_MS = 30_000;
+
+function bodyDone(raw: IncomingMessage): boolean {
+  return raw.complete || raw.readableEnded || raw.destroyed;
+}
 
 /**
- * Reads and discards the rest of a request body, up to `limit` bytes. A connection closed on
- * unread data is reset, and a client still sending its body then loses the answer.
+ * Reads and discards the rest of a request body, up to `limit` bytes or `ms`. A connection
+ * closed on unread data is reset, and a client still sending its body then loses the answer.
  */
-function drain(raw: IncomingMessage, limit: number): Promise<void> {
-  if (raw.complete || raw.readableEnded || raw.destroyed) return Promise.resolve();
+function drain(raw: IncomingMessage, limit: number, ms: number): Promise<void> {
+  if (bodyDone(raw)) return Promise.resolve();
   return new Promise((resolve) => {
     let read = 0;
+    const timer = setTimeout(() => done(), ms);
+    timer.unref();
     const done = () => {
+      clearTimeout(timer);
       raw.off('data', count);
       raw.off('end', done);
       raw.off('close', done);
@@ -58,6 +71,17 @@ function drain(raw: IncomingMessage, limit: number): Promise<void> {
     raw.once('error', done);
     raw.resume();
   });
+}
+
+/** Whether the request announces a body: a length above 0, or chunks. */
+function announcesBody(raw: IncomingMessage): boolean {
+  const length = raw.headers['content-length'];
+  return (length !== undefined && length !== '0') || raw.headers['transfer-encoding'] !== undefined;
+}
+
+class BodyTimeout extends Error {
+  readonly statusCode = 408;
+  readonly code = 'BODY_TIMEOUT';
 }
 
 /** Device registration ids and advertisement ids act as secrets: they stay out of the log. */
@@ -118,15 +142,42 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // JSON is the only body the API reads: any other type, text included, is answered 415.
   app.removeContentTypeParser('text/plain');
 
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    return payload;
+  securityHeaders(app, { webDir: config.webDir, tls: Boolean(config.tls) });
+
+  // A body trickling in holds a connection and its memory: it has a time to come whole.
+  const bodyTimeoutMs = config.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
+  app.addHook('preParsing', async (req, reply, payload) => {
+    if (!announcesBody(req.raw)) return payload;
+    const timed = new PassThrough();
+    // The parser listens for the error; when nothing parses the body it has nowhere else to go.
+    timed.on('error', () => {});
+    const timer = setTimeout(() => {
+      payload.unpipe(timed);
+      timed.destroy(new BodyTimeout(messages.requestTimeout));
+    }, bodyTimeoutMs);
+    timer.unref();
+    const stop = () => clearTimeout(timer);
+    timed.once('end', stop);
+    reply.raw.once('close', stop);
+    payload.pipe(timed);
+    return timed;
   });
 
   app.setErrorHandler(async (err: FastifyError | HttpError, req, reply) => {
-    // A body refused unread (too large, not JSON) is read to its end before the answer goes
-    // out and the connection closes, so that the answer reaches the client.
-    await drain(req.raw, DRAIN_LIMIT);
+    // A body refused unread (too large, too slow, not JSON) is answered at once; what the
+    // client still sends is then read for a bounded time, so that a client writing its whole
+    // body before reading gets the answer, and the connection closes if the body never ends.
+    if (!bodyDone(req.raw)) {
+      const raw = req.raw;
+      // Answering "close" would end the connection with the body unread, and the reset that
+      // follows can take the answer with it: the connection is ended below instead.
+      reply.removeHeader('connection');
+      // The body timer's stream reads no more: what comes now is only counted.
+      raw.unpipe();
+      void drain(raw, DRAIN_LIMIT, DRAIN_MS).then(() => {
+        if (!bodyDone(raw)) raw.destroy();
+      });
+    }
     if (err instanceof HttpError) return reply.code(err.status).send(err.body);
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 500) {
@@ -142,6 +193,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         break;
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         detail = messages.tooLarge;
+        break;
+      case 'BODY_TIMEOUT':
+        detail = messages.requestTimeout;
         break;
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
         detail = messages.unsupportedMediaType;

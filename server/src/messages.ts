@@ -3,6 +3,7 @@ import {
   COMBO_MIN_PICKS,
   DAILY_PREDICTION_LIMIT,
   DAILY_STAKE_LIMIT,
+  MAX_AVATAR_SIDE,
   MAX_STAKE,
   MIN_STAKE,
 } from './rules.js';
@@ -36,6 +37,7 @@ export const messages = {
   badToken: 'Le jeton est invalide ou expiré.',
   malformedJson: 'JSON malformé.',
   tooLarge: 'La requête est trop volumineuse.',
+  requestTimeout: "La requête n'est pas arrivée à temps.",
   unsupportedMediaType: 'Type de contenu non pris en charge.',
   badRequest: 'Requête invalide.',
   throttled: 'Trop de tentatives. Réessayez dans une minute.',
@@ -61,6 +63,7 @@ export const messages = {
   sponsorAlready: 'Vous avez déjà un parrain.',
   avatarNotBase64: "L'image doit être encodée en Base64.",
   avatarTooLarge: "L'image ne doit pas dépasser 5 Mo.",
+  avatarTooManyPixels: `L'image ne doit pas dépasser ${MAX_AVATAR_SIDE} pixels de côté.`,
   avatarNotImage: "Le fichier n'est pas une image PNG ou JPEG valide.",
 
   // Tipsters and rankings.

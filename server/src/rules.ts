@@ -100,3 +100,6 @@ export const STARTING_SELF_COINS = 1000;
 export const STARTING_KEYS = 3;
 /** Keys the sponsor earns when a new player gives his sponsor code. */
 export const SPONSOR_REWARD_KEYS = 10;
+
+/** A few bytes of avatar can announce gigabytes of pixels: no side longer than this is taken. */
+export const MAX_AVATAR_SIDE = 4096;

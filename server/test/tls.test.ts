@@ -113,6 +113,18 @@ describe('served over TLS', { skip: hasOpenssl ? false : 'openssl is not install
     assert.equal((await overHttp2(origin, path, bearer(token))).protocol, 'h2');
   });
 
+  test('answers tell browsers to come back over HTTPS only', async () => {
+    const hsts = await new Promise<unknown>((resolve, reject) => {
+      const req = httpsRequest(`${origin}/api/regions/`, { rejectUnauthorized: false }, (res) => {
+        res.resume();
+        resolve(res.headers['strict-transport-security']);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    assert.match(String(hsts), /^max-age=[1-9][0-9]*$/);
+  });
+
   test('the push event stream opens over HTTP/2', async () => {
     const first = await new Promise<{ status: number; chunk: string }>((resolve, reject) => {
       const session = http2.connect(origin, { rejectUnauthorized: false });

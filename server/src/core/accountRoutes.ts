@@ -10,7 +10,7 @@ import { bodyObject, pathId, read } from '../http.js';
 import { messages } from '../messages.js';
 import { SPONSOR_REWARD_KEYS, STARTING_KEYS, STARTING_SELF_COINS } from '../rules.js';
 import { userJson } from '../users.js';
-import { decodeBase64, MAX_AVATAR_BYTES, readImage } from './images.js';
+import { decodeBase64, MAX_AVATAR_BYTES, MAX_AVATAR_SIDE, readImage } from './images.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import { FailureWindow } from './rateLimit.js';
 
@@ -268,6 +268,8 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
         avatarErrors.add('avatar', messages.avatarTooLarge);
       } else if (!info) {
         avatarErrors.add('avatar', messages.avatarNotImage);
+      } else if (info.width > MAX_AVATAR_SIDE || info.height > MAX_AVATAR_SIDE) {
+        avatarErrors.add('avatar', messages.avatarTooManyPixels);
       } else avatar = { data, ext: info.kind === 'png' ? 'png' : 'jpg' };
     }
     // The form shows the avatar's messages under "image".
