@@ -98,8 +98,10 @@ export function levelProgress(
 /** What a new account starts with. */
 export const STARTING_SELF_COINS = 1000;
 export const STARTING_KEYS = 3;
-/** Keys the sponsor earns when a new player gives his sponsor code. */
+/** Keys the sponsor earns when a new player who gave his sponsor code makes a first stake. */
 export const SPONSOR_REWARD_KEYS = 10;
+/** Godchildren a sponsor is paid for in one day. */
+export const SPONSOR_DAILY_REWARDS = 3;
 
 /** A few bytes of avatar can announce gigabytes of pixels: no side longer than this is taken. */
 export const MAX_AVATAR_SIDE = 4096;

@@ -16,6 +16,7 @@ import {
   potentialGain,
 } from '../rules.js';
 import { VISIBLE, comboVisible } from './json.js';
+import { paySponsor } from './sponsor.js';
 import { dailyUsage } from './userFlags.js';
 
 // The prediction forms read their general refusals under this spelling.
@@ -55,8 +56,11 @@ function ratingOf(text: string | null): number | null {
   return n > 0 ? n : null;
 }
 
-/** Spends the stake and counts one prediction made; refused when the balance does not cover it. */
-function spendStake(db: DB, userId: number, points: number): void {
+/**
+ * Spends the stake and counts one prediction made; refused when the balance does not cover it.
+ * A first stake is what pays the player's sponsor.
+ */
+function spendStake(db: DB, userId: number, points: number, now: Date): void {
   const r = stmt(
     db,
     `UPDATE users SET self_coins = self_coins - @p, bets_count = bets_count + 1,
@@ -64,6 +68,7 @@ function spendStake(db: DB, userId: number, points: number): void {
        WHERE id = @u AND self_coins >= @p`,
   ).run({ u: userId, p: points });
   if (r.changes !== 1) throw refusal(NFE, messages.balance);
+  paySponsor(db, userId, now);
 }
 
 /** Spends keys, or advertisements seen to their end when the unlock is "free". */
@@ -136,7 +141,7 @@ function makePrediction(db: DB, userId: number, input: PredictionInput, now: Dat
   const points = input.points;
   if (points !== null) {
     checkDaily(db, userId, now, points);
-    spendStake(db, userId, points);
+    spendStake(db, userId, points, now);
   }
   const r = insertPrediction(db).run({
     user: userId,
@@ -233,7 +238,7 @@ export function createCombo(db: DB, userId: number, body: unknown, now: Date): n
       }
       checkDaily(db, userId, now, points);
       spendUnlock(db, userId, KEYS_PER_COMBO, free);
-      spendStake(db, userId, points);
+      spendStake(db, userId, points, now);
       const rate = comboRate(ratings);
       const c = stmt(
         db,
