@@ -28,6 +28,7 @@ import { serializeJson } from './http.js';
 import { ensureMedia } from './media/assets.js';
 import { messages } from './messages.js';
 import type { RouteOptions } from './routeOptions.js';
+import { MAX_REGISTRATION_ID } from './rules.js';
 
 /** An avatar of up to 5 MB travels as Base64 inside JSON: 4/3 of it plus room for the rest. */
 export const BODY_LIMIT = Math.ceil(7.5 * 1024 * 1024);
@@ -86,9 +87,12 @@ class BodyTimeout extends Error {
 
 /** Device registration ids and advertisement ids act as secrets: they stay out of the log. */
 export function maskUrl(url: string): string {
-  return url
-    .replace(/^\/dev\/push\/[^/?]+/, '/dev/push/***')
-    .replace(/^\/dev\/rewarded-ads\/[0-9a-f]{32}/, '/dev/rewarded-ads/***');
+  return (
+    url
+      // The stream's address carries its owner's token: nothing of it after the prefix is kept.
+      .replace(/^\/dev\/push\/[^/?]+(\/?).*$/, '/dev/push/***$1')
+      .replace(/^\/dev\/rewarded-ads\/[0-9a-f]{32}/, '/dev/rewarded-ads/***')
+  );
 }
 
 /** Request lines carry method, masked address and peer only: never headers or bodies. */
@@ -121,7 +125,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     trustProxy: false,
     return503OnClosing: true,
     // Some client paths carry no trailing slash; both spellings reach the same route.
-    routerOptions: { ignoreTrailingSlash: true },
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_REGISTRATION_ID },
   };
   // Over HTTP/2 a page's calls share one connection instead of queueing for six; clients
   // without it get HTTP/1.1 on the same port. The routes use the request and reply API only,

@@ -133,7 +133,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     scryptLogN: 17,
     logLevel: env.LOG_LEVEL || 'info',
     logFile: env.LOG_FILE ? resolve(env.LOG_FILE) : null,
-    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+    // None unless asked for: `npm run dev` names its own development server.
+    corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),

@@ -1,4 +1,5 @@
 import {
+  AD_DAILY_CREDITS,
   COMBO_MAX_PICKS,
   COMBO_MIN_PICKS,
   DAILY_PREDICTION_LIMIT,
@@ -103,4 +104,8 @@ export const messages = {
   predictionLocked: 'Vous devez débloquer ce pronostic pour le voir.',
   comboLocked: 'Vous devez débloquer ce combiné pour le voir.',
   adNotWatched: "La publicité n'a pas été regardée jusqu'au bout.",
+  adDailyLimit: `Vous avez regardé les ${AD_DAILY_CREDITS} publicités du jour. Revenez demain !`,
+
+  // Devices.
+  deviceTaken: 'Cet appareil est déjà enregistré pour un autre compte.',
 } as const;

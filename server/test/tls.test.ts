@@ -126,10 +126,16 @@ describe('served over TLS', { skip: hasOpenssl ? false : 'openssl is not install
   });
 
   test('the push event stream opens over HTTP/2', async () => {
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/devices/',
+      payload: { registration_id: 'tls-test-device', type: 'web' },
+      headers: bearer(token),
+    });
     const first = await new Promise<{ status: number; chunk: string }>((resolve, reject) => {
       const session = http2.connect(origin, { rejectUnauthorized: false });
       session.on('error', reject);
-      const req = session.request({ ':path': '/dev/push/tls-test-device/' });
+      const req = session.request({ ':path': `/dev/push/tls-test-device/?access=${token}` });
       let status = 0;
       req.on('response', (h) => (status = Number(h[':status'])));
       req.once('data', (c: Buffer) => {
