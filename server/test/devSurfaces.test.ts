@@ -148,7 +148,6 @@ describe('push streams and device registrations', () => {
       ['no token', '/dev/push/web-owned-by-demo/', 401],
       ['a junk token', '/dev/push/web-owned-by-demo/?access=junk', 401],
       ["another player's token", `/dev/push/web-owned-by-demo/?access=${rival}`, 404],
-      ['an id nobody registered', `/dev/push/web-nobody/?access=${demo}`, 404],
     ];
     for (const [name, path, status] of cases) {
       assert.equal((await t.app.inject({ url: path })).statusCode, status, name);
@@ -168,6 +167,41 @@ describe('push streams and device registrations', () => {
       req.end();
     });
     assert.equal(header, 200, 'the token in the header does as well');
+  });
+
+  test('an id listened to before it is registered reaches only the player who registers it', async (c) => {
+    const listen = (token: string) => {
+      const got = { text: '' };
+      const ready = new Promise<void>((resolve, reject) => {
+        const req = request(`${address}/dev/push/web-not-yet/?access=${token}`, (res) => {
+          assert.equal(res.statusCode, 200);
+          res.on('data', (c: Buffer) => {
+            got.text += c.toString();
+            resolve();
+          });
+        });
+        req.on('error', reject);
+        req.end();
+        streams.push(req);
+      });
+      return { got, ready };
+    };
+    const streams: ReturnType<typeof request>[] = [];
+    c.after(() => streams.forEach((r) => r.destroy()));
+    const mine = listen(demo);
+    const theirs = listen(rival);
+    await Promise.all([mine.ready, theirs.ready]);
+    assert.equal((await register(demo, 'web-not-yet')).status, 201);
+    const devices = t.db.prepare('SELECT COUNT(*) FROM devices WHERE user_id = ?').pluck();
+    assert.equal(
+      sendPush(t.db, t.world.demoId, { title: 'Pour Demo', body: 'b' }),
+      devices.get(t.world.demoId),
+    );
+    while (!mine.got.text.includes('event: push')) await new Promise((r) => setTimeout(r, 20));
+    // One poll writes to every stream of the id at once: the other one has had its chance.
+    await new Promise((r) => setTimeout(r, 100));
+    assert.match(mine.got.text, /Pour Demo/);
+    assert.doesNotMatch(theirs.got.text, /event: push/);
   });
 
   test('a registration never moves an id to another player', async () => {

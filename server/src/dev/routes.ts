@@ -77,9 +77,13 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now
       const token = header ?? queryText(req, 'access');
       if (!token) throw new HttpError(401, { detail: messages.notAuthenticated });
       const { userId } = await accessSession(req, token);
-      // Another player's id is no stream of this caller's: as if there were none.
-      const owned = stmt(db, 'SELECT 1 FROM devices WHERE registration_id = ? AND user_id = ?');
-      if (!owned.get(id, userId)) throw notFound();
+      // Another player's id is no stream of this caller's: as if there were none. An id not
+      // registered yet may be listened to (the page opens its stream as it registers it); its
+      // messages reach the stream only once the id is registered to the same player.
+      const owner = stmt(db, 'SELECT user_id FROM devices WHERE registration_id = ?')
+        .pluck()
+        .get(id) as number | undefined;
+      if (owner !== undefined && owner !== userId) throw notFound();
       reply.hijack();
       const res = reply.raw;
       res.writeHead(200, {
@@ -89,7 +93,7 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now
         'x-accel-buffering': 'no',
       });
       res.write(': connected\n\n');
-      const unsubscribe = hub.subscribe(id, res);
+      const unsubscribe = hub.subscribe(id, userId, res);
       req.raw.on('close', unsubscribe);
     },
   );
