@@ -54,6 +54,9 @@ describe('what one address may ask', () => {
       made.push((await signUp({}, address)).statusCode);
     assert.deepEqual(made, [...Array(SIGNUPS_PER_MINUTE).fill(201), 429]);
     assert.equal((await signUp({}, '10.20.30.41')).statusCode, 201, 'another address');
+    for (let i = 0; i < SIGNUPS_PER_MINUTE + 1; i++) {
+      assert.equal((await signUp({}, '127.0.0.1')).statusCode, 201, "this machine's own address");
+    }
     t.clock.advance(61_000);
     assert.equal((await signUp({}, address)).statusCode, 201, 'a minute later');
   });

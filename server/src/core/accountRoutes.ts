@@ -53,6 +53,10 @@ function checkPassword(password: string, field: string, errors: FieldErrors): vo
   }
 }
 
+function isLoopback(ip: string): boolean {
+  return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+}
+
 const busy = () => new HttpError(503, { detail: messages.busy });
 
 /** A hash through the queue; a full queue is a 503 that says to come back shortly. */
@@ -173,11 +177,15 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       errors.add('accept_policy', messages.policyRefused);
     }
     errors.throwIfAny();
-    // Every account costs a hash: an address may ask for a few a minute.
-    if (signups.blocked(req.ip, now().getTime())) {
-      throw new HttpError(429, { detail: messages.throttled });
+    // Every account costs a hash: an address may ask for a few a minute. This machine's own
+    // address is not counted: it is a proxy in front (every player would share its count) or
+    // the developer; the hashing queue bounds it all the same.
+    if (!isLoopback(req.ip)) {
+      if (signups.blocked(req.ip, now().getTime())) {
+        throw new HttpError(429, { detail: messages.throttled });
+      }
+      signups.fail(req.ip, now().getTime());
     }
-    signups.fail(req.ip, now().getTime());
     const hash = await queued(hashing, reply, () =>
       hashPassword(password ?? '', config.scryptLogN),
     );
