@@ -12,7 +12,12 @@ const children = [
   spawn('npm', ['run', 'dev', '-w', 'server'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PORT: port },
+    // The app's development server calls the API from its own origin: allowed here only.
+    env: {
+      ...process.env,
+      PORT: port,
+      CORS_ORIGINS: `http://localhost:${devPort},http://127.0.0.1:${devPort}`,
+    },
     detached: true,
   }),
   spawn('npx', ['expo', 'start', '--web', '--port', devPort], {

@@ -8,11 +8,13 @@ import Fastify, {
 import type { IncomingMessage } from 'node:http';
 import type { Http2SecureServer } from 'node:http2';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import type { Config } from './config.js';
 import { accountRoutes } from './core/accountRoutes.js';
 import { cashoutRoutes } from './core/cashoutRoutes.js';
 import { communityRoutes } from './core/communityRoutes.js';
 import { corsHook } from './core/cors.js';
+import { securityHeaders } from './core/securityHeaders.js';
 import { contentRoutes } from './core/contentRoutes.js';
 import { pageRoutes } from './core/pages.js';
 import { webBuild } from './core/webBuild.js';
@@ -26,22 +28,34 @@ import { serializeJson } from './http.js';
 import { ensureMedia } from './media/assets.js';
 import { messages } from './messages.js';
 import type { RouteOptions } from './routeOptions.js';
+import { MAX_REGISTRATION_ID } from './rules.js';
 
 /** An avatar of up to 5 MB travels as Base64 inside JSON: 4/3 of it plus room for the rest. */
 export const BODY_LIMIT = Math.ceil(7.5 * 1024 * 1024);
 
 /** An upload refused before its end is read this far at most before the connection closes. */
 export const DRAIN_LIMIT = 64 * 1024 * 1024;
+/** …and for this long at most: a client sending its whole body has the time to, no more. */
+export const DRAIN_MS = 5_000;
+/** A request body must have come whole within this time, else 408. */
+export const BODY_TIMEOUT_MS = 30_000;
+
+function bodyDone(raw: IncomingMessage): boolean {
+  return raw.complete || raw.readableEnded || raw.destroyed;
+}
 
 /**
- * Reads and discards the rest of a request body, up to `limit` bytes. A connection closed on
- * unread data is reset, and a client still sending its body then loses the answer.
+ * Reads and discards the rest of a request body, up to `limit` bytes or `ms`. A connection
+ * closed on unread data is reset, and a client still sending its body then loses the answer.
  */
-function drain(raw: IncomingMessage, limit: number): Promise<void> {
-  if (raw.complete || raw.readableEnded || raw.destroyed) return Promise.resolve();
+function drain(raw: IncomingMessage, limit: number, ms: number): Promise<void> {
+  if (bodyDone(raw)) return Promise.resolve();
   return new Promise((resolve) => {
     let read = 0;
+    const timer = setTimeout(() => done(), ms);
+    timer.unref();
     const done = () => {
+      clearTimeout(timer);
       raw.off('data', count);
       raw.off('end', done);
       raw.off('close', done);
@@ -60,11 +74,25 @@ function drain(raw: IncomingMessage, limit: number): Promise<void> {
   });
 }
 
+/** Whether the request announces a body: a length above 0, or chunks. */
+function announcesBody(raw: IncomingMessage): boolean {
+  const length = raw.headers['content-length'];
+  return (length !== undefined && length !== '0') || raw.headers['transfer-encoding'] !== undefined;
+}
+
+class BodyTimeout extends Error {
+  readonly statusCode = 408;
+  readonly code = 'BODY_TIMEOUT';
+}
+
 /** Device registration ids and advertisement ids act as secrets: they stay out of the log. */
 export function maskUrl(url: string): string {
-  return url
-    .replace(/^\/dev\/push\/[^/?]+/, '/dev/push/***')
-    .replace(/^\/dev\/rewarded-ads\/[0-9a-f]{32}/, '/dev/rewarded-ads/***');
+  return (
+    url
+      // The stream's address carries its owner's token: nothing of it after the prefix is kept.
+      .replace(/^\/dev\/push\/[^/?]+(\/?).*$/, '/dev/push/***$1')
+      .replace(/^\/dev\/rewarded-ads\/[0-9a-f]{32}/, '/dev/rewarded-ads/***')
+  );
 }
 
 /** Request lines carry method, masked address and peer only: never headers or bodies. */
@@ -97,7 +125,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     trustProxy: false,
     return503OnClosing: true,
     // Some client paths carry no trailing slash; both spellings reach the same route.
-    routerOptions: { ignoreTrailingSlash: true },
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: MAX_REGISTRATION_ID },
   };
   // Over HTTP/2 a page's calls share one connection instead of queueing for six; clients
   // without it get HTTP/1.1 on the same port. The routes use the request and reply API only,
@@ -118,15 +146,42 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // JSON is the only body the API reads: any other type, text included, is answered 415.
   app.removeContentTypeParser('text/plain');
 
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    return payload;
+  securityHeaders(app, { webDir: config.webDir, tls: Boolean(config.tls) });
+
+  // A body trickling in holds a connection and its memory: it has a time to come whole.
+  const bodyTimeoutMs = config.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
+  app.addHook('preParsing', async (req, reply, payload) => {
+    if (!announcesBody(req.raw)) return payload;
+    const timed = new PassThrough();
+    // The parser listens for the error; when nothing parses the body it has nowhere else to go.
+    timed.on('error', () => {});
+    const timer = setTimeout(() => {
+      payload.unpipe(timed);
+      timed.destroy(new BodyTimeout(messages.requestTimeout));
+    }, bodyTimeoutMs);
+    timer.unref();
+    const stop = () => clearTimeout(timer);
+    timed.once('end', stop);
+    reply.raw.once('close', stop);
+    payload.pipe(timed);
+    return timed;
   });
 
   app.setErrorHandler(async (err: FastifyError | HttpError, req, reply) => {
-    // A body refused unread (too large, not JSON) is read to its end before the answer goes
-    // out and the connection closes, so that the answer reaches the client.
-    await drain(req.raw, DRAIN_LIMIT);
+    // A body refused unread (too large, too slow, not JSON) is answered at once; what the
+    // client still sends is then read for a bounded time, so that a client writing its whole
+    // body before reading gets the answer, and the connection closes if the body never ends.
+    if (!bodyDone(req.raw)) {
+      const raw = req.raw;
+      // Answering "close" would end the connection with the body unread, and the reset that
+      // follows can take the answer with it: the connection is ended below instead.
+      reply.removeHeader('connection');
+      // The body timer's stream reads no more: what comes now is only counted.
+      raw.unpipe();
+      void drain(raw, DRAIN_LIMIT, DRAIN_MS).then(() => {
+        if (!bodyDone(raw)) raw.destroy();
+      });
+    }
     if (err instanceof HttpError) return reply.code(err.status).send(err.body);
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status >= 500) {
@@ -142,6 +197,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         break;
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         detail = messages.tooLarge;
+        break;
+      case 'BODY_TIMEOUT':
+        detail = messages.requestTimeout;
         break;
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
         detail = messages.unsupportedMediaType;
@@ -172,7 +230,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (config.faultControl) {
     faultControlRoutes(app, new FaultControl(config.faultControl.delayMs));
   }
-  replayedAnswers(app, db, now);
+  replayedAnswers(app, db, now, config.replayWaitMs);
 
   const routeOpts: RouteOptions = { db, config, now };
   await app.register(accountRoutes, routeOpts);

@@ -199,15 +199,13 @@ export function revokeFamilies(db: DB, userId: number, now: Date, except?: strin
   ).run(now.toISOString(), userId, except ?? null);
 }
 
-/** Fastify preHandler: a valid access token of a live account, or 401. Sets `req.userId`. */
-export async function authenticate(req: FastifyRequest, _reply: FastifyReply): Promise<void> {
+/** The live session of an access token: signed, unexpired, its family and account alive. */
+export async function accessSession(
+  req: FastifyRequest,
+  token: string,
+): Promise<{ userId: number; fam: string }> {
   const { db, config, now } = req.server.ctx;
-  const header = req.headers.authorization;
-  if (typeof header !== 'string' || header.length === 0) {
-    throw new HttpError(401, { detail: messages.notAuthenticated });
-  }
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
-  const claims = match?.[1] ? await verifyToken(config, now(), match[1], 'access') : null;
+  const claims = token ? await verifyToken(config, now(), token, 'access') : null;
   if (!claims) throw new HttpError(401, { detail: messages.badToken, code: 'token_not_valid' });
   const live = db
     .prepare(
@@ -216,8 +214,19 @@ export async function authenticate(req: FastifyRequest, _reply: FastifyReply): P
     )
     .get(claims.fam, claims.userId);
   if (!live) throw new HttpError(401, { detail: messages.badToken, code: 'token_not_valid' });
-  req.userId = claims.userId;
-  req.tokenFamily = claims.fam;
+  return { userId: claims.userId, fam: claims.fam };
+}
+
+/** Fastify preHandler: a valid access token of a live account, or 401. Sets `req.userId`. */
+export async function authenticate(req: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string' || header.length === 0) {
+    throw new HttpError(401, { detail: messages.notAuthenticated });
+  }
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  const session = await accessSession(req, match?.[1] ?? '');
+  req.userId = session.userId;
+  req.tokenFamily = session.fam;
 }
 
 /** Every request acts only for its own player. */

@@ -36,6 +36,10 @@ export interface Config {
   corsOrigins: string[];
   /** Key and certificate (PEM): served over HTTPS with HTTP/2. Plain HTTP/1.1 when absent. */
   tls?: { key: Buffer; cert: Buffer } | null;
+  /** How long a resend waits for the first request with its key before a 409 (tests shorten it). */
+  replayWaitMs?: number;
+  /** How long a request body may take to come whole before a 408 (tests shorten it). */
+  bodyTimeoutMs?: number;
 }
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -100,7 +104,7 @@ function loadSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
   }
   const file = join(dataDir, 'jwt-secret');
   if (!existsSync(file)) {
-    mkdirSync(dataDir, { recursive: true });
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     writeFileSync(file, randomBytes(48).toString('hex'), { mode: 0o600, flag: 'wx' });
   }
   return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
@@ -108,7 +112,8 @@ function loadSecret(env: NodeJS.ProcessEnv, dataDir: string): Uint8Array {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dataDir = resolve(env.DATA_DIR || join(serverRoot, '..', '.data'));
-  mkdirSync(dataDir, { recursive: true });
+  // The database and the signing secret live here: for the server's own user only.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const webDirCandidate = env.WEB_DIR
     ? resolve(env.WEB_DIR)
     : join(serverRoot, '..', 'app', 'dist');
@@ -128,7 +133,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     scryptLogN: 17,
     logLevel: env.LOG_LEVEL || 'info',
     logFile: env.LOG_FILE ? resolve(env.LOG_FILE) : null,
-    corsOrigins: (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+    // None unless asked for: `npm run dev` names its own development server.
+    corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { closeSync, existsSync, openSync } from 'node:fs';
 import type { DB, Migration } from './dbTypes.js';
 import { migrations } from './migrations/index.js';
 
@@ -6,6 +7,8 @@ export type { DB, Migration } from './dbTypes.js';
 
 /** Opens (or creates) the database and brings its schema up to date. ':memory:' for tests. */
 export function openDb(file: string): DB {
+  // A new database is the server's own user's alone; SQLite gives its journal files the same mode.
+  if (file !== ':memory:' && !existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

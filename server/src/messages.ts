@@ -1,8 +1,10 @@
 import {
+  AD_DAILY_CREDITS,
   COMBO_MAX_PICKS,
   COMBO_MIN_PICKS,
   DAILY_PREDICTION_LIMIT,
   DAILY_STAKE_LIMIT,
+  MAX_AVATAR_SIDE,
   MAX_STAKE,
   MIN_STAKE,
 } from './rules.js';
@@ -36,10 +38,14 @@ export const messages = {
   badToken: 'Le jeton est invalide ou expiré.',
   malformedJson: 'JSON malformé.',
   tooLarge: 'La requête est trop volumineuse.',
+  requestTimeout: "La requête n'est pas arrivée à temps.",
   unsupportedMediaType: 'Type de contenu non pris en charge.',
   badRequest: 'Requête invalide.',
   throttled: 'Trop de tentatives. Réessayez dans une minute.',
+  busy: 'Le serveur est très occupé. Réessayez dans un instant.',
   serverError: 'Désolé, une erreur est survenue.',
+  replayKeyReused: "Cette clé d'idempotence a déjà servi pour une autre requête.",
+  replayInFlight: 'Une requête avec cette clé est déjà en cours. Réessayez dans un instant.',
 
   // Accounts and profiles.
   badCredentials: "Aucun compte actif n'a été trouvé avec les identifiants fournis.",
@@ -48,10 +54,14 @@ export const messages = {
   passwordShort: 'Ce mot de passe est trop court. Il doit contenir au minimum 8 caractères.',
   passwordLong: 'Ce mot de passe est trop long.',
   passwordNumeric: 'Ce mot de passe est entièrement numérique.',
+  passwordBlank: "Ce mot de passe n'est fait que d'espaces.",
+  passwordCommon: 'Ce mot de passe est trop courant.',
+  controlCharacters: 'Ce champ contient des caractères non autorisés.',
   passwordMismatch: 'Les deux mots de passe ne correspondent pas.',
   policyRefused: "Vous devez accepter les conditions générales d'utilisation.",
   usernameInvalid:
     'Votre pseudo doit faire de 3 à 30 caractères : lettres, chiffres, points, tirets.',
+  usernameMixed: 'Votre pseudo ne peut pas mêler plusieurs alphabets.',
   usernameTaken: 'Ce pseudo est déjà utilisé.',
   phoneInvalid: 'Saisissez un numéro de téléphone valide.',
   regionUnknown: "Cette région n'existe pas.",
@@ -59,6 +69,7 @@ export const messages = {
   sponsorAlready: 'Vous avez déjà un parrain.',
   avatarNotBase64: "L'image doit être encodée en Base64.",
   avatarTooLarge: "L'image ne doit pas dépasser 5 Mo.",
+  avatarTooManyPixels: `L'image ne doit pas dépasser ${MAX_AVATAR_SIDE} pixels de côté.`,
   avatarNotImage: "Le fichier n'est pas une image PNG ou JPEG valide.",
 
   // Tipsters and rankings.
@@ -93,4 +104,8 @@ export const messages = {
   predictionLocked: 'Vous devez débloquer ce pronostic pour le voir.',
   comboLocked: 'Vous devez débloquer ce combiné pour le voir.',
   adNotWatched: "La publicité n'a pas été regardée jusqu'au bout.",
+  adDailyLimit: `Vous avez regardé les ${AD_DAILY_CREDITS} publicités du jour. Revenez demain !`,
+
+  // Devices.
+  deviceTaken: 'Cet appareil est déjà enregistré pour un autre compte.',
 } as const;

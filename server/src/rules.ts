@@ -98,5 +98,15 @@ export function levelProgress(
 /** What a new account starts with. */
 export const STARTING_SELF_COINS = 1000;
 export const STARTING_KEYS = 3;
-/** Keys the sponsor earns when a new player gives his sponsor code. */
+/** Keys the sponsor earns when a new player who gave his sponsor code makes a first stake. */
 export const SPONSOR_REWARD_KEYS = 10;
+/** Godchildren a sponsor is paid for in one day. */
+export const SPONSOR_DAILY_REWARDS = 3;
+
+/** Rewarded advertisements a player may have credited in one day. */
+export const AD_DAILY_CREDITS = 20;
+/** One limit for a device's registration id, at registration and on its push stream. */
+export const MAX_REGISTRATION_ID = 255;
+
+/** A few bytes of avatar can announce gigabytes of pixels: no side longer than this is taken. */
+export const MAX_AVATAR_SIDE = 4096;

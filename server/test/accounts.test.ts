@@ -70,8 +70,8 @@ describe('account creation and profile completion', () => {
     assert.equal(after.domain, 'Fan de basket');
     assert.deepEqual(after.region, { pk: 3, title: 'Bretagne' });
     assert.equal(after.has_done_app_register, true);
-    // The sponsor earns ten keys, once.
-    assert.equal((await current(demo)).access_count, keysBefore + 10);
+    // The code alone pays nothing: the sponsor is paid once the godchild stakes (signUp tests).
+    assert.equal((await current(demo)).access_count, keysBefore);
     await put(user.pk, pair.access, {
       username: 'NouveauJoueur',
       phone: '',
@@ -80,7 +80,7 @@ describe('account creation and profile completion', () => {
       godfather_user_code: 'DEMO2024',
       register_infos: true,
     });
-    assert.equal((await current(demo)).access_count, keysBefore + 10);
+    assert.equal((await current(demo)).access_count, keysBefore);
 
     // The address was stored in lower case without blanks: logging in with it works.
     const again = await loginPair(t.app, 'new.player@example.com', 'a-long-password');

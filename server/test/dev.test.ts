@@ -25,6 +25,7 @@ describe('simulated rewarded advertisement', () => {
       method: 'POST',
       url: '/dev/rewarded-ads/',
       headers: bearer(demo),
+      payload: { combo: null },
     });
     assert.equal(res.statusCode, 201);
     const ad = res.json();
@@ -68,7 +69,7 @@ describe('push channel', () => {
     });
     const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
     const received = await new Promise<string>((resolve, reject) => {
-      const req = request(`${address}/dev/push/web-device-1/`, (res) => {
+      const req = request(`${address}/dev/push/web-device-1/?access=${demo}`, (res) => {
         assert.match(String(res.headers['content-type']), /text\/event-stream/);
         let buf = '';
         res.on('data', (chunk) => {

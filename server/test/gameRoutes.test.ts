@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { bearer, login, testApp, type TestApp } from './helpers.js';
-import { clearToday, freshMatches as freshIn, row } from './gameWorld.js';
+import { clearToday, creditAds, freshMatches as freshIn, row } from './gameWorld.js';
 
 let t: TestApp;
 let app: FastifyInstance;
@@ -412,7 +412,7 @@ describe('privacy and unlocking', () => {
       combo: null,
     });
     assert.equal(notMe.status, 403);
-    setUser(demoId, { ad_credits: 1 });
+    creditAds(t.db, demoId, { kind: 'bet', id: other }, 1);
     assert.equal(
       (await post('/api/match/access/?is_free=true', { user: demoId, bet: other, combo: null }))
         .status,

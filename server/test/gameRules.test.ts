@@ -6,7 +6,7 @@ import { createAccess, createCombo, createPrediction, createPredictions } from '
 import { matchResult, settleDue } from '../src/game/settle.js';
 import { limitReachedToday, userBetFlags } from '../src/game/userFlags.js';
 import { potentialGain } from '../src/rules.js';
-import { NOW, makeWorld, row, user } from './gameWorld.js';
+import { creditAds, NOW, makeWorld, row, user } from './gameWorld.js';
 
 const HOUR = 3_600_000;
 
@@ -224,7 +224,7 @@ describe('combos', () => {
 
   it('is paid by two watched advertisements when free', () => {
     const w = makeWorld();
-    w.db.prepare('UPDATE users SET ad_credits = 2 WHERE id = ?').run(w.users.a);
+    creditAds(w.db, w.users.a, { kind: 'combo', id: null }, 2);
     const legs = picks(w, [w.foot[0]!.team1, w.foot[1]!.team1]);
     createCombo(w.db, w.users.a, { bets: legs, points: 5, free: true }, NOW);
     assert.equal(user(w.db, w.users.a).ad_credits, 0);
@@ -332,7 +332,7 @@ describe('unlocking', () => {
     const r = refusal(() => createAccess(w.db, w.users.a, { user: w.users.a, bet }, true, NOW));
     assert.match(String(r.body.non_fields_errors), /publicité/);
     assert.equal(user(w.db, w.users.a).access_count, 5, 'no key taken instead');
-    w.db.prepare('UPDATE users SET ad_credits = 1 WHERE id = ?').run(w.users.a);
+    creditAds(w.db, w.users.a, { kind: 'bet', id: bet }, 1);
     const ok = createAccess(w.db, w.users.a, { user: w.users.a, bet }, true, NOW);
     assert.equal(ok.is_free, true);
     assert.equal(user(w.db, w.users.a).ad_credits, 0);

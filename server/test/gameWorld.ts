@@ -165,3 +165,19 @@ export function clearToday(db: DB, userId: number, now: Date): void {
     );
   }
 }
+
+/** `n` advertisements watched to their end for one unlock, credited as the ad page does. */
+export function creditAds(
+  db: DB,
+  userId: number,
+  target: { kind: 'bet' | 'combo'; id: number | null },
+  n: number,
+): void {
+  const add = db.prepare(
+    `INSERT INTO ad_views (id, user_id, target_kind, target_id, created_at, started_at, completed_at)
+     VALUES (lower(hex(randomblob(16))), ?, ?, ?, ?, ?, ?)`,
+  );
+  const at = NOW.toISOString();
+  for (let i = 0; i < n; i++) add.run(userId, target.kind, target.id, at, at, at);
+  db.prepare('UPDATE users SET ad_credits = ad_credits + ? WHERE id = ?').run(n, userId);
+}

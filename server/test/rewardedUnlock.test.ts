@@ -56,9 +56,18 @@ async function rivalTargets(): Promise<{ bet: number; combo: number }> {
   return { bet: bet.body.pk, combo: combo.body.pk };
 }
 
-/** One simulated advertisement as the page plays it: shown, then completed after `seconds`. */
-async function watchAd(seconds: number) {
-  const ad = (await post('/dev/rewarded-ads/', demo)).body;
+/**
+ * One simulated advertisement as the page plays it, started for `target` (the player's own new
+ * combo when none): shown, then completed after `seconds`.
+ */
+async function watchAd(seconds: number, target: { bet?: number; combo?: number } = {}) {
+  const ad = (
+    await post(
+      '/dev/rewarded-ads/',
+      demo,
+      'bet' in target ? target : { combo: target.combo ?? null },
+    )
+  ).body;
   assert.equal((await t.app.inject({ url: ad.page })).statusCode, 200);
   t.clock.advance(seconds * 1000);
   return post(ad.callback, undefined);
@@ -80,13 +89,13 @@ describe('an unlock paid by advertisements', () => {
     const before = accesses();
 
     assert.equal((await unlock({ bet })).status, 400, 'no advertisement watched yet');
-    const early = await watchAd(1);
+    const early = await watchAd(1, { bet });
     assert.equal(early.status, 400, 'closed before its end');
     assert.equal((await unlock({ bet })).status, 400, 'an advertisement closed early pays nothing');
     assert.deepEqual(demoRow(), { ad_credits: 0, access_count: 4 });
     assert.equal(accesses(), before);
 
-    assert.deepEqual((await watchAd(AD_SECONDS)).body, { credited: true, ad_credits: 1 });
+    assert.deepEqual((await watchAd(AD_SECONDS, { bet })).body, { credited: true, ad_credits: 1 });
     const ok = await unlock({ bet });
     assert.equal(ok.status, 201);
     assert.equal(ok.body.is_free, true);
@@ -97,10 +106,10 @@ describe('an unlock paid by advertisements', () => {
   it('needs two credited advertisements for a combo', async () => {
     t.db.prepare('UPDATE users SET ad_credits = 0 WHERE id = ?').run(t.world.demoId);
     const { combo } = await rivalTargets();
-    assert.equal((await watchAd(AD_SECONDS)).body.credited, true);
+    assert.equal((await watchAd(AD_SECONDS, { combo })).body.credited, true);
     assert.equal((await unlock({ combo })).status, 400, 'one advertisement for a combo');
     assert.equal(demoRow().ad_credits, 1, 'the refused unlock spent nothing');
-    assert.equal((await watchAd(AD_SECONDS)).body.credited, true);
+    assert.equal((await watchAd(AD_SECONDS, { combo })).body.credited, true);
     assert.equal((await unlock({ combo })).status, 201);
     assert.equal(demoRow().ad_credits, 0);
   });

@@ -113,11 +113,29 @@ describe('served over TLS', { skip: hasOpenssl ? false : 'openssl is not install
     assert.equal((await overHttp2(origin, path, bearer(token))).protocol, 'h2');
   });
 
+  test('answers tell browsers to come back over HTTPS only', async () => {
+    const hsts = await new Promise<unknown>((resolve, reject) => {
+      const req = httpsRequest(`${origin}/api/regions/`, { rejectUnauthorized: false }, (res) => {
+        res.resume();
+        resolve(res.headers['strict-transport-security']);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    assert.match(String(hsts), /^max-age=[1-9][0-9]*$/);
+  });
+
   test('the push event stream opens over HTTP/2', async () => {
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/devices/',
+      payload: { registration_id: 'tls-test-device', type: 'web' },
+      headers: bearer(token),
+    });
     const first = await new Promise<{ status: number; chunk: string }>((resolve, reject) => {
       const session = http2.connect(origin, { rejectUnauthorized: false });
       session.on('error', reject);
-      const req = session.request({ ':path': '/dev/push/tls-test-device/' });
+      const req = session.request({ ':path': `/dev/push/tls-test-device/?access=${token}` });
       let status = 0;
       req.on('response', (h) => (status = Number(h[':status'])));
       req.once('data', (c: Buffer) => {

@@ -228,7 +228,12 @@ describe('paths', () => {
     assert.equal(crown.headers.vary, undefined);
 
     const ad = (
-      await t.app.inject({ method: 'POST', url: '/dev/rewarded-ads/', headers: bearer(demo) })
+      await t.app.inject({
+        method: 'POST',
+        url: '/dev/rewarded-ads/',
+        headers: bearer(demo),
+        payload: { combo: null },
+      })
     ).json();
     const page = await get(ad.page, html);
     assert.equal(page.statusCode, 200);

@@ -1,28 +1,35 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { RouteOptions } from '../routeOptions.js';
 import { assertSelf, authenticate, issuePair, revokeFamilies, rotateRefresh } from '../auth.js';
 import { stmt, type DB } from '../db.js';
 import { FieldErrors, forbidden, HttpError, notFound, refusal } from '../errors.js';
 import { bodyObject, pathId, read } from '../http.js';
 import { messages } from '../messages.js';
-import { SPONSOR_REWARD_KEYS, STARTING_KEYS, STARTING_SELF_COINS } from '../rules.js';
+import { STARTING_KEYS, STARTING_SELF_COINS } from '../rules.js';
+import {
+  hasControl,
+  identityKey,
+  isCommonPassword,
+  mixesScripts,
+  normaliseEmail,
+  validEmail,
+} from '../identity.js';
 import { userJson } from '../users.js';
-import { decodeBase64, MAX_AVATAR_BYTES, readImage } from './images.js';
-import { hashPassword, verifyPassword } from './passwords.js';
-import { FailureWindow } from './rateLimit.js';
+import { decodeBase64, MAX_AVATAR_BYTES, MAX_AVATAR_SIDE, readImage } from './images.js';
+import { HashQueue, HashQueueFull, hashPassword, verifyPassword } from './passwords.js';
+import { FailureWindow, LineFull, PerKeyLine } from './rateLimit.js';
 
 export const LOGIN_FAILURES_PER_MINUTE = 5;
+/** Sign-ins of one address waiting for their turn; more are refused. */
+export const LOGIN_WAITING_PER_ADDRESS = 10;
+/** Accounts one address may create a minute: each costs a hash. */
+export const SIGNUPS_PER_MINUTE = 5;
 
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME_RE = /^[\p{L}\p{N}._-]{3,30}$/u;
 const PHONE_RE = /^\+?[0-9 .()-]{6,20}$/;
-
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
 
 export function newSponsorCode(): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -37,6 +44,29 @@ function checkPassword(password: string, field: string, errors: FieldErrors): vo
     errors.add(field, messages.passwordLong);
   } else if (/^[0-9]+$/.test(password)) {
     errors.add(field, messages.passwordNumeric);
+  } else if (password.trim() === '') {
+    errors.add(field, messages.passwordBlank);
+  } else if (hasControl(password)) {
+    errors.add(field, messages.controlCharacters);
+  } else if (isCommonPassword(password)) {
+    errors.add(field, messages.passwordCommon);
+  }
+}
+
+function isLoopback(ip: string): boolean {
+  return ip === '::1' || ip.startsWith('127.') || ip.startsWith('::ffff:127.');
+}
+
+const busy = () => new HttpError(503, { detail: messages.busy });
+
+/** A hash through the queue; a full queue is a 503 that says to come back shortly. */
+async function queued<T>(queue: HashQueue, reply: FastifyReply, work: () => Promise<T>) {
+  try {
+    return await queue.run(work);
+  } catch (err) {
+    if (!(err instanceof HashQueueFull)) throw err;
+    reply.header('retry-after', '5');
+    throw busy();
   }
 }
 
@@ -67,8 +97,11 @@ export function removeAvatarFile(dataDir: string, path: string | null): void {
 
 export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, config, now }) => {
   const loginFailures = new FailureWindow(LOGIN_FAILURES_PER_MINUTE, 60_000);
+  const signups = new FailureWindow(SIGNUPS_PER_MINUTE, 60_000);
+  const hashing = new HashQueue();
+  const loginLine = new PerKeyLine(LOGIN_WAITING_PER_ADDRESS);
 
-  app.post('/api/api-token-auth/new/', async (req) => {
+  app.post('/api/api-token-auth/new/', async (req, reply) => {
     const at = now();
     if (loginFailures.blocked(req.ip, at.getTime())) {
       throw new HttpError(429, { detail: messages.throttled });
@@ -84,13 +117,27 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       db,
       'SELECT id, password_hash FROM users WHERE email = ? AND deleted_at IS NULL',
     ).get(normaliseEmail(email ?? '')) as { id: number; password_hash: string | null } | undefined;
-    // Counted as failed until proven otherwise, so that parallel guesses are held back too.
-    const stamp = loginFailures.fail(req.ip, at.getTime());
-    const ok = await verifyPassword(password ?? '', user?.password_hash ?? null);
+    // Only failures count, so that players behind one shared address are not refused. The
+    // attempts of one address are checked one after the other, so parallel guesses are
+    // counted as surely as sequential ones.
+    const ok = await loginLine
+      .run(req.ip, async () => {
+        if (loginFailures.blocked(req.ip, now().getTime())) {
+          throw new HttpError(429, { detail: messages.throttled });
+        }
+        const good = await queued(hashing, reply, () =>
+          verifyPassword(password ?? '', user?.password_hash ?? null),
+        );
+        if (!good || !user) loginFailures.fail(req.ip, now().getTime());
+        return good;
+      })
+      .catch((err: unknown) => {
+        if (err instanceof LineFull) throw new HttpError(429, { detail: messages.throttled });
+        throw err;
+      });
     if (!ok || !user) {
       throw new HttpError(401, { detail: messages.badCredentials });
     }
-    loginFailures.forgive(req.ip, stamp);
     return issuePair(db, config, now(), user.id);
   });
 
@@ -117,7 +164,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     const email = rawEmail === undefined ? undefined : normaliseEmail(rawEmail);
     if (email !== undefined) {
       if (email === '') errors.add('email', messages.blank);
-      else if (!EMAIL_RE.test(email)) errors.add('email', messages.emailInvalid);
+      else if (!validEmail(email)) errors.add('email', messages.emailInvalid);
       else if (stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
         errors.add('email', messages.emailTaken);
       }
@@ -130,7 +177,18 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       errors.add('accept_policy', messages.policyRefused);
     }
     errors.throwIfAny();
-    const hash = await hashPassword(password ?? '', config.scryptLogN);
+    // Every account costs a hash: an address may ask for a few a minute. This machine's own
+    // address is not counted: it is a proxy in front (every player would share its count) or
+    // the developer; the hashing queue bounds it all the same.
+    if (!isLoopback(req.ip)) {
+      if (signups.blocked(req.ip, now().getTime())) {
+        throw new HttpError(429, { detail: messages.throttled });
+      }
+      signups.fail(req.ip, now().getTime());
+    }
+    const hash = await queued(hashing, reply, () =>
+      hashPassword(password ?? '', config.scryptLogN),
+    );
     const at = now().toISOString();
     let id: number;
     try {
@@ -162,18 +220,21 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
   app.put<{ Params: { pk: string } }>(
     '/api/user/account/:pk/',
     { preHandler: authenticate },
-    async (req) => {
+    async (req, reply) => {
       const pk = pathId(req.params.pk);
       assertSelf(req, pk);
       const body = bodyObject(req.body);
       if (body.register_infos === true) return completeProfile(req.userId, body);
-      return updateProfile(req.userId, req.tokenFamily, body);
+      return updateProfile(req.userId, req.tokenFamily, body, reply);
     },
   );
 
   async function completeProfile(userId: number, body: Record<string, unknown>) {
     const errors = new FieldErrors();
-    const username = read.text(body, 'username', errors, { required: true, max: 30 })?.trim();
+    const username = read
+      .text(body, 'username', errors, { required: true, max: 30 })
+      ?.normalize('NFC')
+      .trim();
     const phone = read.text(body, 'phone', errors, { max: 20 })?.trim();
     const domain = read.text(body, 'domain', errors, { max: 255, allowNull: true });
     const region = read.int(body, 'region', errors, { allowNull: true });
@@ -189,11 +250,13 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       if (username === '') errors.add('username', messages.blank);
       else if (!USERNAME_RE.test(username)) {
         errors.add('username', messages.usernameInvalid);
+      } else if (mixesScripts(username)) {
+        errors.add('username', messages.usernameMixed);
       } else if (
         stmt(
           db,
-          `SELECT 1 FROM users WHERE username = ? COLLATE NOCASE AND id <> ? AND deleted_at IS NULL`,
-        ).get(username, userId)
+          `SELECT 1 FROM users WHERE username_key = ? AND id <> ? AND deleted_at IS NULL`,
+        ).get(identityKey(username), userId)
       ) {
         errors.add('username', messages.usernameTaken);
       }
@@ -230,27 +293,33 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     db.transaction(() => {
       stmt(
         db,
-        `UPDATE users SET username = ?, phone = ?, domain = COALESCE(?, domain),
+        `UPDATE users SET username = ?, username_key = ?, phone = ?, domain = COALESCE(?, domain),
            region_id = ?, has_done_app_register = 1 WHERE id = ?`,
-      ).run(username, phone ?? '', domain ?? null, region ?? null, userId);
+      ).run(
+        username,
+        identityKey(username ?? ''),
+        phone ?? '',
+        domain ?? null,
+        region ?? null,
+        userId,
+      );
       if (godfather !== null) {
-        // Only the first sponsor code given is rewarded.
-        const set = stmt(
-          db,
-          'UPDATE users SET godfather_id = ? WHERE id = ? AND godfather_id IS NULL',
-        ).run(godfather, userId);
-        if (set.changes === 1) {
-          stmt(db, 'UPDATE users SET access_count = access_count + ? WHERE id = ?').run(
-            SPONSOR_REWARD_KEYS,
-            godfather,
-          );
-        }
+        // Only the first sponsor code given counts; it pays once this player stakes.
+        stmt(db, 'UPDATE users SET godfather_id = ? WHERE id = ? AND godfather_id IS NULL').run(
+          godfather,
+          userId,
+        );
       }
     })();
     return userJson(db, userId, now(), userId);
   }
 
-  async function updateProfile(userId: number, family: string, body: Record<string, unknown>) {
+  async function updateProfile(
+    userId: number,
+    family: string,
+    body: Record<string, unknown>,
+    reply: FastifyReply,
+  ) {
     const errors = new FieldErrors();
     const pk = read.int(body, 'pk', errors);
     if (typeof pk === 'number' && pk !== userId) throw forbidden();
@@ -268,6 +337,8 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
         avatarErrors.add('avatar', messages.avatarTooLarge);
       } else if (!info) {
         avatarErrors.add('avatar', messages.avatarNotImage);
+      } else if (info.width > MAX_AVATAR_SIDE || info.height > MAX_AVATAR_SIDE) {
+        avatarErrors.add('avatar', messages.avatarTooManyPixels);
       } else avatar = { data, ext: info.kind === 'png' ? 'png' : 'jpg' };
     }
     // The form shows the avatar's messages under "image".
@@ -280,7 +351,9 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
     }
     if (password) checkPassword(password, 'password', errors);
     errors.throwIfAny();
-    const hash = password ? await hashPassword(password, config.scryptLogN) : null;
+    const hash = password
+      ? await queued(hashing, reply, () => hashPassword(password, config.scryptLogN))
+      : null;
     const before = stmt(db, 'SELECT avatar FROM users WHERE id = ?').pluck().get(userId) as
       string | null;
     const path = avatar ? storeAvatar(config.dataDir, userId, avatar.data, avatar.ext) : null;
@@ -320,6 +393,7 @@ export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db,
       stmt(
         db,
         `UPDATE users SET deleted_at = ?, email = NULL, password_hash = NULL, username = '',
+           username_key = '',
            domain = '', phone = '', avatar = NULL WHERE id = ? AND deleted_at IS NULL`,
       ).run(at.toISOString(), req.userId);
       stmt(db, 'DELETE FROM follows WHERE follower_id = ? OR followed_id = ?').run(

@@ -13,7 +13,7 @@ import {
   serializeJson,
 } from '../http.js';
 import { messages } from '../messages.js';
-import { RANKING_PAGE_SIZE } from '../rules.js';
+import { MAX_REGISTRATION_ID, RANKING_PAGE_SIZE } from '../rules.js';
 import { favoriteUserIds, levelJson, levels, ranks, userJson } from '../users.js';
 
 const FILTERS = ['all', 'month', 'week', 'favorites'] as const;
@@ -248,7 +248,10 @@ export const communityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
   app.post('/api/devices/', { preHandler: authenticate }, async (req, reply) => {
     const body = bodyObject(req.body);
     const errors = new FieldErrors();
-    const registrationId = read.text(body, 'registration_id', errors, { required: true, max: 255 });
+    const registrationId = read.text(body, 'registration_id', errors, {
+      required: true,
+      max: MAX_REGISTRATION_ID,
+    });
     const type = read.text(body, 'type', errors, { required: true, max: 16 });
     if (registrationId === '') errors.add('registration_id', messages.blank);
     if (type !== undefined && !DEVICE_TYPES.includes(type)) {
@@ -256,14 +259,17 @@ export const communityRoutes: FastifyPluginAsync<RouteOptions> = async (app, { d
     }
     errors.throwIfAny();
     const at = now().toISOString();
-    // A registration id belongs to the device: whoever registers it last receives its messages.
-    stmt(
+    // An id registered to another player stays his: taking it over would hand his messages to
+    // whoever learnt the id. The web app makes itself a new id for each session.
+    const kept = stmt(
       db,
       `INSERT INTO devices (user_id, registration_id, type, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (registration_id) DO UPDATE
-         SET user_id = excluded.user_id, type = excluded.type, updated_at = excluded.updated_at`,
+         SET type = excluded.type, updated_at = excluded.updated_at
+         WHERE devices.user_id = excluded.user_id`,
     ).run(req.userId, registrationId, type, at, at);
+    if (kept.changes === 0) throw refusal('registration_id', messages.deviceTaken);
     reply.code(201);
     return { registration_id: registrationId, type, active: true };
   });

@@ -1,6 +1,7 @@
 import { crc32 } from 'node:zlib';
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+export { MAX_AVATAR_SIDE } from '../rules.js';
 
 export type ImageKind = 'png' | 'jpeg';
 

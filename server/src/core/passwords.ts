@@ -38,3 +38,46 @@ export async function verifyPassword(password: string, stored: string | null): P
   const key = await derive(password, salt, logN);
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+/** Raised when the hashing queue is full: the caller answers 503. */
+export class HashQueueFull extends Error {
+  constructor() {
+    super('hashing queue full');
+    this.name = 'HashQueueFull';
+  }
+}
+
+/**
+ * Each hash takes 128 MiB and a thread of the pool that also serves files and signatures: only
+ * `running` go at once, `waiting` more wait their turn, and any beyond are refused at once
+ * rather than left to pile up memory and time.
+ */
+export const HASHES_AT_ONCE = 2;
+export const HASHES_WAITING = 8;
+
+export class HashQueue {
+  private active = 0;
+  private readonly queue: (() => void)[] = [];
+
+  constructor(
+    readonly running = HASHES_AT_ONCE,
+    readonly waiting = HASHES_WAITING,
+  ) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.active >= this.running) {
+      if (this.queue.length >= this.waiting) throw new HashQueueFull();
+      await new Promise<void>((resolve) => this.queue.push(resolve));
+    } else {
+      this.active++;
+    }
+    try {
+      return await work();
+    } finally {
+      const next = this.queue.shift();
+      // The slot goes straight to the next in line, so a newcomer cannot take it meanwhile.
+      if (next) next();
+      else this.active--;
+    }
+  }
+}

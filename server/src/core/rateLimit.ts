@@ -39,3 +39,39 @@ export class FailureWindow {
     if (list && i >= 0) list.splice(i, 1);
   }
 }
+
+/** Raised when a key already has its most attempts waiting. */
+export class LineFull extends Error {
+  constructor() {
+    super('too many attempts waiting');
+    this.name = 'LineFull';
+  }
+}
+
+/**
+ * Runs the attempts of one key (an address) one after the other, each seeing the outcome of
+ * those before it: parallel guesses are counted as surely as sequential ones, and a success
+ * never has to be counted as a failure in advance. At most `depth` wait per key.
+ */
+export class PerKeyLine {
+  private readonly lines = new Map<string, { tail: Promise<void>; size: number }>();
+
+  constructor(private readonly depth: number) {}
+
+  async run<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const line = this.lines.get(key) ?? { tail: Promise.resolve(), size: 0 };
+    if (line.size >= this.depth) throw new LineFull();
+    line.size++;
+    this.lines.set(key, line);
+    const before = line.tail;
+    let release!: () => void;
+    line.tail = new Promise<void>((resolve) => (release = resolve));
+    try {
+      await before;
+      return await work();
+    } finally {
+      release();
+      if (--line.size === 0) this.lines.delete(key);
+    }
+  }
+}

@@ -31,7 +31,8 @@ export function sendPush(db: DB, userId: number, message: PushMessage, now = new
  * command, another process, can fill it; one poll serves every stream.
  */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  /** Open streams by registration id, each with the player who opened it. */
+  private readonly streams = new Map<string, Map<ServerResponse, number>>();
   private timer: NodeJS.Timeout | null = null;
   private lastId: number;
 
@@ -42,10 +43,11 @@ export class PushHub {
     this.lastId = Number(stmt(db, 'SELECT COALESCE(MAX(id), 0) FROM push_messages').pluck().get());
   }
 
-  subscribe(registrationId: string, res: ServerResponse): () => void {
+  /** `userId` opened the stream: it receives the id's messages only while the id is his. */
+  subscribe(registrationId: string, userId: number, res: ServerResponse): () => void {
     let set = this.streams.get(registrationId);
-    if (!set) this.streams.set(registrationId, (set = new Set()));
-    set.add(res);
+    if (!set) this.streams.set(registrationId, (set = new Map()));
+    set.set(res, userId);
     this.timer ??= setInterval(() => this.poll(), this.pollMs);
     return () => {
       set.delete(res);
@@ -59,16 +61,20 @@ export class PushHub {
       this.db,
       'SELECT id, registration_id, payload FROM push_messages WHERE id > ? ORDER BY id LIMIT 500',
     ).all(this.lastId) as { id: number; registration_id: string; payload: string }[];
+    const owner = stmt(this.db, 'SELECT user_id FROM devices WHERE registration_id = ?').pluck();
     for (const row of rows) {
       this.lastId = row.id;
-      for (const res of this.streams.get(row.registration_id) ?? []) {
-        res.write(`id: ${row.id}\nevent: push\ndata: ${row.payload}\n\n`);
+      const streams = this.streams.get(row.registration_id);
+      if (!streams) continue;
+      const to = owner.get(row.registration_id) as number | undefined;
+      for (const [res, userId] of streams) {
+        if (userId === to) res.write(`id: ${row.id}\nevent: push\ndata: ${row.payload}\n\n`);
       }
     }
   }
 
   heartbeat(): void {
-    for (const set of this.streams.values()) for (const res of set) res.write(': ping\n\n');
+    for (const set of this.streams.values()) for (const res of set.keys()) res.write(': ping\n\n');
   }
 
   stop(): void {
@@ -78,7 +84,7 @@ export class PushHub {
 
   close(): void {
     this.stop();
-    for (const set of this.streams.values()) for (const res of set) res.end();
+    for (const set of this.streams.values()) for (const res of set.keys()) res.end();
     this.streams.clear();
   }
 }

@@ -16,6 +16,7 @@ import {
   potentialGain,
 } from '../rules.js';
 import { VISIBLE, comboVisible } from './json.js';
+import { paySponsor } from './sponsor.js';
 import { dailyUsage } from './userFlags.js';
 
 // The prediction forms read their general refusals under this spelling.
@@ -55,8 +56,11 @@ function ratingOf(text: string | null): number | null {
   return n > 0 ? n : null;
 }
 
-/** Spends the stake and counts one prediction made; refused when the balance does not cover it. */
-function spendStake(db: DB, userId: number, points: number): void {
+/**
+ * Spends the stake and counts one prediction made; refused when the balance does not cover it.
+ * A first stake is what pays the player's sponsor.
+ */
+function spendStake(db: DB, userId: number, points: number, now: Date): void {
   const r = stmt(
     db,
     `UPDATE users SET self_coins = self_coins - @p, bets_count = bets_count + 1,
@@ -64,10 +68,40 @@ function spendStake(db: DB, userId: number, points: number): void {
        WHERE id = @u AND self_coins >= @p`,
   ).run({ u: userId, p: points });
   if (r.changes !== 1) throw refusal(NFE, messages.balance);
+  paySponsor(db, userId, now);
 }
 
-/** Spends keys, or advertisements seen to their end when the unlock is "free". */
-function spendUnlock(db: DB, userId: number, cost: number, free: boolean): void {
+/** What a rewarded advertisement was watched for; a combo of null is the player's new combo. */
+export interface AdTarget {
+  kind: 'bet' | 'combo';
+  id: number | null;
+}
+
+/**
+ * Spends keys, or advertisements seen to their end when the unlock is "free": only viewings
+ * started for this very unlock pay for it.
+ */
+function spendUnlock(
+  db: DB,
+  userId: number,
+  cost: number,
+  free: boolean,
+  target: AdTarget,
+  now: Date,
+): void {
+  if (free) {
+    const views = stmt(
+      db,
+      `SELECT id FROM ad_views WHERE user_id = ? AND target_kind = ? AND target_id IS ?
+          AND completed_at IS NOT NULL AND spent_at IS NULL
+        ORDER BY completed_at LIMIT ?`,
+    )
+      .pluck()
+      .all(userId, target.kind, target.id, cost) as string[];
+    if (views.length < cost) throw refusal(NFE, messages.ads);
+    const spend = stmt(db, 'UPDATE ad_views SET spent_at = ? WHERE id = ?');
+    for (const id of views) spend.run(now.toISOString(), id);
+  }
   const col = free ? 'ad_credits' : 'access_count';
   const r = stmt(db, `UPDATE users SET ${col} = ${col} - @n WHERE id = @u AND ${col} >= @n`).run({
     u: userId,
@@ -136,7 +170,7 @@ function makePrediction(db: DB, userId: number, input: PredictionInput, now: Dat
   const points = input.points;
   if (points !== null) {
     checkDaily(db, userId, now, points);
-    spendStake(db, userId, points);
+    spendStake(db, userId, points, now);
   }
   const r = insertPrediction(db).run({
     user: userId,
@@ -232,8 +266,8 @@ export function createCombo(db: DB, userId: number, body: unknown, now: Date): n
         ratings.push(ratingOf(r.rating) ?? 1);
       }
       checkDaily(db, userId, now, points);
-      spendUnlock(db, userId, KEYS_PER_COMBO, free);
-      spendStake(db, userId, points);
+      spendUnlock(db, userId, KEYS_PER_COMBO, free, { kind: 'combo', id: null }, now);
+      spendStake(db, userId, points, now);
       const rate = comboRate(ratings);
       const c = stmt(
         db,
@@ -329,7 +363,16 @@ export function createAccess(
       if (already) return answer(already.id, already.is_free === 1, already.created_at);
       // Own, or revealed by the end of its matches: nothing to pay, nothing to record.
       if (owner === userId || seen) return answer(0, false, now.toISOString());
-      spendUnlock(db, userId, bet !== null ? KEYS_PER_PREDICTION : KEYS_PER_COMBO, isFree);
+      const target: AdTarget =
+        bet !== null ? { kind: 'bet', id: bet } : { kind: 'combo', id: combo };
+      spendUnlock(
+        db,
+        userId,
+        bet !== null ? KEYS_PER_PREDICTION : KEYS_PER_COMBO,
+        isFree,
+        target,
+        now,
+      );
       const r = stmt(
         db,
         `INSERT INTO accesses (user_id, prediction_id, combo_id, is_free, created_at)

@@ -1,4 +1,5 @@
 import type { DB } from '../db.js';
+import { identityKey } from '../identity.js';
 import type { Rng } from './rng.js';
 
 export const DEMO_EMAIL = 'demo@example.com';
@@ -126,11 +127,11 @@ export function insertPlayers(
   createdAt: string,
 ): number[] {
   const ins = db.prepare(
-    `INSERT INTO users (email, password_hash, username, domain, region_id, sponsor_code,
+    `INSERT INTO users (email, password_hash, username, username_key, domain, region_id, sponsor_code,
        has_done_app_register, self_coins, coins, coins_month, coins_week, bets_count,
        bets_count_month, bets_count_week, ratio, access_count, won_views, diamond_count,
        cash_cents, created_at)
-     VALUES (@email, @passwordHash, @username, @domain, @region, @sponsorCode, 1, @selfCoins,
+     VALUES (@email, @passwordHash, @username, @usernameKey, @domain, @region, @sponsorCode, 1, @selfCoins,
        @coins, @coinsMonth, @coinsWeek, @betsCount, @betsMonth, @betsWeek, @ratio, @keys,
        @wonViews, @diamonds, @cashCents, @createdAt)`,
   );
@@ -138,6 +139,7 @@ export function insertPlayers(
     Number(
       ins.run({
         ...p,
+        usernameKey: identityKey(p.username),
         domain: rng.pick(BIOS),
         region: rng.pick(regionIds),
         createdAt,

@@ -10,7 +10,13 @@ import {
   type AdService,
   type RewardedAdLoadCallback,
   type RewardedAdRequest,
+  type RewardedAdTarget,
 } from '@/platform/ads/types';
+
+/** The body naming the unlock an advertisement is for: `{bet}`, or `{combo}` (null: a new one). */
+export function adTargetBody(target: RewardedAdTarget): string {
+  return JSON.stringify('bet' in target ? { bet: target.bet } : { combo: target.combo });
+}
 
 /** A page laid over the whole app; `close` takes it away (again: nothing). */
 export interface AdFrame {
@@ -27,8 +33,11 @@ export interface AdScreen {
 
 export interface SimulatedAdPorts {
   screen: AdScreen;
-  /** Asks the server for a new advertisement, as the signed-in player. */
-  requestAd(): Promise<APIResponse<unknown>>;
+  /**
+   * Asks the server for a new advertisement, as the signed-in player, for one unlock: the
+   * server credits the viewing to that unlock alone.
+   */
+  requestAd(target: RewardedAdTarget): Promise<APIResponse<unknown>>;
   /** The game server's web base address. */
   serverUrl(): string;
 }
@@ -120,11 +129,11 @@ function originOf(url: string): string {
 
 /** The rewarded advertisements of the local game server, shown on `ports.screen`. */
 export function simulatedRewardedAds(ports: SimulatedAdPorts): AdService['loadRewarded'] {
-  return (_request: RewardedAdRequest, callback: RewardedAdLoadCallback) => {
-    // The server credits the player of the bearer token; the target is spent by the unlock.
+  return (request: RewardedAdRequest, callback: RewardedAdLoadCallback) => {
+    // The server credits the player of the bearer token, for this target only.
     const outcome = loadOutcome(callback);
     void (async () => {
-      const res = await ports.requestAd();
+      const res = await ports.requestAd(request.target);
       if (res.hasError) {
         const why = res.message || res.errorType || 'request failed';
         return outcome.failed(new AdError('request', why));

@@ -3,7 +3,11 @@
 import { APIRequest } from '@/http';
 import { AppLocalizations } from '@/l10n/appLocalizations';
 import { openAdOverlay } from '@/platform/ads/adOverlay.web';
-import { simulatedRewardedAds, type AdScreen } from '@/platform/ads/simulatedRewardedAds';
+import {
+  adTargetBody,
+  simulatedRewardedAds,
+  type AdScreen,
+} from '@/platform/ads/simulatedRewardedAds';
 import { settings } from '@/settings';
 
 const documentScreen: AdScreen = {
@@ -25,6 +29,6 @@ const documentScreen: AdScreen = {
 
 export const loadRewarded = simulatedRewardedAds({
   screen: documentScreen,
-  requestAd: () => APIRequest.post('dev/rewarded-ads/', '{}', true),
+  requestAd: (target) => APIRequest.post('dev/rewarded-ads/', adTargetBody(target), true),
   serverUrl: () => settings.url,
 });

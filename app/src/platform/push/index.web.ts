@@ -1,3 +1,4 @@
+import { locator } from '@/locator';
 import { preferences } from '@/platform/preferences';
 import type { PushFacility, PushMessaging } from '@/platform/push/types';
 import {
@@ -7,6 +8,7 @@ import {
   type PageEvents,
 } from '@/platform/push/webMessaging';
 import { settings } from '@/settings';
+import { Token } from '@/token';
 
 export * from '@/platform/push/types';
 
@@ -38,7 +40,10 @@ let instance: PushMessaging | null = null;
 function messaging(): PushMessaging {
   return (instance ??= new WebMessaging({
     preferences,
-    streamUrl: (id) => `${settings.url}/dev/push/${encodeURIComponent(id)}/`,
+    // An event stream sends no header: the token travels in the address (kept out of the log).
+    streamUrl: (id, access) =>
+      `${settings.url}/dev/push/${encodeURIComponent(id)}/?access=${encodeURIComponent(access)}`,
+    accessToken: () => locator.maybe(Token)?.access ?? null,
     openStream:
       typeof EventSource === 'undefined'
         ? undefined

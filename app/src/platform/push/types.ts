@@ -38,6 +38,13 @@ export interface PushMessaging {
    * granted; the asking is remembered in the preferences, so it is never asked again.
    */
   askPermissionOnce(): Promise<void>;
+  /**
+   * Told when a session starts (signed in, or its pair renewed) and when it ends. Where the
+   * messages come on a channel of the game server's own (the web build), the channel is opened
+   * for the signed-in player only and closed when he signs out; the push service does not
+   * need it.
+   */
+  sessionChanged?(signedIn: boolean): void;
 }
 
 export interface PushFacility {

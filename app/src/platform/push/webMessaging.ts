@@ -46,8 +46,10 @@ export interface PageEvents {
 
 export interface WebPushEnvironment {
   preferences: Preferences;
-  /** The server's event stream for a registration id. */
-  streamUrl(registrationId: string): string;
+  /** The server's event stream for a registration id, opened with the player's access token. */
+  streamUrl(registrationId: string, accessToken: string): string;
+  /** The signed-in player's access token, or null when nobody is signed in. */
+  accessToken(): string | null;
   /** Opens an event stream; absent where the page has none. */
   openStream?: (url: string) => EventStream;
   notifications?: NotificationApi;
@@ -106,6 +108,8 @@ export class WebMessaging implements PushMessaging {
   private retryMs = FIRST_RETRY_MS;
   private cancelRetry: (() => void) | null = null;
   private stopWatchingVisibility: (() => void) | null = null;
+  /** The registration id the stream is for, once known and once it may be opened. */
+  private streamId: string | null = null;
 
   constructor(private readonly env: WebPushEnvironment) {}
 
@@ -150,9 +154,14 @@ export class WebMessaging implements PushMessaging {
   // ---- the registration id ----------------------------------------------------------------
 
   private async loadToken(): Promise<string | null> {
-    const { preferences } = this.env;
-    const stored = await preferences.getString(TOKEN_KEY);
+    const stored = await this.env.preferences.getString(TOKEN_KEY);
     if (stored !== null && ID_RE.test(stored)) return stored;
+    return this.makeToken();
+  }
+
+  /** A new id, kept in the preferences as the push token. */
+  private async makeToken(): Promise<string | null> {
+    const { preferences } = this.env;
     let id: string;
     try {
       id = `web-${hex(this.env.randomBytes())}`;
@@ -183,25 +192,34 @@ export class WebMessaging implements PushMessaging {
       this.watchVisibility();
       // An id made by this very page is registered only once the player signs in, which takes
       // a gesture: until then a stream would stay open for nothing.
+      const ready = () => {
+        this.streamId = id;
+        this.open();
+      };
       if (this.madeHere && this.env.page) {
-        this.onFirstGesture(() => this.open(id));
+        this.onFirstGesture(ready);
       } else {
-        this.open(id);
+        ready();
       }
     } catch (e) {
       devLog('ERROR : the push stream could not be opened', e);
     }
   }
 
-  private open(id: string): void {
+  /** Opens the stream when there is an id for it and a signed-in player to open it with. */
+  private open(): void {
     const { openStream } = this.env;
-    if (this.stream || !openStream) return;
+    const id = this.streamId;
+    if (this.stream || !openStream || id === null) return;
+    const access = this.env.accessToken();
+    // Nobody signed in: the stream opens when a session starts.
+    if (access === null) return;
     let stream: EventStream;
     try {
-      stream = openStream(this.env.streamUrl(id));
+      stream = openStream(this.env.streamUrl(id, access));
     } catch (e) {
       devLog('ERROR : the push stream could not be opened', e);
-      this.retry(id);
+      this.retry();
       return;
     }
     this.stream = stream;
@@ -213,7 +231,7 @@ export class WebMessaging implements PushMessaging {
       if (stream.readyState !== CLOSED) return;
       stream.close();
       if (this.stream === stream) this.stream = null;
-      this.retry(id);
+      this.retry();
     };
     stream.addEventListener('push', (event) => {
       const message = parsePushPayload(event.data, event.lastEventId || undefined);
@@ -222,14 +240,38 @@ export class WebMessaging implements PushMessaging {
     });
   }
 
-  private retry(id: string): void {
+  private retry(): void {
     const wait = this.retryMs;
     this.retryMs = Math.min(this.retryMs * 2, LAST_RETRY_MS);
     this.cancelRetry?.();
     this.cancelRetry = this.env.later(() => {
       this.cancelRetry = null;
-      this.open(id);
+      this.open();
     }, wait);
+  }
+
+  // ---- the session ----------------------------------------------------------------------------
+
+  sessionChanged(signedIn: boolean): void {
+    if (signedIn) {
+      this.open();
+      return;
+    }
+    // Signed out: nothing more reaches this page, and the next player of this browser gets an
+    // id of his own (the server never hands one player's id to another).
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    this.retryMs = FIRST_RETRY_MS;
+    const stream = this.stream;
+    this.stream = null;
+    stream?.close();
+    if (this.streamId === null && this.token === null) return;
+    this.streamId = null;
+    const next = this.makeToken();
+    this.token = next;
+    void next.then((id) => {
+      if (id !== null && this.token === next) this.streamId = id;
+    });
   }
 
   // ---- delivery -------------------------------------------------------------------------------

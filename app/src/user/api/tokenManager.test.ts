@@ -1,6 +1,7 @@
 import { setDevLogSink } from '@/devLog';
 import { APIErrors } from '@/http';
 import { locator } from '@/locator';
+import { push, type PushMessaging } from '@/platform/push';
 import { secureStore } from '@/platform/secureStore';
 import type { MemorySecureStore } from '@/platform/secureStore/memory';
 import { fakeServer, stopFakeServer } from '@/testing/fakeServer';
@@ -20,6 +21,23 @@ beforeEach(() => {
   setDevLogSink(null);
 });
 afterAll(stopFakeServer);
+
+describe('the push channel follows the session', () => {
+  it('is told when a pair is written and when the session is cleared, in that order', async () => {
+    const told: boolean[] = [];
+    const messaging = { sessionChanged: (signedIn: boolean) => told.push(signedIn) };
+    const spy = jest
+      .spyOn(push, 'messaging')
+      .mockReturnValue(messaging as unknown as PushMessaging);
+    try {
+      await TokenManager.writeToken(new Token('a1', 'r1'));
+      await TokenManager.clearToken();
+      expect(told).toEqual([true, false]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
 
 describe('TokenManager store operations', () => {
   it('readToken gives nothing when no pair is stored', async () => {

@@ -2,6 +2,7 @@ import { recordOf } from '@/apiResponses';
 import { devLog } from '@/devLog';
 import { APIRequest, APIResponse } from '@/http';
 import { locator } from '@/locator';
+import { push } from '@/platform/push';
 import { secureStore } from '@/platform/secureStore';
 import { Token } from '@/token';
 
@@ -12,6 +13,7 @@ const USER_KEY = 'user';
 export function registerToken(token: Token): void {
   locator.unregister(Token);
   locator.registerSingleton(Token, token);
+  push.messaging().sessionChanged?.(true);
 }
 
 /** The stored session: the token pair and the connected user's id in the encrypted store. */
@@ -52,6 +54,7 @@ export class TokenManager {
     await secureStore.deleteItem(TOKEN_KEY);
     await secureStore.deleteItem(USER_KEY);
     locator.unregister(Token);
+    push.messaging().sessionChanged?.(false);
     return (await secureStore.getItem(TOKEN_KEY)) === null;
   }
 

@@ -1,7 +1,11 @@
 import { setDevLogSink } from '@/devLog';
 import { APIRequest } from '@/http';
-import { readDescriptor, simulatedRewardedAds } from '@/platform/ads/simulatedRewardedAds';
-import type { AdError, RewardedAd } from '@/platform/ads/types';
+import {
+  adTargetBody,
+  readDescriptor,
+  simulatedRewardedAds,
+} from '@/platform/ads/simulatedRewardedAds';
+import type { AdError, RewardedAd, RewardedAdTarget } from '@/platform/ads/types';
 import { FakeAdScreen } from '@/testing/fakeAdScreen';
 import { answer, fakeServer, offline, stopFakeServer } from '@/testing/fakeServer';
 import { signIn } from '@/testing/session';
@@ -21,17 +25,20 @@ function setUp(descriptor: unknown = DESCRIPTOR) {
   const screen = new FakeAdScreen(SERVER, ID);
   const loadRewarded = simulatedRewardedAds({
     screen,
-    requestAd: () => APIRequest.post('dev/rewarded-ads/', '{}', true),
+    requestAd: (target) => APIRequest.post('dev/rewarded-ads/', adTargetBody(target), true),
     serverUrl: () => SERVER,
   });
   return { server, screen, loadRewarded };
 }
 
 /** Loads one advertisement; resolves with it, or with the failure to load. */
-function load(loadRewarded: ReturnType<typeof setUp>['loadRewarded']) {
+function load(
+  loadRewarded: ReturnType<typeof setUp>['loadRewarded'],
+  target: RewardedAdTarget = { bet: 4 },
+) {
   return new Promise<RewardedAd | AdError>((resolve) =>
     loadRewarded(
-      { userId: 1, target: { bet: 4 } },
+      { userId: 1, target },
       {
         onAdLoaded: resolve,
         onAdFailedToLoad: resolve,
@@ -129,7 +136,7 @@ describe('the simulated rewarded advertisement', () => {
     const result = await load(
       simulatedRewardedAds({
         screen,
-        requestAd: () => APIRequest.post('dev/rewarded-ads/', '{}', true),
+        requestAd: (target) => APIRequest.post('dev/rewarded-ads/', adTargetBody(target), true),
         serverUrl: () => SERVER,
       }),
     );
@@ -141,6 +148,19 @@ describe('the simulated rewarded advertisement', () => {
     const { loadRewarded, screen } = setUp({ ...DESCRIPTOR, page: 'http://evil.example/ad/' });
     expect(String(await load(loadRewarded))).toContain('not on the game server');
     expect(screen.opened).toEqual([]);
+  });
+});
+
+describe('the advertisement asked for', () => {
+  it.each([
+    ['a prediction', { bet: 4 }, { bet: 4 }],
+    ['a combo', { combo: 7 }, { combo: 7 }],
+    ["the player's combo not made yet", { combo: null }, { combo: null }],
+  ])('names the unlock it pays for: %s', async (_case, target: RewardedAdTarget, body) => {
+    const { server, loadRewarded } = setUp();
+    await load(loadRewarded, target);
+    const [sent] = server.sentTo('POST dev/rewarded-ads/');
+    expect(JSON.parse(sent?.body ?? 'null')).toEqual(body);
   });
 });
 

@@ -126,6 +126,7 @@ function setUp(overrides: Partial<WebPushEnvironment> = {}) {
   const env: WebPushEnvironment = {
     preferences: new MemoryPreferences(),
     streamUrl: (id) => `http://game.test/dev/push/${id}/`,
+    accessToken: () => 'access-1',
     openStream: (url) => {
       const s = new FakeEventSource(url);
       streams.push(s);
@@ -243,6 +244,76 @@ describe('the stream', () => {
     await flush();
     expect(await messaging.getToken()).toBe(ID);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('the stream and the session', () => {
+  function withSession() {
+    let access: string | null = null;
+    let draws = 0;
+    const set = setUp({
+      streamUrl: (id, token) => `http://game.test/dev/push/${id}/?access=${token}`,
+      accessToken: () => access,
+      randomBytes: () => Uint8Array.from({ length: 16 }, () => ++draws),
+    });
+    return { ...set, signIn: (token: string) => (access = token), signOut: () => (access = null) };
+  }
+
+  it('opens only for a signed-in player, with his token, and once his session starts', async () => {
+    const { env, streams, signIn } = withSession();
+    await env.preferences.setString('fcm-token', 'web-kept');
+    const messaging = new WebMessaging(env);
+    messaging.onMessage(() => {});
+    await flush();
+    expect(streams).toEqual([]);
+    signIn('tok-A');
+    messaging.sessionChanged(true);
+    expect(streams.map((s) => s.url)).toEqual(['http://game.test/dev/push/web-kept/?access=tok-A']);
+    // A renewed pair keeps the open stream.
+    signIn('tok-B');
+    messaging.sessionChanged(true);
+    expect(streams).toHaveLength(1);
+  });
+
+  it('closes on sign-out, drops a pending retry, and the next player listens on a new id', async () => {
+    const { env, streams, timers, signIn, signOut } = withSession();
+    await env.preferences.setString('fcm-token', 'web-kept');
+    signIn('tok-A');
+    const messaging = new WebMessaging(env);
+    messaging.onMessage(() => {});
+    await flush();
+    streams[0].fail(true);
+    expect(timers.map((t) => t.cancelled)).toEqual([false]);
+    timers[0].run();
+    expect(streams).toHaveLength(2);
+
+    signOut();
+    messaging.sessionChanged(false);
+    await flush();
+    expect(streams[1].closed).toBe(true);
+    const newId = await messaging.getToken();
+    expect(newId).toMatch(/^web-[0-9a-f]{32}$/);
+    expect(newId).not.toBe('web-kept');
+    expect(await env.preferences.getString('fcm-token')).toBe(newId);
+
+    signIn('tok-C');
+    messaging.sessionChanged(true);
+    expect(streams.map((s) => s.url)).toHaveLength(3);
+    expect(streams[2].url).toBe(`http://game.test/dev/push/${newId}/?access=tok-C`);
+  });
+
+  it('a sign-out with a retry pending leaves no retry behind', async () => {
+    const { env, streams, timers, signIn, signOut } = withSession();
+    await env.preferences.setString('fcm-token', 'web-kept');
+    signIn('tok-A');
+    const messaging = new WebMessaging(env);
+    messaging.onMessage(() => {});
+    await flush();
+    streams[0].fail(true);
+    signOut();
+    messaging.sessionChanged(false);
+    expect(timers.map((t) => t.cancelled)).toEqual([true]);
+    expect(streams).toHaveLength(1);
   });
 });
 
