@@ -13,8 +13,9 @@ import { SIMULATED_FAILURE } from './server';
 import { type Watch } from './chaosSteps';
 import { signedInOn, type FaultKind } from './faults';
 import { createPlayer, getJson, hasUnlocked, type Player } from './api';
+import { firstMatches, predict } from './game';
 
-/** Gives `code`'s owner ten keys per godchild: `n` new accounts that name him as sponsor. */
+/** Gives `code`'s owner ten keys per godchild: `n` (three a day at most) new accounts that name him as sponsor and stake. */
 export async function sponsor(request: APIRequestContext, code: string, n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
     const child = await createPlayer(request, 'godchild');
@@ -27,6 +28,9 @@ export async function sponsor(request: APIRequestContext, code: string, n: numbe
       },
     });
     expect(res.status(), await res.text()).toBe(200);
+    // The sponsor is paid once the godchild has staked: a first prediction makes him a player.
+    const [match] = await firstMatches(request, child.headers, 'FOOT');
+    await predict(request, child.headers, child.pk, match!.home_odd.pk, 10);
   }
 }
 
