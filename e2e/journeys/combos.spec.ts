@@ -248,6 +248,35 @@ test('a first advertisement closed early, then a second watched, gives no free c
   expect(created.filter((p) => p.endsWith('/combo/create/'))).toHaveLength(2);
 });
 
+test('the panel follows a mouse dragging its handle down all the way, and a drag on its body selects no text', async ({
+  page,
+  request,
+}) => {
+  const player = await freshPlayer(request, 'sheet');
+  const [m0] = await firstMatches(request, player.headers, 'FOOT');
+  await signIn(page, player.email, player.password);
+  await pick(page, m0, m0.home_odd, 'Créer un combiné');
+  await expandPanel(page);
+  const panel = page.getByTestId('combo-panel-panel');
+  const before = (await panel.boundingBox())!.height;
+  const handle = (await page.getByTestId('combo-panel-handle').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 200; dy += 10) await page.mouse.move(x, y + dy);
+  // Followed all the way down, not stopped after the first few pixels.
+  await expect.poll(async () => before - (await panel.boundingBox())!.height).toBeGreaterThan(180);
+  await page.mouse.up();
+
+  const body = (await page.getByTestId('combo-panel-body').boundingBox())!;
+  await page.mouse.move(body.x + 20, body.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(body.x + body.width - 20, body.y + 60, { steps: 10 });
+  await page.mouse.up();
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+});
+
 test('the combo survives leaving the match list, and "Annuler" ends it', async ({
   page,
   request,

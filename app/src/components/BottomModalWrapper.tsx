@@ -135,6 +135,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 5,
     overflow: 'hidden',
+    // A mouse drag on the sheet moves it: selecting the texts it crosses would end the drag
+    // (the web ends a gesture when a selection starts) and leave them highlighted.
+    userSelect: 'none',
   },
   body: { flex: 1 },
   // Clear of the handle's strip.
