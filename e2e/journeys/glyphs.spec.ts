@@ -2,7 +2,7 @@ import { expect, test, type Page } from '../support/fixtures';
 
 import { homeScreen, openToLogin, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
-import { expectWholeGlyphs, glyphReport } from '../support/glyphs';
+import { expectWholeGlyphs } from '../support/glyphs';
 
 // The display face's accents and digit tops reach past its line box: each text below is
 // measured where it is drawn, its ink against the boxes that clip it.
@@ -133,10 +133,19 @@ test('the onboarding titles, its failure toast and a centred title clamped to th
   await expectWholeGlyphs(tutorial, 'tutorial');
   const phone = page.viewportSize()!;
   await page.setViewportSize({ width: 150, height: phone.height });
-  await expect.poll(async () => (await glyphReport(tutorial)).lines).toBeGreaterThan(3);
-  const narrow = await expectWholeGlyphs(tutorial, 'tutorial, narrow screen');
+  // Too long for three lines there: drawn up to its third line, its name still whole.
+  const cut = page
+    .getByLabel('Apprenez à utiliser Zentipo', { exact: true })
+    .filter({ visible: true });
+  await expect(cut).toBeVisible();
+  const narrow = await expectWholeGlyphs(cut, 'tutorial, narrow screen');
+  expect(narrow.lines, 'a centred title lays out three lines at most').toBe(3);
   expect(narrow.shownLines, 'a centred title shows three lines at most').toBe(3);
+  expect('Apprenez à utiliser Zentipo'.startsWith(narrow.text)).toBe(true);
+  expect(narrow.text.length).toBeLessThan('Apprenez à utiliser Zentipo'.length);
   await page.setViewportSize(phone);
+  // Wide enough again: whole again.
+  await expect(tutorial).toBeVisible();
   await page.getByRole('button', { name: 'Continuer', exact: true }).tap();
 
   await expectTextsWhole(page, 'welcome', ['C’est terminé !', 'Vers l’app']);
