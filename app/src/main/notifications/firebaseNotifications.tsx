@@ -1,5 +1,6 @@
 import { Pressable } from 'react-native';
 
+import { TokenManager } from '@/api/account/tokenManager';
 import { ToastNotification } from '@/components/toast/ToastNotification';
 import { showToast } from '@/components/toast/ToastOverlay';
 import { devLog } from '@/devLog';
@@ -16,7 +17,6 @@ import {
 } from '@/platform/push';
 import { AppRouter } from '@/router';
 import { UserDetailRoute, UserDetailRouteArgs } from '@/routes';
-import { TokenManager } from '@/user/api/tokenManager';
 
 /** How long the card of a foreground message stays. */
 export const PUSH_CARD_MS = 5000;

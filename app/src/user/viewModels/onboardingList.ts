@@ -1,12 +1,12 @@
+import { UserService } from '@/api/account/userService';
+import type { User } from '@/api/community/user';
+import type { APIResponse } from '@/api/http';
+import type { League } from '@/api/matches/league';
+import { MatchService } from '@/api/matches/matchService';
 import { ChangeNotifier } from '@/changeNotifier';
 import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import type { Page } from '@/helpers';
-import type { APIResponse } from '@/http';
-import { MatchService } from '@/match/api/matchService';
-import type { League } from '@/match/models/league';
-import { UserService } from '@/user/api/userService';
-import type { User } from '@/user/models/user';
 
 export interface OnboardingListOptions {
   /** Sends the picked pks; the step goes on unless the answer has its error flag. */

@@ -1,13 +1,13 @@
-import { isRefusal } from '@/apiResponses';
+import { UserDeleteErrors } from '@/api/account/userDelete';
+import { UserService } from '@/api/account/userService';
+import { isRefusal } from '@/api/apiResponses';
+import { User } from '@/api/community/user';
 import { ChangeNotifier } from '@/changeNotifier';
 import { FlagNotifier, onceAtATime } from '@/components/form/flagNotifier';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { UserRegisterRoute, UserRegisterRouteArgs } from '@/routes';
-import { UserService } from '@/user/api/userService';
-import { User } from '@/user/models/user';
-import { UserDeleteErrors } from '@/user/models/userDelete';
 import type { SessionEnder } from '@/user/viewModels/userMenuViewModel';
 
 /** The account deletion: the player to delete, the server's refusal, the request in flight. */

@@ -1,5 +1,5 @@
-import type { JsonMap } from '@/json';
-import { Prognosis } from '@/pronostic/models/prognosis';
+import type { JsonMap } from '@/api/json';
+import { Prognosis } from '@/api/predictions/prognosis';
 import { comboJson, prognosisJson } from '@/testing/recordFixtures';
 import {
   currentCards,

@@ -1,16 +1,18 @@
-import { isRefusal } from '@/apiResponses';
+import { UserService } from '@/api/account/userService';
+import { isRefusal } from '@/api/apiResponses';
+import type { User } from '@/api/community/user';
+import { APIErrors, APIResponse } from '@/api/http';
+import { MatchService } from '@/api/matches/matchService';
+import type { Combo, Prognoses, Prognosis } from '@/api/predictions/prognosis';
+import { AccessCreate } from '@/api/predictions/prognosisCreate';
 import { ChangeNotifier } from '@/changeNotifier';
 import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { showToastNotification } from '@/components/toast/ToastNotification';
 import { devLog } from '@/devLog';
-import { APIErrors, APIResponse } from '@/http';
 import { AppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
-import { MatchService } from '@/match/api/matchService';
-import type { Combo, Prognoses, Prognosis } from '@/pronostic/models/prognosis';
-import { AccessCreate } from '@/pronostic/models/prognosisCreate';
 import { AppRouter } from '@/router';
 import {
   ComboDetailRoute,
@@ -18,9 +20,7 @@ import {
   UserDetailRoute,
   UserDetailRouteArgs,
 } from '@/routes';
-import { UserService } from '@/user/api/userService';
-import type { User } from '@/user/models/user';
-import type { UserProvider } from '@/user/provider/userProvider';
+import type { UserProvider } from '@/session/userProvider';
 
 /** One card of the profile's lists: a single prediction, or a combo with its predictions. */
 export type ProfileCard =

@@ -1,3 +1,7 @@
+import { UserService } from '@/api/account/userService';
+import type { User } from '@/api/community/user';
+import type { Advertisement, Advertisements } from '@/api/content/advertisement';
+import { MainService } from '@/api/content/mainService';
 import { ChangeNotifier } from '@/changeNotifier';
 import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
@@ -5,10 +9,6 @@ import { showErrorToast } from '@/components/toast/showErrorToast';
 import { devLog } from '@/devLog';
 import type { Page } from '@/helpers';
 import { AppLocalizations } from '@/l10n/appLocalizations';
-import { MainService } from '@/main/api/mainService';
-import type { Advertisement, Advertisements } from '@/main/models/advertisement';
-import { UserService } from '@/user/api/userService';
-import type { User } from '@/user/models/user';
 
 /** The ranking periods, in the order the filter control lists them. */
 export const RANKING_FILTERS = ['all', 'month', 'week', 'favorites'] as const;

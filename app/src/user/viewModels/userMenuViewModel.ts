@@ -1,3 +1,4 @@
+import { TokenManager } from '@/api/account/tokenManager';
 import { ChangeNotifier } from '@/changeNotifier';
 import { devLog } from '@/devLog';
 import { locator } from '@/locator';
@@ -12,7 +13,6 @@ import {
   UserDetailRouteArgs,
 } from '@/routes';
 import { settings } from '@/settings';
-import { TokenManager } from '@/user/api/tokenManager';
 
 /** What the menu needs of the session holder: ending the session. */
 export interface SessionEnder {

@@ -1,3 +1,7 @@
+import { UserService } from '@/api/account/userService';
+import { AVATAR_MAX_BYTES, UserUpdate, UserUpdateErrors } from '@/api/account/userUpdate';
+import type { Region, User } from '@/api/community/user';
+import type { Regions } from '@/api/community/users';
 import { FormModel } from '@/components/form/formModel';
 import { showErrorToast } from '@/components/toast/showErrorToast';
 import { devLog } from '@/devLog';
@@ -6,11 +10,7 @@ import { locator } from '@/locator';
 import { imagePicker, type ImagePicker, type PickedImage } from '@/platform/imagePicker';
 import { AppRouter } from '@/router';
 import { UserDetailRoute, UserDetailRouteArgs } from '@/routes';
-import { UserService } from '@/user/api/userService';
-import type { Region, User } from '@/user/models/user';
-import type { Regions } from '@/user/models/users';
-import { AVATAR_MAX_BYTES, UserUpdate, UserUpdateErrors } from '@/user/models/userUpdate';
-import type { UserProvider } from '@/user/provider/userProvider';
+import type { UserProvider } from '@/session/userProvider';
 
 type UpdateField = 'domain' | 'password';
 

@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { PreviousRankModel } from '@/api/community/previousRank';
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { HeaderInside } from '@/components/HeaderInside';
@@ -13,7 +14,6 @@ import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { Colors } from '@/styles';
 import { UserFilters } from '@/user/components/UserFilters';
-import type { PreviousRankModel } from '@/user/models/previousRank';
 import { PreviousRankingViewModel } from '@/user/viewModels/previousRankingViewModel';
 import { UserCardPrevious } from '@/user/views/previousRank/UserCardPrevious';
 

@@ -13,8 +13,8 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizati
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { UserDeleteRoute, UserDeleteRouteArgs } from '@/routes';
+import { useUserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
-import { useUserProvider } from '@/user/provider/userProvider';
 import { UserUpdateViewModel, type AvatarProblem } from '@/user/viewModels/userUpdateViewModel';
 import { RegionPicker } from '@/user/views/register/RegionPicker';
 import { AvatarPicker } from '@/user/views/userUpdate/AvatarPicker';

@@ -10,8 +10,8 @@ import { splashDestination, SplashViewModel } from '@/main/viewModels/splashView
 import { StoreVersionCheck } from '@/main/views/splash/StoreVersionCheck';
 import { AppRouter } from '@/router';
 import { UserLoginRoute } from '@/routes';
+import { useUserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
-import { useUserProvider } from '@/user/provider/userProvider';
 
 /** Shown at every start and after logout: restores the session, then opens home or login. */
 export function SplashScreen() {

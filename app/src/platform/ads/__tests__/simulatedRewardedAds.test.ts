@@ -1,5 +1,5 @@
+import { APIRequest } from '@/api/http';
 import { setDevLogSink } from '@/devLog';
-import { APIRequest } from '@/http';
 import { readDescriptor, simulatedRewardedAds } from '@/platform/ads/simulatedRewardedAds';
 import type { AdError, RewardedAd } from '@/platform/ads/types';
 import { FakeAdScreen } from '@/testing/fakeAdScreen';

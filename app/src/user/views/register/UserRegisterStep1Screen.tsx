@@ -8,7 +8,7 @@ import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { UserRegisterStep2Route } from '@/routes';
 import { Colors } from '@/styles';
-import { TeamList } from '@/team/components/TeamList';
+import { TeamList } from '@/user/components/TeamList';
 import { favouriteTeamsList } from '@/user/viewModels/onboardingList';
 import { OnboardingListFrame } from '@/user/views/register/OnboardingListFrame';
 import { MINIMUM_SELECTION } from '@/user/views/register/OnboardingParts';

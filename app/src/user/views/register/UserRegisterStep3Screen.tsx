@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { TutorialBody } from '@/components/TutorialBody';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
-import { TutorialBody } from '@/main/components/TutorialBody';
 import { AppRouter } from '@/router';
 import { UserRegisterStep4Route } from '@/routes';
 import { ArrowButton, LogoTitle } from '@/user/views/register/OnboardingParts';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ComboCard } from '@/pronostic/components/ComboCard';
-import { PrognosisCard } from '@/pronostic/components/PrognosisCard';
-import type { User } from '@/user/models/user';
+import type { User } from '@/api/community/user';
+import { ComboCard } from '@/game/components/ComboCard';
+import { PrognosisCard } from '@/game/components/PrognosisCard';
 import type { ProfileCard } from '@/user/viewModels/userDetailsViewModel';
 
 export interface ProfileCardRowProps {

@@ -1,0 +1,73 @@
+import { recordOf } from '@/api/apiResponses';
+import { APIRequest, APIResponse } from '@/api/http';
+import { Token } from '@/api/token';
+import { devLog } from '@/devLog';
+import { locator } from '@/locator';
+import { secureStore } from '@/platform/secureStore';
+
+const TOKEN_KEY = 'token';
+const USER_KEY = 'user';
+
+/** Makes `token` the pair that authenticated requests send, replacing any earlier one. */
+export function registerToken(token: Token): void {
+  locator.unregister(Token);
+  locator.registerSingleton(Token, token);
+}
+
+/** The stored session: the token pair and the connected user's id in the encrypted store. */
+export class TokenManager {
+  /** The stored pair, or undefined when none is stored. */
+  static async readToken(): Promise<Token | undefined> {
+    const text = await secureStore.getItem(TOKEN_KEY);
+    if (text === null) return undefined;
+    try {
+      return Token.fromJson(JSON.parse(text));
+    } catch (e) {
+      // An entry that is not a token pair cannot restore anything: treat it as none.
+      devLog('ERROR : stored token unreadable', e instanceof Error ? e.name : undefined);
+      return undefined;
+    }
+  }
+
+  /** Stores the pair and registers it for authenticated requests. */
+  static async writeToken(token: Token): Promise<boolean> {
+    await secureStore.setItem(TOKEN_KEY, JSON.stringify(token.toJson()));
+    registerToken(token);
+    return (await secureStore.getItem(TOKEN_KEY)) !== null;
+  }
+
+  static async readUser(): Promise<number | undefined> {
+    const text = await secureStore.getItem(USER_KEY);
+    if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+    return Number(text);
+  }
+
+  static async writeUser(pk: number): Promise<boolean> {
+    await secureStore.setItem(USER_KEY, String(pk));
+    return (await secureStore.getItem(USER_KEY)) !== null;
+  }
+
+  /** Forgets the session: stored entries first, then the registered pair. */
+  static async clearToken(): Promise<boolean> {
+    await secureStore.deleteItem(TOKEN_KEY);
+    await secureStore.deleteItem(USER_KEY);
+    locator.unregister(Token);
+    return (await secureStore.getItem(TOKEN_KEY)) === null;
+  }
+
+  /** Asks the server for a new pair; a refusal clears the stored session. */
+  static async refreshToken(token: Token): Promise<APIResponse<Token>> {
+    console.log(`start refreshing token = ${String(token)}`);
+    const response = await APIRequest.post(
+      'api/api-token-refresh/new/',
+      JSON.stringify(token.toJson()),
+    );
+    if (response.hasError) {
+      devLog('failed refreshing token');
+      await TokenManager.clearToken();
+      return APIResponse.from<Token>(response);
+    }
+    // A pair the app cannot read is a failure too; the stored pair is kept for the next start.
+    return recordOf(response, Token.fromJson);
+  }
+}

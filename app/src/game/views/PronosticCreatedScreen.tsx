@@ -1,0 +1,98 @@
+import { useContext } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ImageRatios, Images } from '@/components/images';
+import { PatternBackground } from '@/components/PatternBackground';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { TextStyles } from '@/components/TextStyles';
+import { devLog } from '@/devLog';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { AppRouter } from '@/router';
+import { MatchListRoute, UserListRoute } from '@/routes';
+import { UserProviderContext, type UserProvider } from '@/session/userProvider';
+import { Colors } from '@/styles';
+
+const LOGO_WIDTH = 170;
+
+/**
+ * Back to the match list under this page; a page reached without one (from the search) opens
+ * the match list over the home screen instead.
+ */
+export function toMatchList(): void {
+  locator.get(AppRouter).popUntilOrPushOver(MatchListRoute, UserListRoute);
+}
+
+/**
+ * Leaving the confirmation reads the player again: the read made as the prediction or combo was
+ * created may have failed, and the headers would show the Zolt before its stake until the next.
+ */
+function leave(userProvider: Pick<UserProvider, 'fetchCurrentUser'> | null): void {
+  toMatchList();
+  userProvider
+    ?.fetchCurrentUser()
+    .catch((e: unknown) => devLog('ERROR : current user after a confirmation', e));
+}
+
+/** The confirmation of a prediction or a combo just created. */
+export function PronosticCreatedScreen() {
+  const l10n = useAppLocalizations();
+  const userProvider = useContext(UserProviderContext);
+  return (
+    <View style={styles.page}>
+      <PatternBackground resizeMode="repeat" style={styles.page}>
+        <SafeAreaView style={styles.column} edges={['top', 'bottom']}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Image
+              source={Images.logo}
+              accessibilityIgnoresInvertColors
+              style={{ width: LOGO_WIDTH, height: LOGO_WIDTH / ImageRatios.logo }}
+            />
+            <View style={styles.title}>
+              <TextStyles text={l10n.pronosticCreatedTitle} color={Colors.white} size={30} center />
+            </View>
+            <SecondaryTextStyles
+              text={l10n.pronosticCreatedText}
+              color={Colors.white}
+              size={15}
+              center
+            />
+            <PrimaryButton
+              accessibilityLabel={l10n.pronosticCreatedToMatches}
+              onPress={() => leave(userProvider)}
+              style={styles.button}
+            >
+              <View style={styles.buttonContent}>
+                <TextStyles
+                  text={l10n.pronosticCreatedToMatches}
+                  color={Colors.white}
+                  size={18}
+                  center
+                />
+                <Image source={Images.arrowRight} style={styles.arrow} />
+              </View>
+            </PrimaryButton>
+          </ScrollView>
+        </SafeAreaView>
+      </PatternBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.darkGreen },
+  column: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: 40,
+  },
+  title: { marginTop: 30, marginBottom: 20 },
+  button: { marginTop: 40, borderRadius: 30, alignSelf: 'stretch' },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 20, height: 20, marginStart: 10 },
+});

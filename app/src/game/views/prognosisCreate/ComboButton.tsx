@@ -1,0 +1,63 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useNotifier } from '@/changeNotifier';
+import { Images } from '@/components/images';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextStyles } from '@/components/TextStyles';
+import { showToastNotification } from '@/components/toast/ToastNotification';
+import { useComboProvider } from '@/game/provider/comboProvider';
+import {
+  PrognosisCreateScreen,
+  type ComboButtonProps,
+  type PrognosisCreateScreenProps,
+} from '@/game/views/PrognosisCreateScreen';
+import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { locator } from '@/locator';
+import { AppRouter } from '@/router';
+import { MatchListRoute, UserListRoute } from '@/routes';
+import { Colors } from '@/styles';
+
+/** Puts the shown odd into the combo being built, then goes back to the match list. */
+export function ComboButton({ odd, connectedUser }: ComboButtonProps) {
+  const l10n = useAppLocalizations();
+  const combo = useComboProvider();
+  const open = useNotifier(combo.comboOpen).value;
+  const label = open ? l10n.comboAdd : l10n.comboCreate;
+
+  const add = () => {
+    const refusal = combo.addPick(odd, connectedUser.pk);
+    if (refusal !== undefined) {
+      showToastNotification({
+        message: refusal === 'sameMatch' ? l10n.comboSameMatch : l10n.comboTooMany,
+      });
+      return;
+    }
+    // Reached from the search too: the match list opens over the home page then.
+    locator.get(AppRouter).popUntilOrPushOver(MatchListRoute, UserListRoute);
+  };
+
+  return (
+    <PrimaryButton
+      testID="prognosis-create-combo"
+      accessibilityLabel={label}
+      onPress={add}
+      style={styles.button}
+    >
+      <View style={styles.content}>
+        <TextStyles text={label} color={Colors.white} size={20} center />
+        <Image source={Images.arrowRight} style={styles.arrow} />
+      </View>
+    </PrimaryButton>
+  );
+}
+
+/** The prediction form with the combo button under "Pronostiquer". */
+export function PrognosisCreateWithCombo(props: PrognosisCreateScreenProps) {
+  return <PrognosisCreateScreen {...props} comboButton={ComboButton} />;
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 30, marginTop: 10, backgroundColor: Colors.panelGreen },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  arrow: { width: 20, height: 20, marginStart: 10 },
+});
