@@ -60,17 +60,19 @@ for (const [key, n] of edges) {
   if (back && a < b) pairs.push({ pair: `${a}↔${b}`, there: n, back });
 }
 
-console.log(`${fileCount} files under src/`);
-console.log(
+const check = process.argv.includes('--check');
+const print = check ? () => {} : console.log;
+print(`${fileCount} files under src/`);
+print(
   `imports across features: ${total} from ${fromFiles.size} files (${testImports} of them in tests)`,
 );
-for (const [key, n] of [...edges].sort()) console.log(`  ${key} ${n}`);
-console.log(`two-way feature pairs: ${pairs.length}`);
-for (const p of pairs) console.log(`  ${p.pair} (${p.there}/${p.back})`);
-console.log(`files over ${LONG_FILE} lines (tests aside): ${long.length}`);
-for (const l of long.sort()) console.log(`  ${l}`);
+for (const [key, n] of [...edges].sort()) print(`  ${key} ${n}`);
+print(`two-way feature pairs: ${pairs.length}`);
+for (const p of pairs) print(`  ${p.pair} (${p.there}/${p.back})`);
+print(`files over ${LONG_FILE} lines (tests aside): ${long.length}`);
+for (const l of long.sort()) print(`  ${l}`);
 
-if (process.argv.includes('--check')) {
+if (check) {
   const bad = pairs.filter((p) => !ALLOWED_PAIRS.has(p.pair));
   if (bad.length > 0) {
     console.error(`two-way feature pairs: ${bad.map((p) => p.pair).join(', ')}`);

@@ -8,7 +8,7 @@ import { ImageRatios, Images } from '@/components/images';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { showToastNotification } from '@/components/toast/ToastNotification';
-import { comboHasUnlocked } from '@/game/viewModels/comboCardViewModel';
+import { comboHasUnlocked } from '@/game/viewModels/unlockState';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';

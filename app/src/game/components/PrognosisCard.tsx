@@ -8,7 +8,7 @@ import type { Prognosis } from '@/api/predictions/prognosis';
 import { ImageRatios, Images } from '@/components/images';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { showSupportToast } from '@/components/toast/showSupportToast';
-import { prognosisHasUnlocked } from '@/game/viewModels/prognosisCardViewModel';
+import { prognosisHasUnlocked } from '@/game/viewModels/unlockState';
 import { cardMediaUrl } from '@/helpers';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';

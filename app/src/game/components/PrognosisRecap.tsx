@@ -2,12 +2,12 @@ import { memo, startTransition, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { User } from '@/api/community/user';
-import { MatchService } from '@/api/matches/matchService';
 import type { Prognosis } from '@/api/predictions/prognosis';
 import { stakeOf } from '@/api/predictions/stake';
 import { ImageRatios, Images } from '@/components/images';
 import { TextStyles } from '@/components/TextStyles';
 import { showSupportToast } from '@/components/toast/showSupportToast';
+import { prognosisHasUnlocked } from '@/game/viewModels/unlockState';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { useMounted, useMountedState } from '@/mountedState';
@@ -76,14 +76,14 @@ function useHasUnlocked(userPk: number, prognosisPk: number): boolean {
     // Sent once the list is on screen, each from a task of its own: a match's fifty requests
     // started in the list's first draw held that draw back.
     const timer = setTimeout(() => {
-      void MatchService.hasUnlockedPrognosis(userPk, prognosisPk).then((res) => {
-        if (res.hasError) {
+      void prognosisHasUnlocked(userPk, prognosisPk).then((answer) => {
+        if (answer === undefined) {
           // Locked it stays; the screen it was on may be gone by now.
           if (mounted.current) showSupportToast();
           return;
         }
         // Many answers landing together are drawn in slices, never as one long task.
-        startTransition(() => setHasUnlocked(res.data === true));
+        startTransition(() => setHasUnlocked(answer));
       });
     }, 0);
     return () => clearTimeout(timer);
