@@ -7,6 +7,7 @@ import { ComboService } from '@/api/predictions/comboService';
 import { potentialGainOf, ratingOf } from '@/api/predictions/potentialGain';
 import { PrognosisComboCreate } from '@/api/predictions/prognosisCreate';
 import { ChangeNotifier, useNotifier } from '@/changeNotifier';
+import { Action } from '@/components/form/action';
 import { ValueNotifier } from '@/components/form/valueNotifier';
 import { showToastNotification } from '@/components/toast/ToastNotification';
 import { devLog } from '@/devLog';
@@ -53,7 +54,8 @@ export class ComboProvider extends ChangeNotifier {
   /** The confidence index, 0 to 100. */
   readonly confidence = new ValueNotifier(INITIAL_CONFIDENCE);
   private stake = INITIAL_POINTS;
-  private loading = false;
+  /** The validation: one at a time, and a combo whose answer was lost is looked for first. */
+  private readonly creation = new Action<readonly number[]>();
   /**
    * Predictions created on the server for picks of a validation whose combo was then refused or
    * failed, with the confidence they were sent with: validating again joins them instead of
@@ -61,11 +63,10 @@ export class ComboProvider extends ChangeNotifier {
    */
   private created = new Map<PrognosisComboCreate, { pk: number; confidence: number }>();
   private sessionPk: number | undefined;
-  /** The last combo creation got no answer: it may have been made all the same. */
-  private unanswered = false;
 
   constructor(private readonly session?: ComboSession) {
     super();
+    this.creation.busy.addListener(() => this.notifyListeners());
     if (session) {
       this.sessionPk = session.connectedUser?.pk;
       // Nothing of one player's combo outlives the session, nor passes to another player.
@@ -89,7 +90,7 @@ export class ComboProvider extends ChangeNotifier {
 
   /** A validation is under way. */
   get isLoading(): boolean {
-    return this.loading;
+    return this.creation.isBusy;
   }
 
   get combinedRating(): number {
@@ -125,7 +126,7 @@ export class ComboProvider extends ChangeNotifier {
     this.comboOpen.value = false;
     this.picks = [];
     this.created.clear();
-    this.unanswered = false;
+    this.creation.forget();
     this.stake = INITIAL_POINTS;
     this.confidence.value = INITIAL_CONFIDENCE;
     this.notifyListeners();
@@ -143,60 +144,51 @@ export class ComboProvider extends ChangeNotifier {
     return undefined;
   }
 
-  private setLoading(value: boolean): void {
-    this.loading = value;
-    this.notifyListeners();
-  }
-
   /**
    * Creates the picks' predictions, then the combo joining them under the stake; `isFree` when
    * paid by advertisements. True when the combo was created (the confirmation is then shown).
    */
   async createCombo(isFree: boolean): Promise<boolean> {
-    if (this.loading) return false;
-    this.setLoading(true);
-    try {
-      const pks = await this.createPredictions();
-      if (pks === undefined) {
-        showToastNotification({ message: AppLocalizations.of().connectionErrorText });
-        return false;
-      }
-      if (this.unanswered) {
-        // An earlier creation got no answer: sent again, a combo made all the same is refused.
-        const joined = await this.joinedOnServer(pks);
-        if (joined === true) return this.announceCreated();
-        if (joined === undefined) {
+    const created = await this.creation.run(async () => {
+      try {
+        const pks = await this.createPredictions();
+        if (pks === undefined) {
+          showToastNotification({ message: AppLocalizations.of().connectionErrorText });
+          return false;
+        }
+        // Sent again after a lost answer, a combo made all the same would be refused: it is
+        // looked for first, by the picks' first prediction.
+        const sent = await this.creation.send(pks, {
+          call: () => ComboService.createCombo(pks, this.stake, isFree, this.combinedRating),
+          happened: () => this.joinedOnServer(pks),
+        });
+        if (sent.kind === 'happened') return this.announceCreated();
+        if (sent.kind === 'unsettled') {
           showToastNotification({ message: AppLocalizations.of().comboCreationError });
           return false;
         }
-        this.unanswered = false;
-      }
-      const res = await ComboService.createCombo(pks, this.stake, isFree, this.combinedRating);
-      if (res.hasError && !isRefusal(res)) {
-        // No answer to read: the combo may be made all the same, and then it is not a failure.
-        const joined = await this.joinedOnServer(pks);
-        if (joined === true) return this.announceCreated();
-        this.unanswered = joined === undefined;
-      }
-      if (res.hasError) {
-        // The server's own refusal; a failure of the server or the network is no answer to show.
-        const first = isRefusal(res) ? Object.values(res.errors).find((m) => m !== '') : undefined;
-        showToastNotification({ message: first ?? AppLocalizations.of().comboCreationError });
+        const res = sent.answer;
+        if (res.hasError) {
+          // The server's own refusal; a failure of the server or the network is no answer to show.
+          const first = isRefusal(res)
+            ? Object.values(res.errors).find((m) => m !== '')
+            : undefined;
+          showToastNotification({ message: first ?? AppLocalizations.of().comboCreationError });
+          return false;
+        }
+        return this.announceCreated();
+      } catch (e) {
+        devLog('ERROR : combo creation', e);
+        showToastNotification({ message: AppLocalizations.of().comboCreationError });
         return false;
       }
-      return this.announceCreated();
-    } catch (e) {
-      devLog('ERROR : combo creation', e);
-      showToastNotification({ message: AppLocalizations.of().comboCreationError });
-      return false;
-    } finally {
-      if (this.loading) this.setLoading(false);
-    }
+    });
+    return created ?? false;
   }
 
   private announceCreated(): true {
     this.stopCombo();
-    this.setLoading(false);
+    this.creation.release();
     void locator.get(AppRouter).push(PronosticCreatedRoute);
     // The header's balance and keys then show what the combo cost.
     void this.session?.fetchCurrentUser?.();

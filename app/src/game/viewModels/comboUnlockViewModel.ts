@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/changeNotifier';
+import { Action } from '@/components/form/action';
 import { devLog } from '@/devLog';
 import { ads } from '@/platform/ads';
 import type { AdService, RewardedAd, RewardedAdRequest } from '@/platform/ads/types';
@@ -18,31 +19,28 @@ export interface ComboUnlockParams {
  * sent only at the second one's reward.
  */
 export class ComboUnlockViewModel extends ChangeNotifier {
-  private loading = false;
+  // Raised by the key unlock and through both advertisements: one wait at a time.
+  private readonly unlock = new Action();
 
   constructor(
     private readonly params: () => ComboUnlockParams,
     private readonly adService: AdService = ads,
   ) {
     super();
+    this.unlock.busy.addListener(() => this.notifyListeners());
   }
 
   get isLoading(): boolean {
-    return this.loading;
+    return this.unlock.isBusy;
   }
 
   private setLoading(value: boolean): void {
-    if (this.loading === value) return;
-    this.loading = value;
-    this.notifyListeners();
+    this.unlock.busy.setValue(value);
   }
 
   /** Keys are spent: the server decides whether two are left. */
   async unlockWithKeys(): Promise<void> {
-    if (this.loading) return;
-    this.setLoading(true);
-    await this.runUnlock(false);
-    this.setLoading(false);
+    await this.unlock.run(() => this.runUnlock(false));
   }
 
   private async runUnlock(isFree: boolean): Promise<void> {
@@ -61,7 +59,7 @@ export class ComboUnlockViewModel extends ChangeNotifier {
 
   /** The first advertisement: its end, rewarded or not, asks for the second. */
   loadAd(): void {
-    if (this.loading) return;
+    if (this.isLoading) return;
     this.setLoading(true);
     this.adService.loadRewarded(this.request(), {
       onAdFailedToLoad: (error) => this.failedToLoad(error),

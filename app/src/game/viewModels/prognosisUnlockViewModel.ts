@@ -1,8 +1,8 @@
-import { isRefusal } from '@/api/apiResponses';
 import type { User } from '@/api/community/user';
 import { MatchService } from '@/api/matches/matchService';
 import { AccessCreate } from '@/api/predictions/prognosisCreate';
 import { ChangeNotifier } from '@/changeNotifier';
+import { Action } from '@/components/form/action';
 import { showToastNotification } from '@/components/toast/ToastNotification';
 import { devLog } from '@/devLog';
 import { AppLocalizations } from '@/l10n/appLocalizations';
@@ -27,7 +27,8 @@ export interface PrognosisUnlockParams {
 export class PrognosisUnlockViewModel extends ChangeNotifier {
   private loading = false;
   // An unlock on its way, or done: a second tap or a late reward must not open the detail twice.
-  private unlock: 'idle' | 'sending' | 'done' = 'idle';
+  private readonly unlock = new Action();
+  private unlocked = false;
 
   constructor(
     private readonly params: () => PrognosisUnlockParams,
@@ -52,35 +53,30 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
   async unlockPrognosis({ isFree = false }: { isFree?: boolean } = {}): Promise<void> {
     const { prognosisPk, connectedUser } = this.params();
     if (prognosisPk === null || prognosisPk === undefined) return;
-    if (this.unlock !== 'idle') return;
-    this.unlock = 'sending';
-    let granted = false;
-    try {
+    if (this.unlocked) return;
+    await this.unlock.run(async () => {
       const access = new AccessCreate(connectedUser.pk, prognosisPk, undefined);
-      const res = await MatchService.createAccess(access, isFree);
-      // No answer to read: the unlock may have gone through all the same (and been paid).
-      granted =
-        !res.hasError ||
-        (!isRefusal(res) && (await this.unlockedOnServer(connectedUser.pk, prognosisPk)));
-    } catch (e) {
-      devLog('ERROR : unlock', e);
-    }
-    if (!granted) {
-      this.unlock = 'idle';
-      showToastNotification({ message: AppLocalizations.of().connectionErrorText });
-      return;
-    }
-    this.unlock = 'done';
-    const { onClose, onUnlocked } = this.params();
-    onClose();
-    // The header's key count comes from the connected user: read it again.
-    this.userProvider
-      .fetchCurrentUser()
-      .catch((e: unknown) => devLog('ERROR : current user after an unlock', e));
-    await locator
-      .get(AppRouter)
-      .push(new PrognosisDetailRoute(new PrognosisDetailRouteArgs({ pk: prognosisPk })));
-    onUnlocked();
+      const sent = await this.unlock.send(undefined, {
+        call: () => MatchService.createAccess(access, isFree),
+        // No answer to read: the unlock may have gone through all the same (and been paid).
+        happened: () => this.unlockedOnServer(connectedUser.pk, prognosisPk),
+      });
+      const granted =
+        sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);
+      if (!granted) {
+        showToastNotification({ message: AppLocalizations.of().connectionErrorText });
+        return;
+      }
+      this.unlocked = true;
+      const { onClose, onUnlocked } = this.params();
+      onClose();
+      // The header's key count comes from the connected user: read it again.
+      void this.userProvider.fetchCurrentUser();
+      await locator
+        .get(AppRouter)
+        .push(new PrognosisDetailRoute(new PrognosisDetailRouteArgs({ pk: prognosisPk })));
+      onUnlocked();
+    });
   }
 
   private async unlockedOnServer(user: number, bet: number): Promise<boolean> {

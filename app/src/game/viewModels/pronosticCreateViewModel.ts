@@ -5,6 +5,7 @@ import type { Odd } from '@/api/matches/odd';
 import { potentialGainOf, ratingOf } from '@/api/predictions/potentialGain';
 import type { Prognoses } from '@/api/predictions/prognosis';
 import { PrognosisCreate, PrognosisCreateErrors } from '@/api/predictions/prognosisCreate';
+import { Action } from '@/components/form/action';
 import { FormModel } from '@/components/form/formModel';
 import { ValueNotifier } from '@/components/form/valueNotifier';
 import { showToastNotification } from '@/components/toast/ToastNotification';
@@ -44,7 +45,7 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
    * A prediction sent whose answer never came (or came broken): the server may have made it, so
    * nothing is sent again before the player's predictions say whether it did.
    */
-  private unanswered: PrognosisCreate | undefined = undefined;
+  private readonly creation = new Action<PrognosisCreate>(this.loading);
 
   constructor(
     /** The odd to predict on. */
@@ -145,20 +146,6 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
       const user = this.connectedUser;
       // The button only shows once both are known.
       if (!odd || !user) return;
-      const lost = this.unanswered;
-      if (lost !== undefined) {
-        // Sending again before knowing would make a second prediction the player never asked for.
-        const made = await this.wasMade(lost);
-        if (made === undefined) {
-          showConnectionError();
-          return;
-        }
-        this.unanswered = undefined;
-        if (made) {
-          this.onCreated();
-          return;
-        }
-      }
       const confidence = Math.min(100, Math.max(0, Math.round(this.confidence.value)));
       const create = new PrognosisCreate(
         user.pk,
@@ -167,23 +154,16 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
         confidence,
         odd.rating ?? '',
       );
-      const res = await MatchService.createPrognosis(create);
-      if (res.hasError) {
-        // No answer is no proof that nothing was made: the player's predictions tell.
-        this.unanswered = create;
-        const made = await this.wasMade(create);
-        if (made !== undefined) this.unanswered = undefined;
-        if (made === true) {
-          this.onCreated();
-          return;
-        }
-        // Refusals shown before stay as they were.
-        showConnectionError();
-      } else if (res.data instanceof PrognosisCreateErrors) {
-        this.showErrors(res.data);
-      } else {
-        this.onCreated();
-      }
+      const sent = await this.creation.send(create, {
+        call: (c) => MatchService.createPrognosis(c),
+        happened: (c) => this.wasMade(c),
+        // Any failure may hide a prediction made: an error without its answer's body too.
+        isLost: (res) => res.hasError,
+      });
+      if (sent.kind === 'happened') this.onCreated();
+      else if (sent.kind !== 'answered') showConnectionError();
+      else if (sent.answer.data instanceof PrognosisCreateErrors) this.showErrors(sent.answer.data);
+      else this.onCreated();
     });
   }
 
@@ -209,9 +189,7 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
 
   private onCreated(): void {
     // The stake has left the balance: the header shows the player as read again.
-    this.userProvider
-      ?.fetchCurrentUser()
-      .catch((e: unknown) => devLog('ERROR : current user after a prediction', e));
+    void this.userProvider?.fetchCurrentUser();
     const router = locator.get(AppRouter);
     // A form left while its prediction was sent: replacing the top page would close another
     // screen than this one.

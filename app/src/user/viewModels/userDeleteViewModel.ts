@@ -3,7 +3,8 @@ import { UserService } from '@/api/account/userService';
 import { isRefusal } from '@/api/apiResponses';
 import { User } from '@/api/community/user';
 import { ChangeNotifier } from '@/changeNotifier';
-import { FlagNotifier, onceAtATime } from '@/components/form/flagNotifier';
+import { Action } from '@/components/form/action';
+import { FlagNotifier } from '@/components/form/flagNotifier';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
@@ -14,6 +15,7 @@ import type { SessionEnder } from '@/user/viewModels/userMenuViewModel';
 export class UserDeleteViewModel extends ChangeNotifier {
   /** Raised while a deletion is on its way. */
   readonly deleting = new FlagNotifier(false);
+  private readonly deletion = new Action(this.deleting);
   private current: User | undefined;
   private refused: UserDeleteErrors | undefined;
   private deleted = false;
@@ -43,7 +45,7 @@ export class UserDeleteViewModel extends ChangeNotifier {
    * succeeded, sends nothing: a second request would only meet the revoked session.
    */
   deleteUser(): Promise<void> {
-    return onceAtATime(this.deleting, async () => {
+    return this.deletion.run(async () => {
       const user = this.current;
       if (user === undefined || this.deleted) return;
       const response = await UserService.deleteUser(user.pk);

@@ -1,11 +1,11 @@
 import { UserService } from '@/api/account/userService';
-import { isRefusal } from '@/api/apiResponses';
 import type { User } from '@/api/community/user';
-import { APIErrors, APIResponse } from '@/api/http';
+import { APIResponse } from '@/api/http';
 import { MatchService } from '@/api/matches/matchService';
 import type { Combo, Prognoses, Prognosis } from '@/api/predictions/prognosis';
 import { AccessCreate } from '@/api/predictions/prognosisCreate';
 import { ChangeNotifier } from '@/changeNotifier';
+import { Action } from '@/components/form/action';
 import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
 import { showSupportToast } from '@/components/toast/showSupportToast';
@@ -114,19 +114,6 @@ function connectionToast(): void {
   showToastNotification({ message: AppLocalizations.of().connectionErrorText });
 }
 
-/** A request that throws reads as a failed one: the screen must never be left loading. */
-async function asked<T>(
-  what: string,
-  call: () => Promise<APIResponse<T>>,
-): Promise<APIResponse<T>> {
-  try {
-    return await call();
-  } catch (e) {
-    devLog(`ERROR : ${what}`, e);
-    return APIResponse.failure(APIErrors.formatError);
-  }
-}
-
 /** A tipster's profile: his record and rank, ongoing predictions, history, follow and unlocks. */
 export class UserDetailsViewModel extends ChangeNotifier {
   readonly userPk: number;
@@ -134,7 +121,6 @@ export class UserDetailsViewModel extends ChangeNotifier {
   isLoading = true;
   onGoingPrognoses: Prognoses | undefined = undefined;
   readonly history: PagedList<Prognosis, undefined>;
-  isFollowLoading = false;
   isRankLoading = true;
   showPronosticModal = false;
   showComboModal = false;
@@ -143,7 +129,8 @@ export class UserDetailsViewModel extends ChangeNotifier {
   hideNotif = false;
   // The rank's own answer; until it comes (or when it fails) the user record's position stands.
   private rank: { position: number | undefined } | undefined = undefined;
-  private comboUnlocking = false;
+  private readonly comboUnlock = new Action();
+  private readonly follow = new Action();
   private awaitingScroll = false;
   private failedBefore = false;
   private currentCache: { from: Prognoses | undefined; cards: ProfileCard[] } = {
@@ -162,6 +149,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
     { start = true, router = () => locator.get(AppRouter) }: UserDetailsOptions = {},
   ) {
     super();
+    this.follow.busy.addListener(() => this.notifyListeners());
     this.userPk = pk;
     this.router = router;
     this.history = new PagedList<Prognosis, undefined>(historyLoader(pk), {
@@ -195,7 +183,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
   }
 
   async loadDisplayedUser(): Promise<void> {
-    const res = await asked('profile', () => UserService.getUser(this.userPk));
+    const res = await UserService.getUser(this.userPk);
     if (res.hasError || res.data === undefined) {
       if (!this.isDisposed) connectionToast();
       return;
@@ -206,7 +194,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
   async getUserRank(pk: number): Promise<void> {
     this.isRankLoading = true;
     this.notifyListeners();
-    const res = await asked('rank', () => UserService.getUserRank(pk));
+    const res = await UserService.getUserRank(pk);
     if (this.isDisposed) return;
     if (res.hasError) connectionToast();
     else if (this.displayedUser !== undefined) this.rank = { position: res.data };
@@ -222,7 +210,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
   async loadOnGoingPrognoses(): Promise<void> {
     this.onGoingPrognoses = undefined;
     this.notifyListeners();
-    const res = await asked('ongoing predictions', () => UserService.getUserPrognoses(this.userPk));
+    const res = await UserService.getUserPrognoses(this.userPk);
     if (this.isDisposed) return;
     if (res.hasError || res.data === undefined) connectionToast();
     else this.onGoingPrognoses = res.data;
@@ -302,6 +290,10 @@ export class UserDetailsViewModel extends ChangeNotifier {
     return me !== undefined && this.displayedUser !== undefined && me.pk === this.displayedUser.pk;
   }
 
+  get isFollowLoading(): boolean {
+    return this.follow.isBusy;
+  }
+
   get isFollowingUser(): boolean {
     const shown = this.displayedUser;
     if (shown === undefined) return false;
@@ -310,44 +302,34 @@ export class UserDetailsViewModel extends ChangeNotifier {
 
   async followUser(): Promise<void> {
     // The server toggles: a second tap while the first is on its way would undo it.
-    if (this.isFollowLoading) return;
-    this.isFollowLoading = true;
-    this.notifyListeners();
-    const wanted = !this.isFollowingUser;
-    const toggle = () => asked('follow', () => UserService.followUser(this.userPk));
-    let res = await toggle();
-    if (this.isDisposed) return;
-    if (!res.hasError && typeof res.data === 'boolean' && res.data !== wanted) {
-      // The toggle went the other way: the request was made twice on its way (a browser or
-      // client sends it again after a connection lost with its answer) or the button was
-      // behind the server. One more toggle makes it what the player asked for.
-      res = await toggle();
+    await this.follow.run(async () => {
+      const wanted = !this.isFollowingUser;
+      const toggle = () => UserService.followUser(this.userPk);
+      let res = await toggle();
       if (this.isDisposed) return;
-    }
-    const me = this.userProvider.connectedUser;
-    const shown = this.displayedUser;
-    let answered = false;
-    if (res.hasError) {
-      connectionToast();
-    } else if (res.data !== true && res.data !== false) {
-      showSupportToast();
-    } else if (me !== undefined && shown !== undefined) {
-      answered = true;
-      const others = me.favoriteUsers.filter((pk) => pk !== shown.pk);
-      me.favoriteUsers = res.data ? [...others, shown.pk] : others;
-    }
-    if (!answered) {
+      if (!res.hasError && typeof res.data === 'boolean' && res.data !== wanted) {
+        // The toggle went the other way: the request was made twice on its way (a browser or
+        // client sends it again after a connection lost with its answer) or the button was
+        // behind the server. One more toggle makes it what the player asked for.
+        res = await toggle();
+        if (this.isDisposed) return;
+      }
+      const me = this.userProvider.connectedUser;
+      const shown = this.displayedUser;
+      let answered = false;
+      if (res.hasError) {
+        connectionToast();
+      } else if (res.data !== true && res.data !== false) {
+        showSupportToast();
+      } else if (me !== undefined && shown !== undefined) {
+        answered = true;
+        const others = me.favoriteUsers.filter((pk) => pk !== shown.pk);
+        me.favoriteUsers = res.data ? [...others, shown.pk] : others;
+      }
       // The toggle may have been made with its answer lost: the button shows what the server
       // holds, so the next tap does what it says.
-      try {
-        await this.userProvider.fetchCurrentUser();
-      } catch (e) {
-        devLog('ERROR : current user after a follow', e);
-      }
-      if (this.isDisposed) return;
-    }
-    this.isFollowLoading = false;
-    this.notifyListeners();
+      if (!answered) await this.userProvider.fetchCurrentUser();
+    });
   }
 
   selectPronostic(pk: number): void {
@@ -374,39 +356,33 @@ export class UserDetailsViewModel extends ChangeNotifier {
     const me = this.userProvider.connectedUser;
     if (combo === undefined || me === undefined) return;
     // One unlock at a time: a second tap must not spend keys twice.
-    if (this.comboUnlocking) return;
-    this.comboUnlocking = true;
-    try {
-      const res = await asked('combo unlock', () =>
-        MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
-      );
+    await this.comboUnlock.run(async () => {
+      const sent = await this.comboUnlock.send(undefined, {
+        call: () => MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
+        // No answer to read: the unlock may have gone through all the same (and been paid).
+        happened: () => this.comboUnlockedOnServer(me.pk, combo),
+      });
       if (this.isDisposed) return;
-      // No answer to read: the unlock may have gone through all the same (and been paid).
       const granted =
-        !res.hasError || (!isRefusal(res) && (await this.comboUnlockedOnServer(me.pk, combo)));
-      if (this.isDisposed) return;
+        sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);
       if (!granted) {
         connectionToast();
         return;
       }
       this.closeModal();
       // The header's key count comes from the connected user: read it again.
-      this.userProvider
-        .fetchCurrentUser()
-        .catch((e: unknown) => devLog('ERROR : current user after an unlock', e));
+      void this.userProvider.fetchCurrentUser();
       const left = this.router().push(
         new ComboDetailRoute(new ComboDetailRouteArgs({ pk: combo })),
       );
-      this.comboUnlocking = false;
+      this.comboUnlock.release();
       await left;
       if (!this.isDisposed) await this.loadOnGoingPrognoses();
-    } finally {
-      this.comboUnlocking = false;
-    }
+    });
   }
 
   private async comboUnlockedOnServer(user: number, combo: number): Promise<boolean> {
-    const res = await asked('combo unlock check', () => MatchService.hasUnlockedCombo(user, combo));
+    const res = await MatchService.hasUnlockedCombo(user, combo);
     return !res.hasError && res.data === true;
   }
 
