@@ -140,3 +140,15 @@ describe('pageOf', () => {
     },
   );
 });
+
+describe('APIResponse.isOk: a success that carries its data', () => {
+  it.each<[string, APIResponse<unknown>, boolean]>([
+    ['a success with data', APIResponse.ok(3), true],
+    ['a success whose data is a falsy value', APIResponse.ok(0), true],
+    ['a success without data', new APIResponse(undefined, false), false],
+    ['a caught failure', APIResponse.failure(APIErrors.socketError), false],
+    ['a refusal carrying its reasons', new APIResponse({ pk: ['x'] }, true), false],
+  ])('%s: %p', (_, res, ok) => {
+    expect(res.isOk()).toBe(ok);
+  });
+});

@@ -1,4 +1,4 @@
-import { FormatError } from '@/api/json';
+import { FormatError, isJsonMap } from '@/api/json';
 import { devLog } from '@/devLog';
 
 /** Kinds of caught failure. */
@@ -34,6 +34,11 @@ export class APIResponse<T = unknown> {
     );
   }
 
+  /** A success carrying its data: the one test to pass before reading `data`. */
+  isOk(): this is APIResponse<T> & { readonly data: T } {
+    return !this.hasError && this.data !== undefined;
+  }
+
   static ok<U>(data: U): APIResponse<U> {
     return new APIResponse<U>(data, false);
   }
@@ -41,6 +46,13 @@ export class APIResponse<T = unknown> {
   static failure<U>(errorType: APIErrors): APIResponse<U> {
     return new APIResponse<U>(undefined, true, errorType);
   }
+}
+
+// The refusals: what the server says no with, as every operation reads and hands it on.
+
+/** A refusal travels as a success whose data lists the reasons. */
+export function refusal<E>(errors: E): APIResponse<E> {
+  return new APIResponse(errors, false, undefined, '', {});
 }
 
 /** An answer that reached us with an HTTP error status (not a caught failure). */
@@ -85,4 +97,11 @@ export function pageOf<T>(
 ): APIResponse<T> {
   const page = recordOf(res, parse);
   return page.hasError ? failureWith(page, empty()) : page;
+}
+
+/** The validation record of a refused creation; a refusal without an error object is unreadable. */
+export function refusalBody(res: APIResponse<unknown>): Record<string, unknown> {
+  if (!isJsonMap(res.data) || Object.keys(res.data).length === 0)
+    throw new FormatError('$', 'an object of field errors');
+  return res.data;
 }

@@ -28,24 +28,20 @@ export class UserProvider extends ChangeNotifier {
 
   /** Restores the stored session: refresh the pair once, then load the user. */
   async init(): Promise<void> {
-    try {
-      const token = await TokenManager.readToken();
-      if (token === undefined) return;
-      registerToken(token);
-      const response = await TokenManager.refreshToken(token);
-      // A refused refresh has already cleared the stored session.
-      if (response.hasError || response.data === undefined) return;
-      await TokenManager.writeToken(response.data);
-      await this.fetchCurrentUser();
-    } catch (e) {
-      // The device store failing: nobody is connected, and the splash screen still decides.
-      devLog('ERROR : session not restored', e instanceof Error ? e.name : undefined);
-    }
+    const token = await TokenManager.readToken();
+    if (token === undefined) return;
+    registerToken(token);
+    const response = await TokenManager.refreshToken(token);
+    // A refused refresh has already cleared the stored session.
+    if (!response.isOk()) return;
+    // The device store failing: nobody is connected, and the splash screen still decides.
+    if (!(await TokenManager.writeToken(response.data))) return;
+    await this.fetchCurrentUser();
   }
 
   async fetchCurrentUser(): Promise<void> {
     const response = await UserService.getCurrentUser();
-    if (response.hasError || response.data === undefined) {
+    if (!response.isOk()) {
       devLog('User not retrieved', response.message);
       return;
     }
@@ -70,12 +66,8 @@ export class UserProvider extends ChangeNotifier {
 
   /** Ends the session and starts again from the splash screen. */
   async logout(): Promise<void> {
-    try {
-      await TokenManager.clearToken();
-    } catch (e) {
-      devLog('ERROR : clearing the stored session failed', e);
-      locator.unregister(Token);
-    }
+    // A store that failed keeps its entries, but this run sends the pair no more.
+    if (!(await TokenManager.clearToken())) locator.unregister(Token);
     this.connectedUser = undefined;
     const router = locator.maybe(AppRouter);
     if (router) router.replaceAll([SplashRoute]);

@@ -1,11 +1,9 @@
 import { CashoutCreate, CashoutCreateErrors } from '@/api/account/cashout';
-import { refusal } from '@/api/account/sessionStart';
 import { TokenManager } from '@/api/account/tokenManager';
 import { UserDeleteErrors } from '@/api/account/userDelete';
-import { recordOf } from '@/api/apiResponses';
+import { refusal, recordOf } from '@/api/apiResponses';
 import { APIRequest, APIResponse } from '@/api/http';
 import { FormatError } from '@/api/json';
-import { devLog } from '@/devLog';
 
 function truth(json: unknown): boolean {
   if (typeof json !== 'boolean') throw new FormatError('$', 'a truth value');
@@ -25,12 +23,8 @@ export const accountApi = {
     );
     if (response.hasError && response.data === undefined) return APIResponse.from(response);
     if (response.hasError) return refusal(UserDeleteErrors.fromJson(response.data));
-    try {
-      await TokenManager.clearToken();
-    } catch (e) {
-      // The account is gone either way; the logout that follows clears the session again.
-      devLog('ERROR : the stored session could not be cleared', e);
-    }
+    // The account is gone either way; the logout that follows clears the session again.
+    await TokenManager.clearToken();
     return new APIResponse<UserDeleteErrors>(undefined, false);
   },
 

@@ -1,5 +1,6 @@
 import { Credentials, CredentialsErrors } from '@/api/account/credentials';
-import { refusal, startSession } from '@/api/account/sessionStart';
+import { startSession } from '@/api/account/sessionStart';
+import { refusal } from '@/api/apiResponses';
 import type { User } from '@/api/community/user';
 import { APIErrors, APIRequest, APIResponse } from '@/api/http';
 

@@ -4,18 +4,15 @@ import {
   RegisterInfosCredentials,
   RegisterInfosCredentialsErrors,
 } from '@/api/account/registerCredentials';
-import { refusal, startSession } from '@/api/account/sessionStart';
+import { startSession } from '@/api/account/sessionStart';
+import { refusal } from '@/api/apiResponses';
 import { communityApi } from '@/api/community/communityApi';
 import { APIRequest, APIResponse } from '@/api/http';
 import { devLog } from '@/devLog';
 
+// The device registration is best effort: the account exists either way.
 async function sendPushToken(): Promise<void> {
-  try {
-    await communityApi.sendFCMToken();
-  } catch (e) {
-    // The device registration is best effort: the account exists either way.
-    devLog('ERROR : the push token could not be sent', e);
-  }
+  await communityApi.sendFCMToken();
 }
 
 // Registration operations of UserService.

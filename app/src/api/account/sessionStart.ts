@@ -6,11 +6,6 @@ import { APIErrors, APIResponse } from '@/api/http';
 import { Token } from '@/api/token';
 import { devLog } from '@/devLog';
 
-/** A refusal travels as a success whose data lists the reasons. */
-export function refusal<E>(errors: E): APIResponse<E> {
-  return new APIResponse(errors, false, undefined, '', {});
-}
-
 /**
  * Opens the session that a successful token answer carries: stores the pair, loads the
  * connected user and stores its pk. A failure when the pair cannot be read or stored; no data
@@ -18,19 +13,19 @@ export function refusal<E>(errors: E): APIResponse<E> {
  */
 export async function startSession(answer: APIResponse<unknown>): Promise<APIResponse<User>> {
   const pair = recordOf(answer, Token.fromJson);
-  if (pair.hasError || pair.data === undefined) return APIResponse.from(pair);
-  try {
-    await TokenManager.writeToken(pair.data);
-    const response = await sessionApi.getCurrentUser();
-    if (response.hasError || response.data === undefined) {
-      devLog('User not retrieved', response.message);
-      return new APIResponse<User>(undefined, false);
-    }
-    await TokenManager.writeUser(response.data.pk);
-    return response;
-  } catch (e) {
-    // The device store failed: the session cannot be kept, which the caller reports.
-    devLog('ERROR : the session could not be stored', e);
-    return APIResponse.failure(APIErrors.defaultError);
+  if (!pair.isOk()) return APIResponse.from(pair);
+  // The device store failing: the session cannot be kept, which the caller reports.
+  if (!(await TokenManager.writeToken(pair.data))) return storeFailure();
+  const response = await sessionApi.getCurrentUser();
+  if (!response.isOk()) {
+    devLog('User not retrieved', response.message);
+    return new APIResponse<User>(undefined, false);
   }
+  if (!(await TokenManager.writeUser(response.data.pk))) return storeFailure();
+  return response;
+}
+
+function storeFailure(): APIResponse<User> {
+  devLog('ERROR : the session could not be stored');
+  return APIResponse.failure(APIErrors.defaultError);
 }

@@ -133,3 +133,38 @@ describe('TokenManager.refreshToken', () => {
     expect(printed.join('\n')).not.toMatch(/secret|a2|r2/);
   });
 });
+
+describe('TokenManager when the encrypted store rejects', () => {
+  const token = new Token('a', 'r');
+  // Each step, the store call that fails, and the failure value answered instead of a throw.
+  const cases: [string, 'getItem' | 'setItem' | 'deleteItem', () => Promise<unknown>, unknown][] = [
+    ['readToken', 'getItem', () => TokenManager.readToken(), undefined],
+    ['writeToken', 'setItem', () => TokenManager.writeToken(token), false],
+    ['writeToken read back', 'getItem', () => TokenManager.writeToken(token), false],
+    ['readUser', 'getItem', () => TokenManager.readUser(), undefined],
+    ['writeUser', 'setItem', () => TokenManager.writeUser(3), false],
+    ['clearToken', 'deleteItem', () => TokenManager.clearToken(), false],
+  ];
+
+  it.each(cases)('%s answers its failure value', async (_, method, step, failed) => {
+    const lines: string[] = [];
+    setDevLogSink((line) => lines.push(line));
+    const spy = jest.spyOn(store, method).mockRejectedValue(new Error('keystore locked'));
+    try {
+      await expect(step()).resolves.toBe(failed);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines.some((l) => l.startsWith('ERROR : secure store'))).toBe(true);
+  });
+
+  it('a refused refresh whose clearing fails still answers the refusal', async () => {
+    fakeServer({ [REFRESH]: { status: 401, body: { detail: 'Token is invalid or expired' } } });
+    const spy = jest.spyOn(store, 'deleteItem').mockRejectedValue(new Error('keystore locked'));
+    try {
+      await expect(TokenManager.refreshToken(token)).resolves.toMatchObject({ hasError: true });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

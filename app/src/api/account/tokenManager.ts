@@ -14,11 +14,27 @@ export function registerToken(token: Token): void {
   locator.registerSingleton(Token, token);
 }
 
-/** The stored session: the token pair and the connected user's id in the encrypted store. */
+/**
+ * A step on the encrypted store. Its rejection (a locked keystore, a full disk) is answered as
+ * `failed`, so that nothing about the stored session ever throws.
+ */
+async function onStore<T>(what: string, step: () => Promise<T>, failed: T): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    devLog(`ERROR : secure store, ${what}`, e instanceof Error ? e.name : undefined);
+    return failed;
+  }
+}
+
+/**
+ * The stored session: the token pair and the connected user's id in the encrypted store. A
+ * write answers whether the entry is there afterwards: false when the store failed.
+ */
 export class TokenManager {
-  /** The stored pair, or undefined when none is stored. */
+  /** The stored pair, or undefined when none is stored (or the store cannot be read). */
   static async readToken(): Promise<Token | undefined> {
-    const text = await secureStore.getItem(TOKEN_KEY);
+    const text = await onStore('read token', () => secureStore.getItem(TOKEN_KEY), null);
     if (text === null) return undefined;
     try {
       return Token.fromJson(JSON.parse(text));
@@ -30,29 +46,47 @@ export class TokenManager {
   }
 
   /** Stores the pair and registers it for authenticated requests. */
-  static async writeToken(token: Token): Promise<boolean> {
-    await secureStore.setItem(TOKEN_KEY, JSON.stringify(token.toJson()));
-    registerToken(token);
-    return (await secureStore.getItem(TOKEN_KEY)) !== null;
+  static writeToken(token: Token): Promise<boolean> {
+    return onStore(
+      'write token',
+      async () => {
+        await secureStore.setItem(TOKEN_KEY, JSON.stringify(token.toJson()));
+        registerToken(token);
+        return (await secureStore.getItem(TOKEN_KEY)) !== null;
+      },
+      false,
+    );
   }
 
   static async readUser(): Promise<number | undefined> {
-    const text = await secureStore.getItem(USER_KEY);
+    const text = await onStore('read user', () => secureStore.getItem(USER_KEY), null);
     if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
     return Number(text);
   }
 
-  static async writeUser(pk: number): Promise<boolean> {
-    await secureStore.setItem(USER_KEY, String(pk));
-    return (await secureStore.getItem(USER_KEY)) !== null;
+  static writeUser(pk: number): Promise<boolean> {
+    return onStore(
+      'write user',
+      async () => {
+        await secureStore.setItem(USER_KEY, String(pk));
+        return (await secureStore.getItem(USER_KEY)) !== null;
+      },
+      false,
+    );
   }
 
   /** Forgets the session: stored entries first, then the registered pair. */
-  static async clearToken(): Promise<boolean> {
-    await secureStore.deleteItem(TOKEN_KEY);
-    await secureStore.deleteItem(USER_KEY);
-    locator.unregister(Token);
-    return (await secureStore.getItem(TOKEN_KEY)) === null;
+  static clearToken(): Promise<boolean> {
+    return onStore(
+      'clear',
+      async () => {
+        await secureStore.deleteItem(TOKEN_KEY);
+        await secureStore.deleteItem(USER_KEY);
+        locator.unregister(Token);
+        return (await secureStore.getItem(TOKEN_KEY)) === null;
+      },
+      false,
+    );
   }
 
   /** Asks the server for a new pair; a refusal clears the stored session. */

@@ -1,6 +1,5 @@
-import { refusal } from '@/api/account/sessionStart';
 import { UserUpdate, UserUpdateErrors } from '@/api/account/userUpdate';
-import { recordOf } from '@/api/apiResponses';
+import { refusal, recordOf } from '@/api/apiResponses';
 import { APIRequest, APIResponse } from '@/api/http';
 
 // Profile update operations of UserService.

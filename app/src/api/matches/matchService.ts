@@ -1,6 +1,13 @@
-import { failureWith, isRefusal, pageOf, readAnswer, recordOf } from '@/api/apiResponses';
+import {
+  failureWith,
+  isRefusal,
+  pageOf,
+  readAnswer,
+  recordOf,
+  refusalBody,
+} from '@/api/apiResponses';
 import { APIRequest, APIResponse } from '@/api/http';
-import { FormatError, isJsonMap } from '@/api/json';
+import { FormatError } from '@/api/json';
 import { League } from '@/api/matches/league';
 import { Match } from '@/api/matches/match';
 import { Odd } from '@/api/matches/odd';
@@ -13,13 +20,6 @@ import {
 } from '@/api/predictions/prognosisCreate';
 import { devLog } from '@/devLog';
 import { Page, readList } from '@/helpers';
-
-/** The validation record of a refused creation; a refusal without an error object is unreadable. */
-function refusalBody(res: APIResponse<unknown>): Record<string, unknown> {
-  if (!isJsonMap(res.data) || Object.keys(res.data).length === 0)
-    throw new FormatError('$', 'an object of field errors');
-  return res.data;
-}
 
 /** A JSON truth value or null; anything else breaks the answer's rule. */
 export function truthOrEmpty(value: unknown): boolean | undefined {

@@ -1,4 +1,4 @@
-import { FormatError } from '@/api/json';
+import { APIErrors } from '@/api/http';
 import { ComboService } from '@/api/predictions/comboService';
 import { setDevLogSink } from '@/devLog';
 import { answer, fakeServer, stopFakeServer } from '@/testing/fakeServer';
@@ -29,7 +29,11 @@ describe('createCombo rate text', () => {
 
   it.each([NaN, Infinity])('a rate of %p is refused before sending', async (rate) => {
     const { sent } = fakeServer({ '*': answer(200, {}) });
-    await expect(ComboService.createCombo([1], 5, false, rate)).rejects.toBeInstanceOf(FormatError);
+    await expect(ComboService.createCombo([1], 5, false, rate)).resolves.toMatchObject({
+      hasError: true,
+      errorType: APIErrors.formatError,
+      data: undefined,
+    });
     expect(sent).toHaveLength(0);
   });
 });

@@ -1,6 +1,5 @@
 import { recordOf } from '@/api/apiResponses';
-import { APIRequest, APIResponse } from '@/api/http';
-import { FormatError } from '@/api/json';
+import { APIErrors, APIRequest, APIResponse } from '@/api/http';
 import { Combo } from '@/api/predictions/prognosis';
 
 /** Combos: creation from already created predictions, and one combo by its pk. */
@@ -12,7 +11,8 @@ export const ComboService = {
     free: boolean,
     rate: number,
   ): Promise<APIResponse<Combo>> {
-    if (!Number.isFinite(rate)) throw new FormatError('rate', 'a finite number');
+    // A rate that is no number has no text to send: a format failure, as an unreadable answer.
+    if (!Number.isFinite(rate)) return APIResponse.failure(APIErrors.formatError);
     const body = JSON.stringify({ bets, rate: rate.toFixed(2), points, free });
     return recordOf(await APIRequest.post('api/match/combo/create/', body), Combo.fromJson);
   },

@@ -9,6 +9,7 @@ import { PrognosisComboCreate } from '@/api/predictions/prognosisCreate';
 import { ChangeNotifier, useNotifier } from '@/changeNotifier';
 import { Action } from '@/components/form/action';
 import { ValueNotifier } from '@/components/form/valueNotifier';
+import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { showToastNotification } from '@/components/toast/ToastNotification';
 import { devLog } from '@/devLog';
 import { AppLocalizations } from '@/l10n/appLocalizations';
@@ -153,7 +154,7 @@ export class ComboProvider extends ChangeNotifier {
       try {
         const pks = await this.createPredictions();
         if (pks === undefined) {
-          showToastNotification({ message: AppLocalizations.of().connectionErrorText });
+          showConnectionToast();
           return false;
         }
         // Sent again after a lost answer, a combo made all the same would be refused: it is

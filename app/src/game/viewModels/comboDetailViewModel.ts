@@ -1,9 +1,7 @@
 import { ComboService } from '@/api/predictions/comboService';
 import type { Combo } from '@/api/predictions/prognosis';
 import { ChangeNotifier } from '@/changeNotifier';
-import { showToastNotification } from '@/components/toast/ToastNotification';
-import { devLog } from '@/devLog';
-import { AppLocalizations } from '@/l10n/appLocalizations';
+import { showConnectionToast } from '@/components/toast/showConnectionToast';
 
 /** The state of the combo detail screen; created with the screen and dropped with it. */
 export class ComboDetailViewModel extends ChangeNotifier {
@@ -36,16 +34,11 @@ export class ComboDetailViewModel extends ChangeNotifier {
   }
 
   async loadCombo(pk: number): Promise<void> {
-    let combo: Combo | undefined;
-    try {
-      const res = await ComboService.getCombo(pk);
-      if (!res.hasError) combo = res.data;
-    } catch (e) {
-      devLog('ERROR : combo', e);
-    }
+    const res = await ComboService.getCombo(pk);
+    const combo: Combo | undefined = res.hasError ? undefined : res.data;
     if (this.isDisposed) return;
     if (combo === undefined) {
-      showToastNotification({ message: AppLocalizations.of().connectionErrorText });
+      showConnectionToast();
       return;
     }
     this.loaded = combo;

@@ -75,7 +75,7 @@ export class MatchDetailViewModel extends ChangeNotifier {
     const res = await UserService.canMakeBet(user.pk);
     // The flag is the answer as received: true means no more predictions today. A failed call
     // counts as permission.
-    user.hasMadeBet = res.hasError || res.data === undefined ? false : res.data;
+    user.hasMadeBet = !res.isOk() ? false : res.data;
     this.connectedUser = user;
     this.notifyListeners();
   }
@@ -87,7 +87,7 @@ export class MatchDetailViewModel extends ChangeNotifier {
     this.notifyListeners();
     const res = await MatchService.getMatch(this.pk);
     if (load !== this.matchLoad || this.isDisposed) return;
-    if (res.hasError || res.data === undefined) {
+    if (!res.isOk()) {
       showSupportToast();
       return;
     }

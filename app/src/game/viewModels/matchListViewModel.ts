@@ -3,10 +3,9 @@ import { MatchService } from '@/api/matches/matchService';
 import { ChangeNotifier } from '@/changeNotifier';
 import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
-import { showToastNotification } from '@/components/toast/ToastNotification';
+import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { groupMatchesByDayAndLeague, type MatchGroups } from '@/game/models/matchGrouping';
 import type { Page } from '@/helpers';
-import { AppLocalizations } from '@/l10n/appLocalizations';
 
 /** The sport filters, as sent to the server, in the order the bar lists them. */
 export const MATCH_FILTERS = ['FOOT', 'BASKET', 'TENNIS', 'BASEBALL'] as const;
@@ -46,13 +45,6 @@ export function matchListRows(groups: MatchGroups): MatchListRow[] {
   return rows;
 }
 
-function showConnectionError(): void {
-  showToastNotification({
-    message: AppLocalizations.of().connectionErrorText,
-    alignment: 'bottomCenter',
-  });
-}
-
 /** The state of the match list screen; created with the screen and dropped with it. */
 export class MatchListViewModel extends ChangeNotifier {
   /** The pages of the sport in force; the latest request wins, so a sport left is ignored. */
@@ -66,7 +58,7 @@ export class MatchListViewModel extends ChangeNotifier {
     loadPage = (page, _text, filter) => MatchService.getMatches(page, filter),
   }: { start?: boolean; loadPage?: PageLoader<Match, string> } = {}) {
     super();
-    this.pages = new PagedList(loadPage, { filter: 'FOOT', onFailure: showConnectionError });
+    this.pages = new PagedList(loadPage, { filter: 'FOOT', onFailure: showConnectionToast });
     this.pages.addListener(() => this.notifyListeners());
     if (start) void this.loadMatches('FOOT');
   }

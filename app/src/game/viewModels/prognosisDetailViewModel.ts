@@ -1,8 +1,7 @@
 import { MatchService } from '@/api/matches/matchService';
 import type { Prognosis } from '@/api/predictions/prognosis';
 import { ChangeNotifier } from '@/changeNotifier';
-import { showToastNotification } from '@/components/toast/ToastNotification';
-import { AppLocalizations } from '@/l10n/appLocalizations';
+import { showConnectionToast } from '@/components/toast/showConnectionToast';
 
 /** The state of the prediction detail screen; created with the screen and dropped with it. */
 export class PrognosisDetailViewModel extends ChangeNotifier {
@@ -24,11 +23,8 @@ export class PrognosisDetailViewModel extends ChangeNotifier {
     // A route opened without a prediction has nothing to load: it fails as a failed load does.
     const res = this.pk === null ? undefined : await MatchService.getPrognosis(this.pk);
     if (this.isDisposed) return;
-    if (res === undefined || res.hasError || res.data === undefined) {
-      showToastNotification({
-        message: AppLocalizations.of().connectionErrorText,
-        alignment: 'bottomCenter',
-      });
+    if (res === undefined || !res.isOk()) {
+      showConnectionToast();
       return;
     }
     this.prognosis = res.data;

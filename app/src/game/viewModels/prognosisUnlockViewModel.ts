@@ -3,9 +3,8 @@ import { MatchService } from '@/api/matches/matchService';
 import { AccessCreate } from '@/api/predictions/prognosisCreate';
 import { ChangeNotifier } from '@/changeNotifier';
 import { Action } from '@/components/form/action';
-import { showToastNotification } from '@/components/toast/ToastNotification';
+import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { devLog } from '@/devLog';
-import { AppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { ads } from '@/platform/ads';
 import type { AdService, RewardedAd } from '@/platform/ads/types';
@@ -64,7 +63,7 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
       const granted =
         sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);
       if (!granted) {
-        showToastNotification({ message: AppLocalizations.of().connectionErrorText });
+        showConnectionToast();
         return;
       }
       this.unlocked = true;

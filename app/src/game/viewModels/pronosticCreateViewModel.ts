@@ -8,20 +8,13 @@ import { PrognosisCreate, PrognosisCreateErrors } from '@/api/predictions/progno
 import { Action } from '@/components/form/action';
 import { FormModel } from '@/components/form/formModel';
 import { ValueNotifier } from '@/components/form/valueNotifier';
-import { showToastNotification } from '@/components/toast/ToastNotification';
+import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { devLog } from '@/devLog';
 import { AppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { PronosticCreatedRoute } from '@/routes';
 import type { UserProvider } from '@/session/userProvider';
-
-function showConnectionError(): void {
-  showToastNotification({
-    message: AppLocalizations.of().connectionErrorText,
-    alignment: 'bottomCenter',
-  });
-}
 
 /**
  * The prediction form on one odd: the odd and the player's predictions it waits for, the stake
@@ -86,8 +79,8 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
 
   async loadOdd(): Promise<void> {
     const res = await MatchService.getOdd(this.oddPk);
-    if (res.hasError || res.data === undefined) {
-      showConnectionError();
+    if (!res.isOk()) {
+      showConnectionToast();
       return;
     }
     this.odd = res.data;
@@ -101,8 +94,8 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
       return;
     }
     const res = await UserService.getUserPrognoses(user.pk);
-    if (res.hasError || res.data === undefined) {
-      showConnectionError();
+    if (!res.isOk()) {
+      showConnectionToast();
       return;
     }
     this.prognoses = res.data;
@@ -161,7 +154,7 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
         isLost: (res) => res.hasError,
       });
       if (sent.kind === 'happened') this.onCreated();
-      else if (sent.kind !== 'answered') showConnectionError();
+      else if (sent.kind !== 'answered') showConnectionToast();
       else if (sent.answer.data instanceof PrognosisCreateErrors) this.showErrors(sent.answer.data);
       else this.onCreated();
     });
@@ -176,7 +169,7 @@ export class PronosticCreateViewModel extends FormModel<'points', PrognosisCreat
     // Without the predictions of before, a match proves nothing.
     if (before === undefined) return undefined;
     const res = await UserService.getUserPrognoses(sent.user);
-    if (res.hasError || res.data === undefined) return undefined;
+    if (!res.isOk()) return undefined;
     const known = new Set(before.items.map((p) => p.pk));
     return res.data.items.some(
       (p) =>

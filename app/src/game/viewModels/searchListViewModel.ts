@@ -59,7 +59,7 @@ export class SearchListViewModel extends ChangeNotifier {
     const res = await this.loaders.users(text);
     if (!this.isCurrent(id)) return;
     // A failed search keeps the tipsters found before.
-    if (res.hasError || res.data === undefined) return showSupportToast();
+    if (!res.isOk()) return showSupportToast();
     this.users = res.data.results;
     this.notifyListeners();
   }
@@ -68,7 +68,7 @@ export class SearchListViewModel extends ChangeNotifier {
     const res = await this.loaders.matches(text);
     if (!this.isCurrent(id)) return;
     // A failed search leaves the spinner until the next one.
-    if (res.hasError || res.data === undefined) return showSupportToast();
+    if (!res.isOk()) return showSupportToast();
     this.matches = res.data.results;
     this.groupedMatches = groupMatchesByDayAndLeague(this.matches);
     this.isLoading = false;

@@ -7,7 +7,6 @@ import { PatternBackground } from '@/components/PatternBackground';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
-import { devLog } from '@/devLog';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
@@ -31,9 +30,7 @@ export function toMatchList(): void {
  */
 function leave(userProvider: Pick<UserProvider, 'fetchCurrentUser'> | null): void {
   toMatchList();
-  userProvider
-    ?.fetchCurrentUser()
-    .catch((e: unknown) => devLog('ERROR : current user after a confirmation', e));
+  void userProvider?.fetchCurrentUser();
 }
 
 /** The confirmation of a prediction or a combo just created. */

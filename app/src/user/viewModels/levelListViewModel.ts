@@ -57,14 +57,14 @@ export class LevelListViewModel extends ChangeNotifier {
 
   async loadLevels(): Promise<void> {
     const res = await UserService.getLevels();
-    if (res.hasError || res.data === undefined) return showSupportToast();
+    if (!res.isOk()) return showSupportToast();
     this.levels = res.data;
     this.notifyListeners();
   }
 
   async loadCurrentUser(): Promise<void> {
     const res = await UserService.getCurrentUser();
-    if (res.hasError || res.data === undefined) return showSupportToast();
+    if (!res.isOk()) return showSupportToast();
     this.currentUser = res.data;
     this.notifyListeners();
   }

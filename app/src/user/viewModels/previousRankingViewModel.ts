@@ -23,7 +23,7 @@ export const loadPreviousRanks: PageLoader<PreviousRankModel, RankingPeriod> = a
   type,
 ) => {
   const res = await UserService.getPreviousRanks(page, type);
-  if (res.hasError || res.data === undefined) return APIResponse.from(res);
+  if (!res.isOk()) return APIResponse.from(res);
   const next = res.message === 'null' ? undefined : res.message;
   return APIResponse.ok(new Page(next, undefined, res.data));
 };

@@ -77,7 +77,7 @@ export class RegisterInfosViewModel extends FormModel<InfosField, RegisterInfosC
 
   private async loadRegions(): Promise<void> {
     const response = await UserService.getRegions();
-    if (response.hasError || response.data === undefined) return showSupportToast();
+    if (!response.isOk()) return showSupportToast();
     this.loadedRegions = response.data;
     this.selection = response.data.regions[0]?.title;
     this.notifyListeners();

@@ -8,10 +8,9 @@ import { ChangeNotifier } from '@/changeNotifier';
 import { Action } from '@/components/form/action';
 import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
+import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { showSupportToast } from '@/components/toast/showSupportToast';
-import { showToastNotification } from '@/components/toast/ToastNotification';
 import { devLog } from '@/devLog';
-import { AppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import {
@@ -99,7 +98,7 @@ export function keepUnchanged(before: readonly ProfileCard[], cards: ProfileCard
 export function historyLoader(userPk: number): PageLoader<Prognosis, undefined> {
   return async (page) => {
     const res = await UserService.getUserPrognoses(userPk, page);
-    if (res.hasError || res.data === undefined) return APIResponse.from(res);
+    if (!res.isOk()) return APIResponse.from(res);
     return APIResponse.ok(res.data);
   };
 }
@@ -108,10 +107,6 @@ export interface UserDetailsOptions {
   /** Starts loading at once (tests may drive `init` themselves). */
   start?: boolean;
   router?: () => AppRouter;
-}
-
-function connectionToast(): void {
-  showToastNotification({ message: AppLocalizations.of().connectionErrorText });
 }
 
 /** A tipster's profile: his record and rank, ongoing predictions, history, follow and unlocks. */
@@ -153,7 +148,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
     this.userPk = pk;
     this.router = router;
     this.history = new PagedList<Prognosis, undefined>(historyLoader(pk), {
-      onFailure: connectionToast,
+      onFailure: showConnectionToast,
     });
     this.history.addListener(() => {
       // A further page that has just failed waits for the player's next scroll.
@@ -184,8 +179,8 @@ export class UserDetailsViewModel extends ChangeNotifier {
 
   async loadDisplayedUser(): Promise<void> {
     const res = await UserService.getUser(this.userPk);
-    if (res.hasError || res.data === undefined) {
-      if (!this.isDisposed) connectionToast();
+    if (!res.isOk()) {
+      if (!this.isDisposed) showConnectionToast();
       return;
     }
     this.displayedUser = res.data;
@@ -196,7 +191,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
     this.notifyListeners();
     const res = await UserService.getUserRank(pk);
     if (this.isDisposed) return;
-    if (res.hasError) connectionToast();
+    if (res.hasError) showConnectionToast();
     else if (this.displayedUser !== undefined) this.rank = { position: res.data };
     this.isRankLoading = false;
     this.notifyListeners();
@@ -212,7 +207,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
     this.notifyListeners();
     const res = await UserService.getUserPrognoses(this.userPk);
     if (this.isDisposed) return;
-    if (res.hasError || res.data === undefined) connectionToast();
+    if (!res.isOk()) showConnectionToast();
     else this.onGoingPrognoses = res.data;
     this.notifyListeners();
   }
@@ -318,7 +313,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
       const shown = this.displayedUser;
       let answered = false;
       if (res.hasError) {
-        connectionToast();
+        showConnectionToast();
       } else if (res.data !== true && res.data !== false) {
         showSupportToast();
       } else if (me !== undefined && shown !== undefined) {
@@ -366,7 +361,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
       const granted =
         sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);
       if (!granted) {
-        connectionToast();
+        showConnectionToast();
         return;
       }
       this.closeModal();

@@ -33,13 +33,7 @@ export class UserMenuViewModel extends ChangeNotifier {
   }
 
   async loadLoggedUser(): Promise<void> {
-    let id: number | undefined;
-    try {
-      id = await TokenManager.readUser();
-    } catch (e) {
-      devLog('ERROR : Failed to load data', e);
-      return;
-    }
+    const id = await TokenManager.readUser();
     if (id === undefined) {
       devLog('ERROR : Failed to load data');
       return;

@@ -159,7 +159,7 @@ export class UserUpdateViewModel extends FormModel<UpdateField, UserUpdateErrors
   private async loadRegions(): Promise<void> {
     const response = await UserService.getRegions();
     if (this.isDisposed) return;
-    if (response.hasError || response.data === undefined) {
+    if (!response.isOk()) {
       showErrorToast(connectionError());
       return;
     }
