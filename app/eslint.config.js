@@ -27,7 +27,16 @@ const noServices = {
   ],
   message: 'Views and components talk to a view model or a provider, not to a service.',
 };
+// Screens and their parts start a move through their view model or a named move of navigation.ts.
+const noRouter = {
+  name: '@/router',
+  importNames: ['AppRouter'],
+  message: 'Views and components navigate through their view model or @/navigation.',
+};
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const restrictViews = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns, paths: [noRouter] }],
+});
 
 function layerBlocks() {
   const views = (f) => [`src/${f}/**/views/**`, `src/${f}/**/components/**`];
@@ -52,7 +61,11 @@ function layerBlocks() {
     },
     ...FEATURES.flatMap((f) => [
       { files: [`src/${f}/**`], ignores: TESTS, rules: restrict(relative, noOtherScreens(f)) },
-      { files: views(f), ignores: TESTS, rules: restrict(relative, noOtherScreens(f), noServices) },
+      {
+        files: views(f),
+        ignores: TESTS,
+        rules: restrictViews(relative, noOtherScreens(f), noServices),
+      },
     ]),
     {
       // The shared layer serves every feature and depends on none; the roots compose them.
@@ -61,9 +74,19 @@ function layerBlocks() {
       rules: restrict(relative, noFeature('The shared layer imports no feature.'), noSession),
     },
     {
-      files: ['src/components/**'],
-      ignores: TESTS,
+      files: ['src/components/HeaderInside.tsx'],
       rules: restrict(
+        relative,
+        noFeature('The shared layer imports no feature.'),
+        noSession,
+        noServices,
+      ),
+    },
+    {
+      files: ['src/components/**'],
+      // The header shows where the stack stands (back button, search field): it reads the router.
+      ignores: [...TESTS, 'src/components/HeaderInside.tsx'],
+      rules: restrictViews(
         relative,
         noFeature('The shared layer imports no feature.'),
         noSession,

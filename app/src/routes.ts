@@ -132,7 +132,7 @@ const noProps = (): NoProps => ({});
 export type ArgsRule = 'none' | 'required' | 'optional';
 
 /** One route: everything the app knows of it but the screen it builds. */
-export interface RouteEntry<N extends string, R extends ArgsRule, A, P extends object> {
+export interface RouteEntry<N extends string, R extends ArgsRule, A, P extends object, I = never> {
   readonly name: N;
   readonly path: string;
   readonly args: R;
@@ -143,6 +143,8 @@ export interface RouteEntry<N extends string, R extends ArgsRule, A, P extends o
   props(args: A): P;
   /** The view key the arguments carry: a new key builds a fresh screen. */
   viewKey?(args: A): string | undefined;
+  /** Never called: it keeps the type of the fields an arguments record is made from. */
+  init?(fields: I): void;
 }
 
 interface ArgsOptions<A, P> {
@@ -151,23 +153,23 @@ interface ArgsOptions<A, P> {
 }
 
 function route<N extends string>(name: N, path: string): RouteEntry<N, 'none', undefined, NoProps>;
-function route<N extends string, A, P extends object = NoProps>(
+function route<N extends string, A, I, P extends object = NoProps>(
   name: N,
   path: string,
-  args: { required: new (init: never) => A } & ArgsOptions<A, P>,
-): RouteEntry<N, 'required', A, P>;
-function route<N extends string, A, P extends object = NoProps>(
+  args: { required: new (init: I) => A } & ArgsOptions<A, P>,
+): RouteEntry<N, 'required', A, P, I>;
+function route<N extends string, A, I, P extends object = NoProps>(
   name: N,
   path: string,
-  args: { optional: new () => A } & ArgsOptions<A, P>,
-): RouteEntry<N, 'optional', A, P>;
+  args: { optional: new (init?: I) => A } & ArgsOptions<A, P>,
+): RouteEntry<N, 'optional', A, P, I>;
 function route(
   name: string,
   path: string,
-  args?: { required?: new (init: never) => unknown; optional?: new () => unknown } & ArgsOptions<
-    never,
-    object
-  >,
+  args?: {
+    required?: new (init: never) => unknown;
+    optional?: new (init?: never) => unknown;
+  } & ArgsOptions<never, object>,
 ): RouteEntry<string, ArgsRule, never, object> {
   const rule: ArgsRule = args?.required ? 'required' : args?.optional ? 'optional' : 'none';
   return Object.freeze({
@@ -380,6 +382,32 @@ export const {
   UserRegisterRoute,
   ComboDetailRoute,
 } = records;
+
+/** The fields a route's arguments record is made from. */
+export type RouteFields<N extends RouteName> =
+  EntryOf<N> extends { init?(fields: infer I): void } ? I : never;
+
+/** What opening a route takes: nothing, its arguments' fields, or those fields if wanted. */
+export type RouteInit<N extends RouteName> = ArgsRuleMap[N] extends 'required'
+  ? [fields: RouteFields<N>]
+  : ArgsRuleMap[N] extends 'optional'
+    ? [fields?: RouteFields<N>]
+    : [];
+
+/**
+ * The route record of `name`, its arguments record made from `fields`: `routeTo('MatchDetailRoute',
+ * { pk })`. An optional route opened without fields carries no record, as its constant does.
+ */
+export function routeTo<N extends RouteName>(name: N, ...[fields]: RouteInit<N>): AppRoute<N> {
+  const entry = entryOf(name);
+  if (entry.args === 'none') return records[name as NamesWith<'none'>] as unknown as AppRoute<N>;
+  const Args = entry.Args as new (init: unknown) => RouteArgsMap[N];
+  // The route's own record class, so that `instanceof` tells routes apart as before.
+  const Record = records[name as NamesWith<'required' | 'optional'>] as unknown as new (
+    args?: RouteArgsMap[N],
+  ) => AppRoute<N>;
+  return new Record(fields === undefined ? undefined : new Args(fields));
+}
 
 // What each screen is built with ---------------------------------------------------------------
 

@@ -5,9 +5,7 @@ import type { User } from '@/api/community/user';
 import { Images, ImageRatios } from '@/components/images';
 import { mediaUrl } from '@/helpers';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { UserDetailRoute, UserDetailRouteArgs } from '@/routes';
+import { navigate } from '@/navigation';
 import { Colors, fontFamily } from '@/styles';
 
 export interface UserCardProps {
@@ -101,9 +99,7 @@ export const UserCard = memo(function UserCard({
   const coins = points ?? rowStatistics(user, filter).coins;
 
   const openProfile = () => {
-    void locator
-      .get(AppRouter)
-      .push(new UserDetailRoute(new UserDetailRouteArgs({ pk: user.pk, hasBeenUpdated: false })));
+    void navigate.toUserDetail(user.pk);
   };
 
   return (

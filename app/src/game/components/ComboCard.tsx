@@ -10,9 +10,7 @@ import { TextStyles } from '@/components/TextStyles';
 import { showToastNotification } from '@/components/toast/ToastNotification';
 import { comboHasUnlocked } from '@/game/viewModels/unlockState';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { ComboDetailRoute, ComboDetailRouteArgs } from '@/routes';
+import { navigate } from '@/navigation';
 import { settings } from '@/settings';
 import { Colors } from '@/styles';
 
@@ -95,10 +93,7 @@ export function ComboCard({
   );
   const onPress =
     state === 'show'
-      ? () =>
-          void locator
-            .get(AppRouter)
-            .push(new ComboDetailRoute(new ComboDetailRouteArgs({ pk: combo.pk })))
+      ? () => void navigate.toComboDetail(combo.pk)
       : state === 'locked'
         ? () => onSelect(combo.pk)
         : undefined;

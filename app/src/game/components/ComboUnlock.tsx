@@ -5,8 +5,7 @@ import { useDialog } from '@/components/dialog';
 import { UnlockDialog } from '@/game/components/BlurredPanel';
 import { ComboUnlockViewModel } from '@/game/viewModels/comboUnlockViewModel';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
+import { navigate } from '@/navigation';
 import { useUserProvider } from '@/session/userProvider';
 
 export interface ComboUnlockProps {
@@ -34,7 +33,7 @@ export function ComboUnlock({ onUnlock, onClose, comboPk }: ComboUnlockProps) {
   const close = () => {
     if (onClose) onClose();
     else if (dialog) dialog.close();
-    else locator.get(AppRouter).pop();
+    else navigate.back();
   };
 
   return (

@@ -8,9 +8,7 @@ import { _makeOdd, ODD_SIDES } from '@/game/components/oddBox';
 import { TeamLogo } from '@/game/components/TeamLogo';
 import { formatMatchStartTime } from '@/helpers';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { MatchDetailRoute, MatchDetailRouteArgs } from '@/routes';
+import { navigate } from '@/navigation';
 
 export interface MatchCardProps {
   match: Match;
@@ -34,7 +32,7 @@ function _makeTeamTitle(team: Team | undefined, isFirst: boolean) {
 }
 
 function openDetail(pk: number): void {
-  void locator.get(AppRouter).push(new MatchDetailRoute(new MatchDetailRouteArgs({ pk })));
+  void navigate.toMatchDetail(pk);
 }
 
 /** One match of a list: its time, its teams and its three main odds; a tap opens its detail. */

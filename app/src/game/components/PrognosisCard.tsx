@@ -11,9 +11,7 @@ import { showSupportToast } from '@/components/toast/showSupportToast';
 import { prognosisHasUnlocked } from '@/game/viewModels/unlockState';
 import { cardMediaUrl } from '@/helpers';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { PrognosisDetailRoute, PrognosisDetailRouteArgs } from '@/routes';
+import { navigate } from '@/navigation';
 import { Colors } from '@/styles';
 
 export interface PrognosisCardProps {
@@ -96,7 +94,7 @@ function useUnlockCheck(user: number, bet: number): boolean {
 }
 
 function openDetail(pk: number): void {
-  void locator.get(AppRouter).push(new PrognosisDetailRoute(new PrognosisDetailRouteArgs({ pk })));
+  void navigate.toPrognosisDetail(pk);
 }
 
 /**

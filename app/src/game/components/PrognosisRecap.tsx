@@ -9,10 +9,8 @@ import { TextStyles } from '@/components/TextStyles';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { prognosisHasUnlocked } from '@/game/viewModels/unlockState';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
 import { useMounted, useMountedState } from '@/mountedState';
-import { AppRouter } from '@/router';
-import { PrognosisDetailRoute, PrognosisDetailRouteArgs } from '@/routes';
+import { navigate } from '@/navigation';
 import { settings } from '@/settings';
 import { Colors, fontFamily } from '@/styles';
 
@@ -94,7 +92,7 @@ function useHasUnlocked(userPk: number, prognosisPk: number): boolean {
 }
 
 function openDetail(pk: number): void {
-  void locator.get(AppRouter).push(new PrognosisDetailRoute(new PrognosisDetailRouteArgs({ pk })));
+  void navigate.toPrognosisDetail(pk);
 }
 
 /** One prediction of a match: drawn or not by its unlock state and the filter in force. */

@@ -7,7 +7,6 @@ import { ChangeNotifier } from '@/changeNotifier';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
-import { PrognosisCreateRoute, PrognosisCreateRouteArgs } from '@/routes';
 
 /** The prediction filter values, in the order the switch lists them. */
 export type PronosticFilterValue = 'unlocked' | 'others';
@@ -103,9 +102,7 @@ export class MatchDetailViewModel extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    void locator
-      .get(AppRouter)
-      .push(new PrognosisCreateRoute(new PrognosisCreateRouteArgs({ pk: odd.pk })));
+    void locator.get(AppRouter).push('PrognosisCreateRoute', { pk: odd.pk });
   };
 
   selectPronostic = (pk: number): void => {

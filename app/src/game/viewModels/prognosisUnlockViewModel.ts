@@ -9,7 +9,6 @@ import { locator } from '@/locator';
 import { ads } from '@/platform/ads';
 import type { AdService, RewardedAd } from '@/platform/ads/types';
 import { AppRouter } from '@/router';
-import { PrognosisDetailRoute, PrognosisDetailRouteArgs } from '@/routes';
 import type { UserProvider } from '@/session/userProvider';
 
 /** What the host gives the unlock modal; read afresh at each step. */
@@ -71,9 +70,7 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
       onClose();
       // The header's key count comes from the connected user: read it again.
       void this.userProvider.fetchCurrentUser();
-      await locator
-        .get(AppRouter)
-        .push(new PrognosisDetailRoute(new PrognosisDetailRouteArgs({ pk: prognosisPk })));
+      await locator.get(AppRouter).push('PrognosisDetailRoute', { pk: prognosisPk });
       onUnlocked();
     });
   }

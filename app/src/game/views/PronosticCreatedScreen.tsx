@@ -8,9 +8,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { MatchListRoute, UserListRoute } from '@/routes';
+import { navigate } from '@/navigation';
 import { UserProviderContext, type UserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
 
@@ -21,7 +19,7 @@ const LOGO_WIDTH = 170;
  * the match list over the home screen instead.
  */
 export function toMatchList(): void {
-  locator.get(AppRouter).popUntilOrPushOver(MatchListRoute, UserListRoute);
+  navigate.backToMatchList();
 }
 
 /**

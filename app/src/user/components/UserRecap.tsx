@@ -8,9 +8,7 @@ import { TextStyles } from '@/components/TextStyles';
 import { ratioText } from '@/components/UserCard';
 import { mediaUrl } from '@/helpers';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { UserUpdateRoute, UserUpdateRouteArgs } from '@/routes';
+import { navigate } from '@/navigation';
 import { Colors, fontFamily, wholeGlyphsStyle } from '@/styles';
 
 export interface UserRecapProps {
@@ -33,9 +31,7 @@ export function followersText(user: User, one: string, many: string): string {
 }
 
 function openUpdate(): void {
-  void locator
-    .get(AppRouter)
-    .push(new UserUpdateRoute(new UserUpdateRouteArgs({ hasBeenUpdated: false })));
+  void navigate.toUserUpdate();
 }
 
 /** The head of a profile: button, identity, and the player's figures. */

@@ -6,7 +6,6 @@ import { FormModel } from '@/components/form/formModel';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
-import { UserRegisterInfosRoute, UserRegisterInfosRouteArgs } from '@/routes';
 
 type RegisterField = 'email' | 'password' | 'confirmation';
 
@@ -64,11 +63,7 @@ export class RegisterViewModel extends FormModel<RegisterField, RegisterCredenti
       } else if (response.data instanceof RegisterCredentialsErrors) {
         this.showErrors(response.data);
       } else {
-        void locator
-          .get(AppRouter)
-          .replace(
-            new UserRegisterInfosRoute(new UserRegisterInfosRouteArgs({ redirectedMessage: '' })),
-          );
+        void locator.get(AppRouter).replace('UserRegisterInfosRoute', { redirectedMessage: '' });
       }
     });
   }

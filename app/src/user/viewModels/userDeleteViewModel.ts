@@ -8,7 +8,6 @@ import { FlagNotifier } from '@/components/form/flagNotifier';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
-import { UserRegisterRoute, UserRegisterRouteArgs } from '@/routes';
 import type { SessionEnder } from '@/user/viewModels/userMenuViewModel';
 
 /** The account deletion: the player to delete, the server's refusal, the request in flight. */
@@ -80,9 +79,7 @@ export class UserDeleteViewModel extends ChangeNotifier {
 
   /** The warning leads to the registration instead; nothing is deleted. */
   openRegister(): void {
-    void locator
-      .get(AppRouter)
-      .replace(new UserRegisterRoute(new UserRegisterRouteArgs({ redirectedMessage: '' })));
+    void locator.get(AppRouter).replace('UserRegisterRoute', { redirectedMessage: '' });
   }
 
   override dispose(): void {

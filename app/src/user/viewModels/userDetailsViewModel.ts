@@ -13,12 +13,6 @@ import { showSupportToast } from '@/components/toast/showSupportToast';
 import { devLog } from '@/devLog';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
-import {
-  ComboDetailRoute,
-  ComboDetailRouteArgs,
-  UserDetailRoute,
-  UserDetailRouteArgs,
-} from '@/routes';
 import type { UserProvider } from '@/session/userProvider';
 
 /** One card of the profile's lists: a single prediction, or a combo with its predictions. */
@@ -275,9 +269,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
   async onRefresh(): Promise<void> {
     await pause(REFRESH_PAUSE_MS);
     if (this.isDisposed) return;
-    void this.router().replace(
-      new UserDetailRoute(new UserDetailRouteArgs({ pk: this.userPk, hasBeenUpdated: false })),
-    );
+    void this.router().replace('UserDetailRoute', { pk: this.userPk, hasBeenUpdated: false });
   }
 
   get isOwnProfile(): boolean {
@@ -367,9 +359,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
       this.closeModal();
       // The header's key count comes from the connected user: read it again.
       void this.userProvider.fetchCurrentUser();
-      const left = this.router().push(
-        new ComboDetailRoute(new ComboDetailRouteArgs({ pk: combo })),
-      );
+      const left = this.router().push('ComboDetailRoute', { pk: combo });
       this.comboUnlock.release();
       await left;
       if (!this.isDisposed) await this.loadOnGoingPrognoses();

@@ -4,14 +4,7 @@ import { devLog } from '@/devLog';
 import { locator } from '@/locator';
 import { browser } from '@/platform/browser';
 import { AppRouter } from '@/router';
-import {
-  HowToPlayRoute,
-  PreviousRankRoute,
-  SplashRoute,
-  UserCashoutRoute,
-  UserDetailRoute,
-  UserDetailRouteArgs,
-} from '@/routes';
+import { HowToPlayRoute, PreviousRankRoute, SplashRoute, UserCashoutRoute } from '@/routes';
 import { settings } from '@/settings';
 
 /** What the menu needs of the session holder: ending the session. */
@@ -55,9 +48,7 @@ export class UserMenuViewModel extends ChangeNotifier {
   openProfile(): void {
     const pk = this.id;
     if (pk === undefined) return;
-    void this.router.push(
-      new UserDetailRoute(new UserDetailRouteArgs({ pk, hasBeenUpdated: false })),
-    );
+    void this.router.push('UserDetailRoute', { pk, hasBeenUpdated: false });
   }
 
   openTutorial(): void {

@@ -9,7 +9,7 @@ import { AppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { imagePicker, type ImagePicker, type PickedImage } from '@/platform/imagePicker';
 import { AppRouter } from '@/router';
-import { UserDetailRoute, UserDetailRouteArgs } from '@/routes';
+import { routeTo } from '@/routes';
 import type { UserProvider } from '@/session/userProvider';
 
 type UpdateField = 'domain' | 'password';
@@ -139,7 +139,7 @@ export class UserUpdateViewModel extends FormModel<UpdateField, UserUpdateErrors
       void locator
         .get(AppRouter)
         .pushAndPopUntil(
-          new UserDetailRoute(new UserDetailRouteArgs({ pk: user.pk, hasBeenUpdated: true })),
+          routeTo('UserDetailRoute', { pk: user.pk, hasBeenUpdated: true }),
           () => false,
         );
     }

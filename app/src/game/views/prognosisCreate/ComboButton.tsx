@@ -12,9 +12,7 @@ import {
   type PrognosisCreateScreenProps,
 } from '@/game/views/PrognosisCreateScreen';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { MatchListRoute, UserListRoute } from '@/routes';
+import { navigate } from '@/navigation';
 import { Colors } from '@/styles';
 
 /** Puts the shown odd into the combo being built, then goes back to the match list. */
@@ -32,8 +30,7 @@ export function ComboButton({ odd, connectedUser }: ComboButtonProps) {
       });
       return;
     }
-    // Reached from the search too: the match list opens over the home page then.
-    locator.get(AppRouter).popUntilOrPushOver(MatchListRoute, UserListRoute);
+    navigate.backToMatchList();
   };
 
   return (

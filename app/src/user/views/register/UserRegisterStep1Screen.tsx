@@ -4,9 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useOwnedNotifier } from '@/changeNotifier';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { UserRegisterStep2Route } from '@/routes';
+import { navigate } from '@/navigation';
 import { Colors } from '@/styles';
 import { TeamList } from '@/user/components/TeamList';
 import { favouriteTeamsList } from '@/user/viewModels/onboardingList';
@@ -23,7 +21,7 @@ export function UserRegisterStep1Screen() {
 
   const saveFavoritesTeams = async () => {
     if (model.selected.length < MINIMUM_SELECTION) return;
-    if (await model.save()) void locator.get(AppRouter).popAndPush(UserRegisterStep2Route);
+    if (await model.save()) void navigate.nextOnboardingStep(1);
   };
 
   return (
