@@ -4,7 +4,7 @@
 import { ComboDetailScreen } from '@/game/views/ComboDetailScreen';
 import { MatchDetailScreen } from '@/game/views/MatchDetailScreen';
 import { MatchListScreen } from '@/game/views/MatchListScreen';
-import { PrognosisCreateWithCombo } from '@/game/views/prognosisCreate/ComboButton';
+import { PrognosisCreateWithCombo } from '@/game/views/PrognosisCreateWithCombo';
 import { PrognosisDetailScreen } from '@/game/views/PrognosisDetailScreen';
 import { PronosticCreatedScreen } from '@/game/views/PronosticCreatedScreen';
 import { SearchListScreen } from '@/game/views/SearchListScreen';

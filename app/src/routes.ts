@@ -5,123 +5,10 @@
 // routes without importing one another.
 import type { ComponentType } from 'react';
 
-const text = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+import * as routeArgs from '@/routeArgs';
 
-// Arguments records ----------------------------------------------------------------------------
-
-export class UserUpdateRouteArgs {
-  readonly hasBeenUpdated: boolean;
-  /** Identity of the screen's view: a new key builds a fresh screen. */
-  readonly key: string | undefined;
-  constructor({ hasBeenUpdated, key }: { hasBeenUpdated: boolean; key?: string }) {
-    this.hasBeenUpdated = hasBeenUpdated;
-    this.key = key;
-  }
-  toString(): string {
-    return `UserUpdateRouteArgs{hasBeenUpdated: ${this.hasBeenUpdated}, key: ${text(this.key)}}`;
-  }
-}
-
-export class UserRegisterInfosRouteArgs {
-  readonly redirectedMessage: string;
-  constructor({ redirectedMessage = '' }: { redirectedMessage?: string } = {}) {
-    this.redirectedMessage = redirectedMessage;
-  }
-  toString(): string {
-    return `UserRegisterInfosRouteArgs{redirectedMessage: ${this.redirectedMessage}}`;
-  }
-}
-
-export class UserLoginRouteArgs {
-  readonly redirectedMessage: string;
-  constructor({ redirectedMessage = '' }: { redirectedMessage?: string } = {}) {
-    this.redirectedMessage = redirectedMessage;
-  }
-  toString(): string {
-    return `UserLoginRouteArgs{redirectedMessage: ${this.redirectedMessage}}`;
-  }
-}
-
-export class UserDeleteRouteArgs {
-  readonly redirectedMessage: string;
-  constructor({ redirectedMessage = '' }: { redirectedMessage?: string } = {}) {
-    this.redirectedMessage = redirectedMessage;
-  }
-  toString(): string {
-    return `UserDeleteRouteArgs{redirectedMessage: ${this.redirectedMessage}}`;
-  }
-}
-
-export class PrognosisCreateRouteArgs {
-  /** The odd to predict on. */
-  readonly pk: number;
-  constructor({ pk }: { pk: number }) {
-    this.pk = pk;
-  }
-  toString(): string {
-    return `PrognosisCreateRouteArgs{pk: ${this.pk}}`;
-  }
-}
-
-export class PrognosisDetailRouteArgs {
-  /** The prediction. */
-  readonly pk: number | null;
-  constructor({ pk }: { pk: number | null }) {
-    this.pk = pk;
-  }
-  toString(): string {
-    return `PrognosisDetailRouteArgs{pk: ${text(this.pk)}}`;
-  }
-}
-
-export class MatchDetailRouteArgs {
-  /** The match. */
-  readonly pk: number;
-  constructor({ pk }: { pk: number }) {
-    this.pk = pk;
-  }
-  toString(): string {
-    return `MatchDetailRouteArgs{pk: ${this.pk}}`;
-  }
-}
-
-export class UserDetailRouteArgs {
-  /** The user shown. */
-  readonly pk: number;
-  /** True only when the profile update opens the updated profile. */
-  readonly hasBeenUpdated: boolean;
-  constructor({ pk, hasBeenUpdated }: { pk: number; hasBeenUpdated: boolean }) {
-    this.pk = pk;
-    this.hasBeenUpdated = hasBeenUpdated;
-  }
-  toString(): string {
-    return `UserDetailRouteArgs{pk: ${this.pk}, hasBeenUpdated: ${this.hasBeenUpdated}}`;
-  }
-}
-
-export class UserRegisterRouteArgs {
-  readonly redirectedMessage: string;
-  constructor({ redirectedMessage = '' }: { redirectedMessage?: string } = {}) {
-    this.redirectedMessage = redirectedMessage;
-  }
-  toString(): string {
-    return `UserRegisterRouteArgs{redirectedMessage: ${this.redirectedMessage}}`;
-  }
-}
-
-export class ComboDetailRouteArgs {
-  /** The combo. */
-  readonly pk: number;
-  /** Identity of the screen's view: a new key builds a fresh screen. */
-  readonly key: string | undefined;
-  constructor({ pk, key }: { pk: number; key?: string }) {
-    this.pk = pk;
-    this.key = key;
-  }
-  toString(): string {
-    return `ComboDetailRouteArgs{pk: ${this.pk}, key: ${text(this.key)}}`;
-  }
-}
+// Arguments records, one class a route that takes one.
+export * from '@/routeArgs';
 
 // The table ------------------------------------------------------------------------------------
 
@@ -193,46 +80,54 @@ export const routeTable = [
   route('SplashRoute', '/'),
   route('UserListRoute', '/user/list'),
   route('UserUpdateRoute', '/user/update', {
-    required: UserUpdateRouteArgs,
+    required: routeArgs.UserUpdateRouteArgs,
     props: (a) => ({ hasBeenUpdated: a.hasBeenUpdated }),
     viewKey: key,
   }),
   // The screen takes no parameter.
-  route('UserRegisterInfosRoute', '/register/infos', { optional: UserRegisterInfosRouteArgs }),
+  route('UserRegisterInfosRoute', '/register/infos', {
+    optional: routeArgs.UserRegisterInfosRouteArgs,
+  }),
   route('UserRegisterStep1Route', '/register/step1'),
   route('UserRegisterStep2Route', '/register/step2'),
   route('UserRegisterStep3Route', '/register/step3'),
   route('UserRegisterStep4Route', '/register/step4'),
-  route('UserLoginRoute', '/login', { optional: UserLoginRouteArgs, props: redirectedMessage }),
+  route('UserLoginRoute', '/login', {
+    optional: routeArgs.UserLoginRouteArgs,
+    props: redirectedMessage,
+  }),
   route('UserCashoutRoute', '/user/cashout'),
   route('UserMenuRoute', '/user/menu'),
   // The screen takes no parameter.
-  route('UserDeleteRoute', '/user/delete', { optional: UserDeleteRouteArgs }),
+  route('UserDeleteRoute', '/user/delete', { optional: routeArgs.UserDeleteRouteArgs }),
   route('PrognosisCreateRoute', '/pronostic/create', {
-    required: PrognosisCreateRouteArgs,
+    required: routeArgs.PrognosisCreateRouteArgs,
     props: pk,
   }),
   route('PrognosisDetailRoute', '/pronostic/detail', {
-    required: PrognosisDetailRouteArgs,
+    required: routeArgs.PrognosisDetailRouteArgs,
     props: pk,
   }),
   route('PronosticCreatedRoute', '/pronostic/created'),
   route('MatchListRoute', '/match/list'),
-  route('MatchDetailRoute', '/match/detail', { required: MatchDetailRouteArgs, props: pk }),
+  route('MatchDetailRoute', '/match/detail', {
+    required: routeArgs.MatchDetailRouteArgs,
+    props: pk,
+  }),
   route('SearchListRoute', '/search/list'),
   route('HowToPlayRoute', '/user/tuto'),
   route('PreviousRankRoute', '/user/ranking'),
   route('LevelListRoute', '/level/list'),
   route('UserDetailRoute', '/user/detail', {
-    required: UserDetailRouteArgs,
+    required: routeArgs.UserDetailRouteArgs,
     props: (a) => ({ pk: a.pk, hasBeenUpdated: a.hasBeenUpdated }),
   }),
   route('UserRegisterRoute', '/user/register', {
-    optional: UserRegisterRouteArgs,
+    optional: routeArgs.UserRegisterRouteArgs,
     props: redirectedMessage,
   }),
   route('ComboDetailRoute', '/combo/detail', {
-    required: ComboDetailRouteArgs,
+    required: routeArgs.ComboDetailRouteArgs,
     props: pk,
     viewKey: key,
   }),

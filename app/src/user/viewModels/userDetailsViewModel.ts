@@ -1,101 +1,25 @@
 import { UserService } from '@/api/account/userService';
 import type { User } from '@/api/community/user';
-import { APIResponse } from '@/api/http';
 import { MatchService } from '@/api/matches/matchService';
-import type { Combo, Prognoses, Prognosis } from '@/api/predictions/prognosis';
+import type { Prognoses, Prognosis } from '@/api/predictions/prognosis';
 import { AccessCreate } from '@/api/predictions/prognosisCreate';
 import { ChangeNotifier } from '@/changeNotifier';
 import { Action } from '@/components/form/action';
-import { PagedList, type PageLoader } from '@/components/lists/pagedList';
+import { PagedList } from '@/components/lists/pagedList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
 import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { devLog } from '@/devLog';
+import {
+  currentCards,
+  historyCards,
+  keepUnchanged,
+  type ProfileCard,
+} from '@/game/models/profileCards';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import type { UserProvider } from '@/session/userProvider';
-
-/** One card of the profile's lists: a single prediction, or a combo with its predictions. */
-export type ProfileCard =
-  | { kind: 'prognosis'; key: string; prognosis: Prognosis }
-  | { kind: 'combo'; key: string; combo: Combo; prognoses: Prognosis[] };
-
-/** Ongoing: one card a combo first (in order of first appearance), then the single predictions. */
-export function currentCards(prognoses: readonly Prognosis[]): ProfileCard[] {
-  const combos = new Map<number, { combo: Combo; prognoses: Prognosis[] }>();
-  const singles: ProfileCard[] = [];
-  for (const p of prognoses) {
-    if (p.combo === undefined) {
-      singles.push({ kind: 'prognosis', key: `p-${p.pk}`, prognosis: p });
-      continue;
-    }
-    const group = combos.get(p.combo.pk);
-    if (group) group.prognoses.push(p);
-    else combos.set(p.combo.pk, { combo: p.combo, prognoses: [p] });
-  }
-  const comboCards: ProfileCard[] = [...combos.values()].map((g) => ({
-    kind: 'combo',
-    key: `c-${g.combo.pk}`,
-    ...g,
-  }));
-  return [...comboCards, ...singles];
-}
-
-/**
- * History: the predictions in order, a combo's card where its first prediction is, holding all
- * the loaded predictions of that combo.
- */
-export function historyCards(prognoses: readonly Prognosis[]): ProfileCard[] {
-  const combos = new Map<number, Prognosis[]>();
-  const cards: ProfileCard[] = [];
-  for (const p of prognoses) {
-    if (p.combo === undefined) {
-      cards.push({ kind: 'prognosis', key: `p-${p.pk}`, prognosis: p });
-      continue;
-    }
-    const group = combos.get(p.combo.pk);
-    if (group) {
-      group.push(p);
-      continue;
-    }
-    const first = [p];
-    combos.set(p.combo.pk, first);
-    cards.push({ kind: 'combo', key: `c-${p.combo.pk}`, combo: p.combo, prognoses: first });
-  }
-  return cards;
-}
-
-/**
- * `cards` with each card equal to one of `before` replaced by that one, so that the list redraws
- * only the cards whose content changed.
- */
-export function keepUnchanged(before: readonly ProfileCard[], cards: ProfileCard[]): ProfileCard[] {
-  if (before.length === 0) return cards;
-  const old = new Map(before.map((c) => [c.key, c]));
-  return cards.map((card) => {
-    const was = old.get(card.key);
-    if (was === undefined || was.kind !== card.kind) return card;
-    if (was.kind === 'prognosis' && card.kind === 'prognosis')
-      return was.prognosis === card.prognosis ? was : card;
-    if (was.kind === 'combo' && card.kind === 'combo') {
-      const same =
-        was.combo === card.combo &&
-        was.prognoses.length === card.prognoses.length &&
-        was.prognoses.every((p, i) => p === card.prognoses[i]);
-      return same ? was : card;
-    }
-    return card;
-  });
-}
-
-/** The history's pages of finished predictions, as the paged list reads them. */
-export function historyLoader(userPk: number): PageLoader<Prognosis, undefined> {
-  return async (page) => {
-    const res = await UserService.getUserPrognoses(userPk, page);
-    if (!res.isOk()) return APIResponse.from(res);
-    return APIResponse.ok(res.data);
-  };
-}
+import { followTo, historyLoader } from '@/user/viewModels/profileCalls';
 
 export interface UserDetailsOptions {
   /** Starts loading at once (tests may drive `init` themselves). */
@@ -290,17 +214,8 @@ export class UserDetailsViewModel extends ChangeNotifier {
   async followUser(): Promise<void> {
     // The server toggles: a second tap while the first is on its way would undo it.
     await this.follow.run(async () => {
-      const wanted = !this.isFollowingUser;
-      const toggle = () => UserService.followUser(this.userPk);
-      let res = await toggle();
-      if (this.isDisposed) return;
-      if (!res.hasError && typeof res.data === 'boolean' && res.data !== wanted) {
-        // The toggle went the other way: the request was made twice on its way (a browser or
-        // client sends it again after a connection lost with its answer) or the button was
-        // behind the server. One more toggle makes it what the player asked for.
-        res = await toggle();
-        if (this.isDisposed) return;
-      }
+      const res = await followTo(this.userPk, !this.isFollowingUser, () => this.isDisposed);
+      if (res === undefined) return;
       const me = this.userProvider.connectedUser;
       const shown = this.displayedUser;
       let answered = false;

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { User } from '@/api/community/user';
 import { Odd } from '@/api/matches/odd';
-import { ComboButton, PrognosisCreateWithCombo } from '@/game/views/prognosisCreate/ComboButton';
+import { ComboButton } from '@/game/views/prognosisCreate/ComboButton';
+import { PrognosisCreateWithCombo } from '@/game/views/PrognosisCreateWithCombo';
 import { MatchListRoute, PrognosisCreateRoute, PrognosisCreateRouteArgs } from '@/routes';
 import { mountApp, settle } from '@/testing/appHarness';
 import { answer, fakeServer } from '@/testing/fakeServer';

@@ -6,11 +6,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextStyles } from '@/components/TextStyles';
 import { showToastNotification } from '@/components/toast/ToastNotification';
 import { useComboProvider } from '@/game/provider/comboProvider';
-import {
-  PrognosisCreateScreen,
-  type ComboButtonProps,
-  type PrognosisCreateScreenProps,
-} from '@/game/views/PrognosisCreateScreen';
+import type { ComboButtonProps } from '@/game/views/PrognosisCreateScreen';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { navigate } from '@/navigation';
 import { Colors } from '@/styles';
@@ -46,11 +42,6 @@ export function ComboButton({ odd, connectedUser }: ComboButtonProps) {
       </View>
     </PrimaryButton>
   );
-}
-
-/** The prediction form with the combo button under "Pronostiquer". */
-export function PrognosisCreateWithCombo(props: PrognosisCreateScreenProps) {
-  return <PrognosisCreateScreen {...props} comboButton={ComboButton} />;
 }
 
 const styles = StyleSheet.create({

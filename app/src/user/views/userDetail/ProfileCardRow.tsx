@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { User } from '@/api/community/user';
 import { ComboCard } from '@/game/components/ComboCard';
 import { PrognosisCard } from '@/game/components/PrognosisCard';
-import type { ProfileCard } from '@/user/viewModels/userDetailsViewModel';
+import type { ProfileCard } from '@/game/models/profileCards';
 
 export interface ProfileCardRowProps {
   card: ProfileCard;

@@ -1,12 +1,12 @@
 import type { JsonMap } from '@/api/json';
 import { Prognosis } from '@/api/predictions/prognosis';
-import { comboJson, prognosisJson } from '@/testing/recordFixtures';
 import {
   currentCards,
   historyCards,
   keepUnchanged,
   type ProfileCard,
-} from '@/user/viewModels/userDetailsViewModel';
+} from '@/game/models/profileCards';
+import { comboJson, prognosisJson } from '@/testing/recordFixtures';
 
 /** "p500" a single prediction, "c70:501" a pick of combo 70. */
 function bets(...specs: string[]): Prognosis[] {
