@@ -1,20 +1,16 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, type ComponentType } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { User } from '@/api/community/user';
 import type { Odd } from '@/api/matches/odd';
-import { useNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { FieldsErrors } from '@/components/FieldsErrors';
-import type { FlagNotifier } from '@/components/form/flagNotifier';
+import { SubmitButton } from '@/components/form/SubmitButton';
 import { useForm } from '@/components/form/useForm';
 import { HeaderInside } from '@/components/HeaderInside';
-import { Images } from '@/components/images';
 import { PatternBackground } from '@/components/PatternBackground';
-import { PrimaryButton } from '@/components/PrimaryButton';
-import { Spinner } from '@/components/Spinner';
 import { TextStyles } from '@/components/TextStyles';
 import { ConfidenceSlider } from '@/game/components/ConfidenceSlider';
 import { MatchVersus } from '@/game/components/MatchVersus';
@@ -110,49 +106,20 @@ export function PrognosisCreateScreen({
         </View>
         {odd !== undefined && user !== undefined && (
           <SafeAreaView edges={['bottom']} style={styles.actions}>
-            <SubmitWithArrow
+            <SubmitButton
+              testID="prognosis-create-submit"
               label={l10n.prognosisCreateSubmit}
               busy={vm.loading}
               onPress={() => void vm.submit()}
+              arrow
+              textSize={20}
+              style={styles.submit}
             />
             {ComboButton !== undefined && <ComboButton odd={odd} connectedUser={user} />}
           </SafeAreaView>
         )}
       </PatternBackground>
     </View>
-  );
-}
-
-/** "Pronostiquer" with its arrow, a small white ring in the arrow's place while it sends. */
-function SubmitWithArrow({
-  label,
-  busy,
-  onPress,
-}: {
-  label: string;
-  busy: FlagNotifier;
-  onPress: () => void;
-}) {
-  useNotifier(busy);
-  return (
-    <PrimaryButton
-      testID="prognosis-create-submit"
-      accessibilityLabel={label}
-      disabled={busy.value}
-      onPress={onPress}
-      style={styles.submit}
-    >
-      <View style={styles.submitContent}>
-        <TextStyles text={label} color={Colors.white} size={20} center />
-        <View style={styles.arrowBox}>
-          {busy.value ? (
-            <Spinner size={15} />
-          ) : (
-            <Image source={Images.arrowRight} style={styles.arrow} />
-          )}
-        </View>
-      </View>
-    </PrimaryButton>
   );
 }
 
@@ -167,13 +134,4 @@ const styles = StyleSheet.create({
   gap: { height: 20 },
   actions: { paddingHorizontal: 20, paddingBottom: 15 },
   submit: { borderRadius: 30 },
-  submitContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  arrowBox: {
-    width: 20,
-    height: 20,
-    marginStart: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrow: { width: 20, height: 20 },
 });

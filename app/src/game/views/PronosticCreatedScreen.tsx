@@ -2,9 +2,9 @@ import { useContext } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SubmitButton } from '@/components/form/SubmitButton';
 import { ImageRatios, Images } from '@/components/images';
 import { PatternBackground } from '@/components/PatternBackground';
-import { PrimaryButton } from '@/components/PrimaryButton';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
@@ -54,21 +54,13 @@ export function PronosticCreatedScreen() {
               size={15}
               center
             />
-            <PrimaryButton
-              accessibilityLabel={l10n.pronosticCreatedToMatches}
+            <SubmitButton
+              label={l10n.pronosticCreatedToMatches}
               onPress={() => leave(userProvider)}
+              arrow
+              textSize={18}
               style={styles.button}
-            >
-              <View style={styles.buttonContent}>
-                <TextStyles
-                  text={l10n.pronosticCreatedToMatches}
-                  color={Colors.white}
-                  size={18}
-                  center
-                />
-                <Image source={Images.arrowRight} style={styles.arrow} />
-              </View>
-            </PrimaryButton>
+            />
           </ScrollView>
         </SafeAreaView>
       </PatternBackground>
@@ -88,6 +80,4 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 30, marginBottom: 20 },
   button: { marginTop: 40, borderRadius: 30, alignSelf: 'stretch' },
-  buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  arrow: { width: 20, height: 20, marginStart: 10 },
 });

@@ -1,9 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useNotifier } from '@/changeNotifier';
-import { Images } from '@/components/images';
-import { PrimaryButton } from '@/components/PrimaryButton';
-import { TextStyles } from '@/components/TextStyles';
+import { SubmitButton } from '@/components/form/SubmitButton';
 import { showToastNotification } from '@/components/toast/ToastNotification';
 import { useComboProvider } from '@/game/provider/comboProvider';
 import type { ComboButtonProps } from '@/game/views/PrognosisCreateScreen';
@@ -30,22 +28,17 @@ export function ComboButton({ odd, connectedUser }: ComboButtonProps) {
   };
 
   return (
-    <PrimaryButton
+    <SubmitButton
       testID="prognosis-create-combo"
-      accessibilityLabel={label}
+      label={label}
       onPress={add}
+      arrow
+      textSize={20}
       style={styles.button}
-    >
-      <View style={styles.content}>
-        <TextStyles text={label} color={Colors.white} size={20} center />
-        <Image source={Images.arrowRight} style={styles.arrow} />
-      </View>
-    </PrimaryButton>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   button: { borderRadius: 30, marginTop: 10, backgroundColor: Colors.panelGreen },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  arrow: { width: 20, height: 20, marginStart: 10 },
 });
