@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeaderInside } from '@/components/HeaderInside';
 import { PatternBackground } from '@/components/PatternBackground';
 import { Colors } from '@/styles';
 
@@ -50,6 +51,27 @@ export function ScreenFrame({ children, header, centered = true }: ScreenFramePr
         </SafeAreaView>
       )}
     </ScreenBackground>
+  );
+}
+
+export interface InnerScreenProps {
+  children: ReactNode;
+  /** The bar on top: the app's header by default; `null` for a screen that places its own. */
+  header?: ReactNode;
+  /** Drawn over the page, outside its pattern (a dialog of the screen). */
+  overlay?: ReactNode;
+}
+
+/** The page of every inner screen: the repeated pattern over the dark green, the header on top. */
+export function InnerScreen({ children, header = <HeaderInside />, overlay }: InnerScreenProps) {
+  return (
+    <View style={styles.page}>
+      <PatternBackground resizeMode="repeat" style={styles.page}>
+        {header}
+        {children}
+      </PatternBackground>
+      {overlay}
+    </View>
   );
 }
 

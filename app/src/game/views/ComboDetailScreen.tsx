@@ -5,7 +5,7 @@ import type { Combo } from '@/api/predictions/prognosis';
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { HeaderInside } from '@/components/HeaderInside';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { TextStyles } from '@/components/TextStyles';
 import { MatchVersusSmall } from '@/game/components/MatchVersusSmall';
 import { PronosticType } from '@/game/components/PronosticType';
@@ -22,22 +22,20 @@ export function ComboDetailScreen({ pk }: { pk: number }) {
   useEffect(() => vm.init(), [vm]);
   const combo = vm.combo;
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <ScrollView contentContainerStyle={styles.column}>
-          <HeaderInside />
-          <View style={styles.gap} />
-          {vm.isLoading ? (
-            <View style={styles.loading}>
-              <CrownSpinner size={55} />
-            </View>
-          ) : // A failed load has shown its toast; a combo without predictions has nothing to show.
-          combo === undefined || combo.bets.length === 0 ? null : (
-            <ComboDetail combo={combo} />
-          )}
-        </ScrollView>
-      </PatternBackground>
-    </View>
+    <InnerScreen header={null}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <HeaderInside />
+        <View style={styles.gap} />
+        {vm.isLoading ? (
+          <View style={styles.loading}>
+            <CrownSpinner size={55} />
+          </View>
+        ) : // A failed load has shown its toast; a combo without predictions has nothing to show.
+        combo === undefined || combo.bets.length === 0 ? null : (
+          <ComboDetail combo={combo} />
+        )}
+      </ScrollView>
+    </InnerScreen>
   );
 }
 
@@ -69,7 +67,6 @@ function ComboDetail({ combo }: { combo: Combo }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   column: { flexGrow: 1 },
   gap: { height: 10 },
   loading: { alignItems: 'center', paddingTop: 40 },

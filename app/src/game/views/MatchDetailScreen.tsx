@@ -6,8 +6,7 @@ import type { Match } from '@/api/matches/match';
 import type { Odd } from '@/api/matches/odd';
 import type { Prognosis } from '@/api/predictions/prognosis';
 import { useOwnedNotifier } from '@/changeNotifier';
-import { HeaderInside } from '@/components/HeaderInside';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { MatchHeader } from '@/game/components/MatchHeader';
@@ -32,37 +31,39 @@ export function MatchDetailScreen({ pk }: { pk: number }) {
   const { match, connectedUser } = vm;
 
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <HeaderInside />
-        {match === undefined || connectedUser === undefined ? null : (
-          <ScrollView contentContainerStyle={styles.content}>
-            <MatchHeader match={match} />
-            <View style={styles.title}>
-              <TextStyles text={l10n.matchDetailOddsTitle} color={Colors.white} size={25} />
-            </View>
-            <OddsSection match={match} started={vm.matchStarted} onOdd={vm._makePronosticAction} />
-            <PronosticFilters onChange={vm._makePronosticList} currentFilter={vm.currentFilter} />
-            <PredictionsSection
-              bets={match.bets}
-              filter={vm.currentFilter}
-              connectedUser={connectedUser}
-              onSelect={vm.selectPronostic}
+    <InnerScreen
+      overlay={
+        <>
+          {vm.showUnlockModal && connectedUser !== undefined ? (
+            <PrognosisUnlock
+              prognosisPk={vm.selectedPronosticPk}
+              // The player as held now: an unlock reloads him, and the message counts his keys.
+              connectedUser={provider.connectedUser ?? connectedUser}
+              onClose={vm.closeModal}
+              onUnlocked={vm._loadMatch}
             />
-          </ScrollView>
-        )}
-      </PatternBackground>
-      {vm.showUnlockModal && connectedUser !== undefined ? (
-        <PrognosisUnlock
-          prognosisPk={vm.selectedPronosticPk}
-          // The player as held now: an unlock reloads him, and the message counts his keys.
-          connectedUser={provider.connectedUser ?? connectedUser}
-          onClose={vm.closeModal}
-          onUnlocked={vm._loadMatch}
-        />
-      ) : null}
-      {vm.showTimeOutModal ? <PronosticTimeOut onClose={vm.closeModal} /> : null}
-    </View>
+          ) : null}
+          {vm.showTimeOutModal ? <PronosticTimeOut onClose={vm.closeModal} /> : null}
+        </>
+      }
+    >
+      {match === undefined || connectedUser === undefined ? null : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <MatchHeader match={match} />
+          <View style={styles.title}>
+            <TextStyles text={l10n.matchDetailOddsTitle} color={Colors.white} size={25} />
+          </View>
+          <OddsSection match={match} started={vm.matchStarted} onOdd={vm._makePronosticAction} />
+          <PronosticFilters onChange={vm._makePronosticList} currentFilter={vm.currentFilter} />
+          <PredictionsSection
+            bets={match.bets}
+            filter={vm.currentFilter}
+            connectedUser={connectedUser}
+            onSelect={vm.selectPronostic}
+          />
+        </ScrollView>
+      )}
+    </InnerScreen>
   );
 }
 
@@ -136,7 +137,6 @@ function Notice({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   content: { paddingBottom: 40 },
   title: { paddingHorizontal: 20, marginTop: 20, marginBottom: 10 },
   odd: { marginHorizontal: 20, marginBottom: 10 },

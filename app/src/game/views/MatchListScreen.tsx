@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useOwnedNotifier } from '@/changeNotifier';
 import { HeaderInside } from '@/components/HeaderInside';
 import { useRefreshPause } from '@/components/lists/useRefreshPause';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { TextStyles } from '@/components/TextStyles';
 import { MatchListViewModel } from '@/game/viewModels/matchListViewModel';
 import { ComboPanel } from '@/game/views/matchList/ComboPanel';
@@ -46,22 +46,19 @@ export function MatchListScreen() {
   );
 
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <MatchList
-          head={head}
-          content={contentOf(vm, l10n)}
-          onEndReached={loadMore}
-          refresh={refresh}
-        />
-        {/* Over the bottom of the list while a combo is built. */}
-        <ComboPanel />
-      </PatternBackground>
-    </View>
+    <InnerScreen header={null}>
+      <MatchList
+        head={head}
+        content={contentOf(vm, l10n)}
+        onEndReached={loadMore}
+        refresh={refresh}
+      />
+      {/* Over the bottom of the list while a combo is built. */}
+      <ComboPanel />
+    </InnerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   title: { paddingHorizontal: 20, marginTop: 10 },
 });

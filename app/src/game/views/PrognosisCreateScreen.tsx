@@ -9,8 +9,7 @@ import { CrownSpinner } from '@/components/CrownSpinner';
 import { FieldsErrors } from '@/components/FieldsErrors';
 import { SubmitButton } from '@/components/form/SubmitButton';
 import { useForm } from '@/components/form/useForm';
-import { HeaderInside } from '@/components/HeaderInside';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { TextStyles } from '@/components/TextStyles';
 import { ConfidenceSlider } from '@/game/components/ConfidenceSlider';
 import { MatchVersus } from '@/game/components/MatchVersus';
@@ -57,74 +56,66 @@ export function PrognosisCreateScreen({
   const ready = !vm.isLoading && odd !== undefined && user !== undefined && prognoses !== undefined;
 
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <HeaderInside />
-        <View style={styles.form}>
-          {!ready || odd === undefined ? (
-            <View style={styles.loading}>
-              <CrownSpinner size={55} />
+    <InnerScreen>
+      <View style={styles.form}>
+        {!ready || odd === undefined ? (
+          <View style={styles.loading}>
+            <CrownSpinner size={55} />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {odd.match !== undefined && <MatchVersus match={odd.match} />}
+            <View style={styles.type}>
+              <PronosticType odd={odd} hideIcon ratingValue="" />
             </View>
-          ) : (
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              {odd.match !== undefined && <MatchVersus match={odd.match} />}
-              <View style={styles.type}>
-                <PronosticType odd={odd} hideIcon ratingValue="" />
-              </View>
-              <View style={[styles.heading, styles.stakeHeading]}>
-                <TextStyles text={l10n.prognosisCreateStakeTitle} color={Colors.white} size={20} />
-                <TextStyles
-                  text={`  ${l10n.prognosisCreateStakeMax}`}
-                  color={LIGHT_TEXT}
-                  size={14}
-                />
-              </View>
-              <PronosticPoints
-                controller={inputs.points}
-                onChange={(points) => vm.updatePoints(points)}
-                potentialGain={vm.potentialGain}
-                errorText={vm.stakeError}
-              />
-              <View style={styles.heading}>
-                <TextStyles
-                  text={l10n.prognosisCreateConfidenceTitle}
-                  color={Colors.white}
-                  size={20}
-                />
-              </View>
-              <ConfidenceSlider confidence={vm.confidence} />
-              <View style={styles.gap} />
-              {errors !== undefined && (
-                <>
-                  <FieldsErrors errors={errors.odds} />
-                  <FieldsErrors errors={errors.justification} />
-                  <FieldsErrors errors={errors.nonFieldsErrors} />
-                </>
-              )}
-            </ScrollView>
-          )}
-        </View>
-        {odd !== undefined && user !== undefined && (
-          <SafeAreaView edges={['bottom']} style={styles.actions}>
-            <SubmitButton
-              testID="prognosis-create-submit"
-              label={l10n.prognosisCreateSubmit}
-              busy={vm.loading}
-              onPress={() => void vm.submit()}
-              arrow
-              textSize={20}
-              style={styles.submit}
+            <View style={[styles.heading, styles.stakeHeading]}>
+              <TextStyles text={l10n.prognosisCreateStakeTitle} color={Colors.white} size={20} />
+              <TextStyles text={`  ${l10n.prognosisCreateStakeMax}`} color={LIGHT_TEXT} size={14} />
+            </View>
+            <PronosticPoints
+              controller={inputs.points}
+              onChange={(points) => vm.updatePoints(points)}
+              potentialGain={vm.potentialGain}
+              errorText={vm.stakeError}
             />
-            {ComboButton !== undefined && <ComboButton odd={odd} connectedUser={user} />}
-          </SafeAreaView>
+            <View style={styles.heading}>
+              <TextStyles
+                text={l10n.prognosisCreateConfidenceTitle}
+                color={Colors.white}
+                size={20}
+              />
+            </View>
+            <ConfidenceSlider confidence={vm.confidence} />
+            <View style={styles.gap} />
+            {errors !== undefined && (
+              <>
+                <FieldsErrors errors={errors.odds} />
+                <FieldsErrors errors={errors.justification} />
+                <FieldsErrors errors={errors.nonFieldsErrors} />
+              </>
+            )}
+          </ScrollView>
         )}
-      </PatternBackground>
-    </View>
+      </View>
+      {odd !== undefined && user !== undefined && (
+        <SafeAreaView edges={['bottom']} style={styles.actions}>
+          <SubmitButton
+            testID="prognosis-create-submit"
+            label={l10n.prognosisCreateSubmit}
+            busy={vm.loading}
+            onPress={() => void vm.submit()}
+            arrow
+            textSize={20}
+            style={styles.submit}
+          />
+          {ComboButton !== undefined && <ComboButton odd={odd} connectedUser={user} />}
+        </SafeAreaView>
+      )}
+    </InnerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   form: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 20 },

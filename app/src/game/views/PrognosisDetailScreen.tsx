@@ -4,14 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Prognosis } from '@/api/predictions/prognosis';
 import { stakeOf } from '@/api/predictions/stake';
 import { useOwnedNotifier } from '@/changeNotifier';
-import { HeaderInside } from '@/components/HeaderInside';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { MatchVersus } from '@/game/components/MatchVersus';
 import { PronosticType } from '@/game/components/PronosticType';
 import { StakeAndConfidence } from '@/game/components/StakeAndConfidence';
 import { PrognosisDetailViewModel } from '@/game/viewModels/prognosisDetailViewModel';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { Colors } from '@/styles';
 
 /** One prediction, read-only: the match, the odd at its rating then, the stake and confidence. */
 export function PrognosisDetailScreen({ pk }: { pk: number | null }) {
@@ -20,13 +18,10 @@ export function PrognosisDetailScreen({ pk }: { pk: number | null }) {
   const prognosis = vm.prognosis;
 
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <HeaderInside />
-        <View style={styles.gap} />
-        {prognosis === undefined ? null : <PrognosisDetail prognosis={prognosis} />}
-      </PatternBackground>
-    </View>
+    <InnerScreen>
+      <View style={styles.gap} />
+      {prognosis === undefined ? null : <PrognosisDetail prognosis={prognosis} />}
+    </InnerScreen>
   );
 }
 
@@ -55,7 +50,6 @@ function PrognosisDetail({ prognosis }: { prognosis: Prognosis }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   gap: { height: 10 },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   odd: { marginTop: 20 },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SubmitButton } from '@/components/form/SubmitButton';
 import { ImageRatios, Images } from '@/components/images';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
@@ -36,40 +36,37 @@ export function PronosticCreatedScreen() {
   const l10n = useAppLocalizations();
   const userProvider = useContext(UserProviderContext);
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <SafeAreaView style={styles.column} edges={['top', 'bottom']}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Image
-              source={Images.logo}
-              accessibilityIgnoresInvertColors
-              style={{ width: LOGO_WIDTH, height: LOGO_WIDTH / ImageRatios.logo }}
-            />
-            <View style={styles.title}>
-              <TextStyles text={l10n.pronosticCreatedTitle} color={Colors.white} size={30} center />
-            </View>
-            <SecondaryTextStyles
-              text={l10n.pronosticCreatedText}
-              color={Colors.white}
-              size={15}
-              center
-            />
-            <SubmitButton
-              label={l10n.pronosticCreatedToMatches}
-              onPress={() => leave(userProvider)}
-              arrow
-              textSize={18}
-              style={styles.button}
-            />
-          </ScrollView>
-        </SafeAreaView>
-      </PatternBackground>
-    </View>
+    <InnerScreen header={null}>
+      <SafeAreaView style={styles.column} edges={['top', 'bottom']}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image
+            source={Images.logo}
+            accessibilityIgnoresInvertColors
+            style={{ width: LOGO_WIDTH, height: LOGO_WIDTH / ImageRatios.logo }}
+          />
+          <View style={styles.title}>
+            <TextStyles text={l10n.pronosticCreatedTitle} color={Colors.white} size={30} center />
+          </View>
+          <SecondaryTextStyles
+            text={l10n.pronosticCreatedText}
+            color={Colors.white}
+            size={15}
+            center
+          />
+          <SubmitButton
+            label={l10n.pronosticCreatedToMatches}
+            onPress={() => leave(userProvider)}
+            arrow
+            textSize={18}
+            style={styles.button}
+          />
+        </ScrollView>
+      </SafeAreaView>
+    </InnerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   column: { flex: 1 },
   content: {
     flexGrow: 1,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { HeaderInside } from '@/components/HeaderInside';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { UserCard } from '@/components/UserCard';
@@ -23,47 +23,43 @@ export function SearchListScreen() {
   );
 
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <HeaderInside onSearch={vm.doSearch} />
-        <View style={styles.title}>
-          <TextStyles text={l10n.searchTitle} color={Colors.white} size={30} />
+    <InnerScreen header={<HeaderInside onSearch={vm.doSearch} />}>
+      <View style={styles.title}>
+        <TextStyles text={l10n.searchTitle} color={Colors.white} size={30} />
+      </View>
+      {vm.isLoading ? (
+        <View style={styles.centred} testID="search-spinner">
+          <CrownSpinner size={55} />
         </View>
-        {vm.isLoading ? (
-          <View style={styles.centred} testID="search-spinner">
-            <CrownSpinner size={55} />
+      ) : (
+        <ScrollView testID="search-results" contentContainerStyle={styles.content}>
+          <View style={styles.heading} accessibilityRole="header">
+            <TextStyles text={l10n.matchListTitle} color={Colors.white} size={24} />
           </View>
-        ) : (
-          <ScrollView testID="search-results" contentContainerStyle={styles.content}>
-            <View style={styles.heading} accessibilityRole="header">
-              <TextStyles text={l10n.matchListTitle} color={Colors.white} size={24} />
-            </View>
-            {days.length === 0
-              ? noResult
-              : days.map(([day, leagues]) => <DateList key={day} leagues={leagues} />)}
-            <View style={styles.heading} accessibilityRole="header">
-              <TextStyles text={l10n.searchUsers} color={Colors.white} size={24} />
-            </View>
-            {users.length === 0
-              ? noResult
-              : users.map((user, i) => (
-                  <UserCard
-                    key={`${i}-${user.pk}`}
-                    testID={`search-user-${i}`}
-                    user={user}
-                    isCurrentUser={false}
-                    filter="all"
-                  />
-                ))}
-          </ScrollView>
-        )}
-      </PatternBackground>
-    </View>
+          {days.length === 0
+            ? noResult
+            : days.map(([day, leagues]) => <DateList key={day} leagues={leagues} />)}
+          <View style={styles.heading} accessibilityRole="header">
+            <TextStyles text={l10n.searchUsers} color={Colors.white} size={24} />
+          </View>
+          {users.length === 0
+            ? noResult
+            : users.map((user, i) => (
+                <UserCard
+                  key={`${i}-${user.pk}`}
+                  testID={`search-user-${i}`}
+                  user={user}
+                  isCurrentUser={false}
+                  filter="all"
+                />
+              ))}
+        </ScrollView>
+      )}
+    </InnerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   title: { paddingHorizontal: 20, marginTop: 10 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 30 },

@@ -2,9 +2,8 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOwnedNotifier } from '@/changeNotifier';
-import { HeaderInside } from '@/components/HeaderInside';
 import { useRefreshPause } from '@/components/lists/useRefreshPause';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { useUserProvider } from '@/session/userProvider';
@@ -44,22 +43,18 @@ export function UserListScreen() {
     );
 
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <HeaderInside />
-        <View style={styles.title}>
-          <TextStyles text={l10n.ranking} color={Colors.white} size={30} />
-        </View>
-        <UserFilters onChange={choosePeriod} currentFilter={vm.filter} />
-        <View style={styles.list}>{content}</View>
-        <PredictBar />
-      </PatternBackground>
-    </View>
+    <InnerScreen>
+      <View style={styles.title}>
+        <TextStyles text={l10n.ranking} color={Colors.white} size={30} />
+      </View>
+      <UserFilters onChange={choosePeriod} currentFilter={vm.filter} />
+      <View style={styles.list}>{content}</View>
+      <PredictBar />
+    </InnerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   title: { paddingHorizontal: 20, marginTop: 10 },
   list: { flex: 1 },
 });
