@@ -60,13 +60,20 @@ export interface InnerScreenProps {
   header?: ReactNode;
   /** Drawn over the page, outside its pattern (a dialog of the screen). */
   overlay?: ReactNode;
+  /** The content in the middle of the page (a screen still loading). */
+  centred?: boolean;
 }
 
 /** The page of every inner screen: the repeated pattern over the dark green, the header on top. */
-export function InnerScreen({ children, header = <HeaderInside />, overlay }: InnerScreenProps) {
+export function InnerScreen({
+  children,
+  header = <HeaderInside />,
+  overlay,
+  centred = false,
+}: InnerScreenProps) {
   return (
     <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
+      <PatternBackground resizeMode="repeat" style={centred ? styles.centredPage : styles.page}>
         {header}
         {children}
       </PatternBackground>
@@ -77,6 +84,12 @@ export function InnerScreen({ children, header = <HeaderInside />, overlay }: In
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.darkGreen },
+  centredPage: {
+    flex: 1,
+    backgroundColor: Colors.darkGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   column: { flex: 1 },
   content: { paddingHorizontal: 30, paddingVertical: 40 },
   centered: { flexGrow: 1, justifyContent: 'center' },
