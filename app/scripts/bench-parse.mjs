@@ -23,9 +23,9 @@ async function bundle(dir) {
     entry,
     [
       `export { Page } from ${JSON.stringify(join(src, 'helpers.ts'))};`,
-      `export { User } from ${JSON.stringify(join(src, 'user/models/user.ts'))};`,
-      `export { Match } from ${JSON.stringify(join(src, 'match/models/match.ts'))};`,
-      `export { Prognoses } from ${JSON.stringify(join(src, 'pronostic/models/prognosis.ts'))};`,
+      `export { User } from ${JSON.stringify(join(src, 'api/community/user.ts'))};`,
+      `export { Match } from ${JSON.stringify(join(src, 'api/matches/match.ts'))};`,
+      `export { Prognoses } from ${JSON.stringify(join(src, 'api/predictions/prognosis.ts'))};`,
       `export * as fixtures from ${JSON.stringify(join(src, 'testing/recordFixtures.ts'))};`,
       `export * as userFixture from ${JSON.stringify(join(src, 'testing/userFixture.ts'))};`,
     ].join('\n'),

@@ -6,13 +6,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AppNavigator } from '@/AppNavigator';
 import { ToastOverlay } from '@/components/toast/ToastOverlay';
 import { THEME_FONT_FAMILY } from '@/fonts';
+import { ComboProvider, ComboProviderContext } from '@/game/provider/comboProvider';
 import { AppLocalizationsProvider, appLocale } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
-import { ComboProvider, ComboProviderContext } from '@/pronostic/provider/comboProvider';
 import { AppRouter } from '@/router';
 import { routeScreens } from '@/routeScreens';
-import { HeaderUserBridge } from '@/user/components/HeaderUserBridge';
-import { UserProvider, UserProviderContext } from '@/user/provider/userProvider';
+import { HeaderUserBridge } from '@/session/HeaderUserBridge';
+import { UserProvider, UserProviderContext } from '@/session/userProvider';
 
 // Start-up runs them from this chunk, fetched during the start-up wait.
 export { FirebaseNotifications } from '@/main/notifications/firebaseNotifications';

@@ -1,3 +1,4 @@
+import { Reader } from '@/api/json';
 import {
   cardMediaUrl,
   formatMatchStartTime,
@@ -6,7 +7,6 @@ import {
   Page,
   teamLogoUrl,
 } from '@/helpers';
-import { Reader } from '@/json';
 import { settings } from '@/settings';
 import { failurePath } from '@/testing/failurePath';
 

@@ -1,4 +1,4 @@
-import { FormatError, isJsonMap, Reader, readRecords } from '@/json';
+import { FormatError, isJsonMap, Reader, readRecords } from '@/api/json';
 import { settings } from '@/settings';
 
 // Media addresses. The server sends image paths either as absolute addresses or as paths on

@@ -1,15 +1,15 @@
 // The screen each route builds, one line a route. Only the application root reads this binding:
 // screens import the route records to navigate, never this module, so no screen pulls in the
 // others.
+import { ComboDetailScreen } from '@/game/views/ComboDetailScreen';
+import { MatchDetailScreen } from '@/game/views/MatchDetailScreen';
+import { MatchListScreen } from '@/game/views/MatchListScreen';
+import { PrognosisCreateWithCombo } from '@/game/views/PrognosisCreateWithCombo';
+import { PrognosisDetailScreen } from '@/game/views/PrognosisDetailScreen';
+import { PronosticCreatedScreen } from '@/game/views/PronosticCreatedScreen';
+import { SearchListScreen } from '@/game/views/SearchListScreen';
 import { HowToPlayScreen } from '@/main/views/HowToPlayScreen';
 import { SplashScreen } from '@/main/views/splash/SplashScreen';
-import { MatchDetailScreen } from '@/match/views/MatchDetailScreen';
-import { MatchListScreen } from '@/match/views/MatchListScreen';
-import { SearchListScreen } from '@/match/views/SearchListScreen';
-import { ComboDetailScreen } from '@/pronostic/views/ComboDetailScreen';
-import { PrognosisCreateWithCombo } from '@/pronostic/views/prognosisCreate/ComboButton';
-import { PrognosisDetailScreen } from '@/pronostic/views/PrognosisDetailScreen';
-import { PronosticCreatedScreen } from '@/pronostic/views/PronosticCreatedScreen';
 import type { ScreenMap } from '@/routes';
 import { LevelListScreen } from '@/user/views/LevelListScreen';
 import { PreviousRankScreen } from '@/user/views/PreviousRankScreen';

@@ -9,7 +9,15 @@ import {
 
 import { devLog } from '@/devLog';
 import { connectHistory, type BrowserHistory, type ConnectHistory } from '@/platform/history';
-import { AppRoute, initialRouteName, isRouteName, SplashRoute, type RouteName } from '@/routes';
+import {
+  AppRoute,
+  initialRouteName,
+  isRouteName,
+  routeTo,
+  SplashRoute,
+  type RouteInit,
+  type RouteName,
+} from '@/routes';
 
 /** What the navigator keeps for each page: the router's own identity and its route record. */
 export interface PageParams {
@@ -38,6 +46,11 @@ type StackRoute = NavigationState['routes'][number];
 
 const INITIAL_PAGE_ID = 'page-0';
 
+function recordFor(target: AppRoute | RouteName, fields: unknown[]): AppRoute {
+  if (typeof target !== 'string') return target;
+  return routeTo(target, ...(fields as RouteInit<typeof target>));
+}
+
 export class AppRouter {
   readonly navigation = createNavigationContainerRef<RouteParamList>();
   readonly initialRouteName: RouteName = initialRouteName;
@@ -53,15 +66,27 @@ export class AppRouter {
     this.connectHistory = options.connectHistory ?? connectHistory;
   }
 
-  /** Shows `route` on top; completes with the page's result when that page is closed. */
-  push<R = unknown>(route: AppRoute): Promise<R | undefined> {
+  /**
+   * Shows `route` on top, or the route named with its arguments' fields (`push('MatchDetailRoute',
+   * { pk })`); completes with the page's result when that page is closed.
+   */
+  push<R = unknown>(route: AppRoute): Promise<R | undefined>;
+  push<N extends RouteName, R = unknown>(name: N, ...fields: RouteInit<N>): Promise<R | undefined>;
+  push<R = unknown>(target: AppRoute | RouteName, ...fields: unknown[]): Promise<R | undefined> {
+    const route = recordFor(target, fields);
     const { params, closed } = this.open<R>(route);
     this.run(() => this.navigation.dispatch(StackActions.push(route.name, params)));
     return closed;
   }
 
-  /** Removes the top page and shows `route` in its place. */
-  replace<R = unknown>(route: AppRoute): Promise<R | undefined> {
+  /** Removes the top page and shows `route` (or the route named with its fields) in its place. */
+  replace<R = unknown>(route: AppRoute): Promise<R | undefined>;
+  replace<N extends RouteName, R = unknown>(
+    name: N,
+    ...fields: RouteInit<N>
+  ): Promise<R | undefined>;
+  replace<R = unknown>(target: AppRoute | RouteName, ...fields: unknown[]): Promise<R | undefined> {
+    const route = recordFor(target, fields);
     const { params, closed } = this.open<R>(route);
     this.run(() => this.navigation.dispatch(StackActions.replace(route.name, params)));
     return closed;

@@ -5,123 +5,10 @@
 // routes without importing one another.
 import type { ComponentType } from 'react';
 
-const text = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+import * as routeArgs from '@/routeArgs';
 
-// Arguments records ----------------------------------------------------------------------------
-
-export class UserUpdateRouteArgs {
-  readonly hasBeenUpdated: boolean;
-  /** Identity of the screen's view: a new key builds a fresh screen. */
-  readonly key: string | undefined;
-  constructor({ hasBeenUpdated, key }: { hasBeenUpdated: boolean; key?: string }) {
-    this.hasBeenUpdated = hasBeenUpdated;
-    this.key = key;
-  }
-  toString(): string {
-    return `UserUpdateRouteArgs{hasBeenUpdated: ${this.hasBeenUpdated}, key: ${text(this.key)}}`;
-  }
-}
-
-export class UserRegisterInfosRouteArgs {
-  readonly redirectedMessage: string;
-  constructor({ redirectedMessage = '' }: { redirectedMessage?: string } = {}) {
-    this.redirectedMessage = redirectedMessage;
-  }
-  toString(): string {
-    return `UserRegisterInfosRouteArgs{redirectedMessage: ${this.redirectedMessage}}`;
-  }
-}
-
-export class UserLoginRouteArgs {
-  readonly redirectedMessage: string;
-  constructor({ redirectedMessage = '' }: { redirectedMessage?: string } = {}) {
-    this.redirectedMessage = redirectedMessage;
-  }
-  toString(): string {
-    return `UserLoginRouteArgs{redirectedMessage: ${this.redirectedMessage}}`;
-  }
-}
-
-export class UserDeleteRouteArgs {
-  readonly redirectedMessage: string;
-  constructor({ redirectedMessage = '' }: { redirectedMessage?: string } = {}) {
-    this.redirectedMessage = redirectedMessage;
-  }
-  toString(): string {
-    return `UserDeleteRouteArgs{redirectedMessage: ${this.redirectedMessage}}`;
-  }
-}
-
-export class PrognosisCreateRouteArgs {
-  /** The odd to predict on. */
-  readonly pk: number;
-  constructor({ pk }: { pk: number }) {
-    this.pk = pk;
-  }
-  toString(): string {
-    return `PrognosisCreateRouteArgs{pk: ${this.pk}}`;
-  }
-}
-
-export class PrognosisDetailRouteArgs {
-  /** The prediction. */
-  readonly pk: number | null;
-  constructor({ pk }: { pk: number | null }) {
-    this.pk = pk;
-  }
-  toString(): string {
-    return `PrognosisDetailRouteArgs{pk: ${text(this.pk)}}`;
-  }
-}
-
-export class MatchDetailRouteArgs {
-  /** The match. */
-  readonly pk: number;
-  constructor({ pk }: { pk: number }) {
-    this.pk = pk;
-  }
-  toString(): string {
-    return `MatchDetailRouteArgs{pk: ${this.pk}}`;
-  }
-}
-
-export class UserDetailRouteArgs {
-  /** The user shown. */
-  readonly pk: number;
-  /** True only when the profile update opens the updated profile. */
-  readonly hasBeenUpdated: boolean;
-  constructor({ pk, hasBeenUpdated }: { pk: number; hasBeenUpdated: boolean }) {
-    this.pk = pk;
-    this.hasBeenUpdated = hasBeenUpdated;
-  }
-  toString(): string {
-    return `UserDetailRouteArgs{pk: ${this.pk}, hasBeenUpdated: ${this.hasBeenUpdated}}`;
-  }
-}
-
-export class UserRegisterRouteArgs {
-  readonly redirectedMessage: string;
-  constructor({ redirectedMessage = '' }: { redirectedMessage?: string } = {}) {
-    this.redirectedMessage = redirectedMessage;
-  }
-  toString(): string {
-    return `UserRegisterRouteArgs{redirectedMessage: ${this.redirectedMessage}}`;
-  }
-}
-
-export class ComboDetailRouteArgs {
-  /** The combo. */
-  readonly pk: number;
-  /** Identity of the screen's view: a new key builds a fresh screen. */
-  readonly key: string | undefined;
-  constructor({ pk, key }: { pk: number; key?: string }) {
-    this.pk = pk;
-    this.key = key;
-  }
-  toString(): string {
-    return `ComboDetailRouteArgs{pk: ${this.pk}, key: ${text(this.key)}}`;
-  }
-}
+// Arguments records, one class a route that takes one.
+export * from '@/routeArgs';
 
 // The table ------------------------------------------------------------------------------------
 
@@ -132,7 +19,7 @@ const noProps = (): NoProps => ({});
 export type ArgsRule = 'none' | 'required' | 'optional';
 
 /** One route: everything the app knows of it but the screen it builds. */
-export interface RouteEntry<N extends string, R extends ArgsRule, A, P extends object> {
+export interface RouteEntry<N extends string, R extends ArgsRule, A, P extends object, I = never> {
   readonly name: N;
   readonly path: string;
   readonly args: R;
@@ -143,6 +30,8 @@ export interface RouteEntry<N extends string, R extends ArgsRule, A, P extends o
   props(args: A): P;
   /** The view key the arguments carry: a new key builds a fresh screen. */
   viewKey?(args: A): string | undefined;
+  /** Never called: it keeps the type of the fields an arguments record is made from. */
+  init?(fields: I): void;
 }
 
 interface ArgsOptions<A, P> {
@@ -151,23 +40,23 @@ interface ArgsOptions<A, P> {
 }
 
 function route<N extends string>(name: N, path: string): RouteEntry<N, 'none', undefined, NoProps>;
-function route<N extends string, A, P extends object = NoProps>(
+function route<N extends string, A, I, P extends object = NoProps>(
   name: N,
   path: string,
-  args: { required: new (init: never) => A } & ArgsOptions<A, P>,
-): RouteEntry<N, 'required', A, P>;
-function route<N extends string, A, P extends object = NoProps>(
+  args: { required: new (init: I) => A } & ArgsOptions<A, P>,
+): RouteEntry<N, 'required', A, P, I>;
+function route<N extends string, A, I, P extends object = NoProps>(
   name: N,
   path: string,
-  args: { optional: new () => A } & ArgsOptions<A, P>,
-): RouteEntry<N, 'optional', A, P>;
+  args: { optional: new (init?: I) => A } & ArgsOptions<A, P>,
+): RouteEntry<N, 'optional', A, P, I>;
 function route(
   name: string,
   path: string,
-  args?: { required?: new (init: never) => unknown; optional?: new () => unknown } & ArgsOptions<
-    never,
-    object
-  >,
+  args?: {
+    required?: new (init: never) => unknown;
+    optional?: new (init?: never) => unknown;
+  } & ArgsOptions<never, object>,
 ): RouteEntry<string, ArgsRule, never, object> {
   const rule: ArgsRule = args?.required ? 'required' : args?.optional ? 'optional' : 'none';
   return Object.freeze({
@@ -191,46 +80,54 @@ export const routeTable = [
   route('SplashRoute', '/'),
   route('UserListRoute', '/user/list'),
   route('UserUpdateRoute', '/user/update', {
-    required: UserUpdateRouteArgs,
+    required: routeArgs.UserUpdateRouteArgs,
     props: (a) => ({ hasBeenUpdated: a.hasBeenUpdated }),
     viewKey: key,
   }),
   // The screen takes no parameter.
-  route('UserRegisterInfosRoute', '/register/infos', { optional: UserRegisterInfosRouteArgs }),
+  route('UserRegisterInfosRoute', '/register/infos', {
+    optional: routeArgs.UserRegisterInfosRouteArgs,
+  }),
   route('UserRegisterStep1Route', '/register/step1'),
   route('UserRegisterStep2Route', '/register/step2'),
   route('UserRegisterStep3Route', '/register/step3'),
   route('UserRegisterStep4Route', '/register/step4'),
-  route('UserLoginRoute', '/login', { optional: UserLoginRouteArgs, props: redirectedMessage }),
+  route('UserLoginRoute', '/login', {
+    optional: routeArgs.UserLoginRouteArgs,
+    props: redirectedMessage,
+  }),
   route('UserCashoutRoute', '/user/cashout'),
   route('UserMenuRoute', '/user/menu'),
   // The screen takes no parameter.
-  route('UserDeleteRoute', '/user/delete', { optional: UserDeleteRouteArgs }),
+  route('UserDeleteRoute', '/user/delete', { optional: routeArgs.UserDeleteRouteArgs }),
   route('PrognosisCreateRoute', '/pronostic/create', {
-    required: PrognosisCreateRouteArgs,
+    required: routeArgs.PrognosisCreateRouteArgs,
     props: pk,
   }),
   route('PrognosisDetailRoute', '/pronostic/detail', {
-    required: PrognosisDetailRouteArgs,
+    required: routeArgs.PrognosisDetailRouteArgs,
     props: pk,
   }),
   route('PronosticCreatedRoute', '/pronostic/created'),
   route('MatchListRoute', '/match/list'),
-  route('MatchDetailRoute', '/match/detail', { required: MatchDetailRouteArgs, props: pk }),
+  route('MatchDetailRoute', '/match/detail', {
+    required: routeArgs.MatchDetailRouteArgs,
+    props: pk,
+  }),
   route('SearchListRoute', '/search/list'),
   route('HowToPlayRoute', '/user/tuto'),
   route('PreviousRankRoute', '/user/ranking'),
   route('LevelListRoute', '/level/list'),
   route('UserDetailRoute', '/user/detail', {
-    required: UserDetailRouteArgs,
+    required: routeArgs.UserDetailRouteArgs,
     props: (a) => ({ pk: a.pk, hasBeenUpdated: a.hasBeenUpdated }),
   }),
   route('UserRegisterRoute', '/user/register', {
-    optional: UserRegisterRouteArgs,
+    optional: routeArgs.UserRegisterRouteArgs,
     props: redirectedMessage,
   }),
   route('ComboDetailRoute', '/combo/detail', {
-    required: ComboDetailRouteArgs,
+    required: routeArgs.ComboDetailRouteArgs,
     props: pk,
     viewKey: key,
   }),
@@ -380,6 +277,32 @@ export const {
   UserRegisterRoute,
   ComboDetailRoute,
 } = records;
+
+/** The fields a route's arguments record is made from. */
+export type RouteFields<N extends RouteName> =
+  EntryOf<N> extends { init?(fields: infer I): void } ? I : never;
+
+/** What opening a route takes: nothing, its arguments' fields, or those fields if wanted. */
+export type RouteInit<N extends RouteName> = ArgsRuleMap[N] extends 'required'
+  ? [fields: RouteFields<N>]
+  : ArgsRuleMap[N] extends 'optional'
+    ? [fields?: RouteFields<N>]
+    : [];
+
+/**
+ * The route record of `name`, its arguments record made from `fields`: `routeTo('MatchDetailRoute',
+ * { pk })`. An optional route opened without fields carries no record, as its constant does.
+ */
+export function routeTo<N extends RouteName>(name: N, ...[fields]: RouteInit<N>): AppRoute<N> {
+  const entry = entryOf(name);
+  if (entry.args === 'none') return records[name as NamesWith<'none'>] as unknown as AppRoute<N>;
+  const Args = entry.Args as new (init: unknown) => RouteArgsMap[N];
+  // The route's own record class, so that `instanceof` tells routes apart as before.
+  const Record = records[name as NamesWith<'required' | 'optional'>] as unknown as new (
+    args?: RouteArgsMap[N],
+  ) => AppRoute<N>;
+  return new Record(fields === undefined ? undefined : new Args(fields));
+}
 
 // What each screen is built with ---------------------------------------------------------------
 

@@ -7,35 +7,35 @@ import { resolve } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 
-import { setDevLogSink } from '@/devLog';
-import { Page } from '@/helpers';
-import { APIRequest, type APIResponse, setFetch } from '@/http';
-import { locator } from '@/locator';
-import { MainService } from '@/main/api/mainService';
-import { Advertisements } from '@/main/models/advertisement';
-import { CGV } from '@/main/models/cgv';
-import { MatchService } from '@/match/api/matchService';
-import { type Match } from '@/match/models/match';
-import { Odd } from '@/match/models/odd';
-import { preferences } from '@/platform/preferences';
-import { ComboService } from '@/pronostic/api/comboService';
-import { Combo, Prognoses, Prognosis } from '@/pronostic/models/prognosis';
+import { accountApi } from '@/api/account/accountApi';
+import { CashoutCreate, CashoutCreateErrors } from '@/api/account/cashout';
+import { UserDeleteErrors } from '@/api/account/userDelete';
+import { UserUpdate, UserUpdateErrors } from '@/api/account/userUpdate';
+import { userUpdateApi } from '@/api/account/userUpdateApi';
+import { communityApi } from '@/api/community/communityApi';
+import { PreviousRankModel } from '@/api/community/previousRank';
+import { User } from '@/api/community/user';
+import { Levels, Regions } from '@/api/community/users';
+import { Advertisements } from '@/api/content/advertisement';
+import { CGV } from '@/api/content/cgv';
+import { MainService } from '@/api/content/mainService';
+import { APIRequest, type APIResponse, setFetch } from '@/api/http';
+import { type Match } from '@/api/matches/match';
+import { MatchService } from '@/api/matches/matchService';
+import { Odd } from '@/api/matches/odd';
+import { ComboService } from '@/api/predictions/comboService';
+import { Combo, Prognoses, Prognosis } from '@/api/predictions/prognosis';
 import {
   AccessCreate,
   AccessCreateErrors,
   PrognosisCreate,
   PrognosisCreateErrors,
-} from '@/pronostic/models/prognosisCreate';
-import { Token } from '@/token';
-import { accountApi } from '@/user/api/accountApi';
-import { communityApi } from '@/user/api/communityApi';
-import { userUpdateApi } from '@/user/api/userUpdateApi';
-import { CashoutCreate, CashoutCreateErrors } from '@/user/models/cashout';
-import { PreviousRankModel } from '@/user/models/previousRank';
-import { User } from '@/user/models/user';
-import { UserDeleteErrors } from '@/user/models/userDelete';
-import { Levels, Regions } from '@/user/models/users';
-import { UserUpdate, UserUpdateErrors } from '@/user/models/userUpdate';
+} from '@/api/predictions/prognosisCreate';
+import { Token } from '@/api/token';
+import { setDevLogSink } from '@/devLog';
+import { Page } from '@/helpers';
+import { locator } from '@/locator';
+import { preferences } from '@/platform/preferences';
 
 declare const CONTRACT_SERVER: boolean | undefined;
 const enabled = typeof CONTRACT_SERVER !== 'undefined' && CONTRACT_SERVER === true;

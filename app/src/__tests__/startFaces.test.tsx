@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { Token } from '@/api/token';
 import { setDevLogSink } from '@/devLog';
 import { START_FACES } from '@/fontLoader';
 import { loadLaterFonts, loadLaterFontsAfterPaint } from '@/fonts';
@@ -12,7 +13,6 @@ import { setupLocator } from '@/setupLocator';
 import { mountApp, settle } from '@/testing/appHarness';
 import { fakeServer, stopFakeServer } from '@/testing/fakeServer';
 import { userJson } from '@/testing/userFixture';
-import { Token } from '@/token';
 import { UserLoginScreen } from '@/user/views/UserLoginScreen';
 
 // The later faces' load is held by each test, to see who waits for it.

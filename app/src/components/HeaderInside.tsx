@@ -20,7 +20,6 @@ export interface HeaderInsideProps {
 }
 
 const TRACK_LENGTH = 225;
-const SEARCH_PATH = '/search/list';
 
 /** The level's crown: an absolute address (45 wide) or a media path on the API base (30 wide). */
 export function levelIcon(icon: string): { source: ImageSourcePropType; width: number } {
@@ -108,7 +107,7 @@ export function HeaderInside({ onSearch }: HeaderInsideProps) {
     return searchController.addListener(searchListen);
   }, [searchController, onSearch]);
 
-  const onSearchScreen = pageRoute?.path === SEARCH_PATH;
+  const onSearchScreen = pageRoute?.name === SearchListRoute.name;
 
   const searchField = (
     <InputField

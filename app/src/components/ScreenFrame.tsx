@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeaderInside } from '@/components/HeaderInside';
 import { PatternBackground } from '@/components/PatternBackground';
 import { Colors } from '@/styles';
 
@@ -53,8 +54,42 @@ export function ScreenFrame({ children, header, centered = true }: ScreenFramePr
   );
 }
 
+export interface InnerScreenProps {
+  children: ReactNode;
+  /** The bar on top: the app's header by default; `null` for a screen that places its own. */
+  header?: ReactNode;
+  /** Drawn over the page, outside its pattern (a dialog of the screen). */
+  overlay?: ReactNode;
+  /** The content in the middle of the page (a screen still loading). */
+  centred?: boolean;
+}
+
+/** The page of every inner screen: the repeated pattern over the dark green, the header on top. */
+export function InnerScreen({
+  children,
+  header = <HeaderInside />,
+  overlay,
+  centred = false,
+}: InnerScreenProps) {
+  return (
+    <View style={styles.page}>
+      <PatternBackground resizeMode="repeat" style={centred ? styles.centredPage : styles.page}>
+        {header}
+        {children}
+      </PatternBackground>
+      {overlay}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.darkGreen },
+  centredPage: {
+    flex: 1,
+    backgroundColor: Colors.darkGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   column: { flex: 1 },
   content: { paddingHorizontal: 30, paddingVertical: 40 },
   centered: { flexGrow: 1, justifyContent: 'center' },

@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 
 import { AppNavigator } from '@/AppNavigator';
 import { ToastOverlay } from '@/components/toast/ToastOverlay';
+import { ComboProvider, ComboProviderContext } from '@/game/provider/comboProvider';
 import { locator } from '@/locator';
-import { ComboProvider, ComboProviderContext } from '@/pronostic/provider/comboProvider';
 import { AppRouter } from '@/router';
 import { routeTable, type ScreenMap } from '@/routes';
-import { UserProvider, UserProviderContext } from '@/user/provider/userProvider';
+import { UserProvider, UserProviderContext } from '@/session/userProvider';
 
 function namedScreen(name: string): ComponentType {
   return function RouteScreen() {

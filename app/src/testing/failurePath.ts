@@ -1,4 +1,4 @@
-import { FormatError } from '@/json';
+import { FormatError } from '@/api/json';
 
 /** The member path named by the FormatError that `parse` throws (tests). */
 export function failurePath(parse: () => unknown): string {

@@ -1,6 +1,6 @@
 // The one fake game server of the tests: it stands in for `fetch` behind the request layer,
 // answers by method and address, and keeps every request it was sent.
-import { setFetch } from '@/http';
+import { setFetch } from '@/api/http';
 import { settings } from '@/settings';
 
 export interface SentRequest {

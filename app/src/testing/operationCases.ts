@@ -1,8 +1,8 @@
 // One table row per service operation, shared by the service tests and the property tests:
 // what it must send, what a success answer gives, and how it reports a refusal and a failure.
+import { APIErrors, APIResponse } from '@/api/http';
+import { FormatError } from '@/api/json';
 import { setDevLogSink } from '@/devLog';
-import { APIErrors, APIResponse } from '@/http';
-import { FormatError } from '@/json';
 import { settings } from '@/settings';
 import { answer, fakeServer, offline, type SentRequest } from '@/testing/fakeServer';
 

@@ -1,16 +1,23 @@
 // The service operations as table rows (see operationCases.ts), shared by the service tests
 // and the property tests.
+import { accountApi } from '@/api/account/accountApi';
+import { CashoutCreate, CashoutCreateErrors } from '@/api/account/cashout';
+import { UserDeleteErrors } from '@/api/account/userDelete';
+import { communityApi } from '@/api/community/communityApi';
+import { PreviousRankModel } from '@/api/community/previousRank';
+import { User } from '@/api/community/user';
+import { Levels, Regions } from '@/api/community/users';
+import { Advertisements } from '@/api/content/advertisement';
+import { CGV } from '@/api/content/cgv';
+import { MainService } from '@/api/content/mainService';
+import type { League } from '@/api/matches/league';
+import { Match } from '@/api/matches/match';
+import { MatchService } from '@/api/matches/matchService';
+import { Odd } from '@/api/matches/odd';
+import { ComboService } from '@/api/predictions/comboService';
+import { Combo, Prognoses, Prognosis } from '@/api/predictions/prognosis';
+import { AccessCreate, PrognosisCreate } from '@/api/predictions/prognosisCreate';
 import { Page } from '@/helpers';
-import { MainService } from '@/main/api/mainService';
-import { Advertisements } from '@/main/models/advertisement';
-import { CGV } from '@/main/models/cgv';
-import { MatchService } from '@/match/api/matchService';
-import type { League } from '@/match/models/league';
-import { Match } from '@/match/models/match';
-import { Odd } from '@/match/models/odd';
-import { ComboService } from '@/pronostic/api/comboService';
-import { Combo, Prognoses, Prognosis } from '@/pronostic/models/prognosis';
-import { AccessCreate, PrognosisCreate } from '@/pronostic/models/prognosisCreate';
 import type { OperationCase } from '@/testing/operationCases';
 import {
   advertisementJson,
@@ -23,13 +30,6 @@ import {
   prognosisJson,
 } from '@/testing/recordFixtures';
 import { userJson } from '@/testing/userFixture';
-import { accountApi } from '@/user/api/accountApi';
-import { communityApi } from '@/user/api/communityApi';
-import { CashoutCreate, CashoutCreateErrors } from '@/user/models/cashout';
-import { PreviousRankModel } from '@/user/models/previousRank';
-import { User } from '@/user/models/user';
-import { UserDeleteErrors } from '@/user/models/userDelete';
-import { Levels, Regions } from '@/user/models/users';
 
 const create = new PrognosisCreate(4, 1000, 50, 75, '1.85');
 const createNoPoints = new PrognosisCreate(4, 1001, undefined, 50, '3.10');

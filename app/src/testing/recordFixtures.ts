@@ -1,7 +1,7 @@
 // JSON samples of the server's records, valid by their rules, shared by the record, service and
 // screen tests (the user record is in userFixture.ts). Each call builds a fresh object so a test
 // can change it freely.
-import type { JsonMap } from '@/json';
+import type { JsonMap } from '@/api/json';
 import { userJson } from '@/testing/userFixture';
 
 export const teamJson = (pk = 10): JsonMap => ({

@@ -2,12 +2,12 @@
 // over (toasts, fake server, timers) for the next test.
 import { act } from '@testing-library/react-native';
 
+import { Token } from '@/api/token';
 import { dismissAllToasts } from '@/components/toast/ToastOverlay';
 import { setDevLogSink, type DevLogSink } from '@/devLog';
 import { secureStore } from '@/platform/secureStore/memory';
 import { stopFakeServer } from '@/testing/fakeServer';
 import { signIn, signOut } from '@/testing/session';
-import { Token } from '@/token';
 
 export interface ScreenTestSetup {
   /** signedOut: nothing stored, no pair registered; signedIn: a pair registered. */

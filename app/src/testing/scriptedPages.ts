@@ -1,5 +1,5 @@
+import { APIErrors, APIResponse } from '@/api/http';
 import { Page } from '@/helpers';
-import { APIErrors, APIResponse } from '@/http';
 
 /** An answer of the scripted loader: a page, a failure the request layer reports, or a throw. */
 export type ScriptedAnswer<T> = Page<T> | 'failed' | Error;

@@ -1,5 +1,5 @@
 // The user record of the tests, as the server sends it: every member present and valid.
-import type { JsonMap } from '@/json';
+import type { JsonMap } from '@/api/json';
 
 /**
  * A fresh user record; `overrides` replace members, and a member given as `undefined` is left

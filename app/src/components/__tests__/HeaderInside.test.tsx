@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { User } from '@/api/community/user';
 import { HeaderInside, levelIcon, progressLength } from '@/components/HeaderInside';
 import { Images } from '@/components/images';
 import { setDevLogSink } from '@/devLog';
@@ -12,12 +13,11 @@ import {
   PreviousRankRoute,
   SearchListRoute,
 } from '@/routes';
+import { HeaderUserBridge } from '@/session/HeaderUserBridge';
+import type { UserProvider } from '@/session/userProvider';
 import { settings } from '@/settings';
 import { mountApp } from '@/testing/appHarness';
 import { userJson } from '@/testing/userFixture';
-import { HeaderUserBridge } from '@/user/components/HeaderUserBridge';
-import { User } from '@/user/models/user';
-import type { UserProvider } from '@/user/provider/userProvider';
 
 function Inner({ name }: { name: string }) {
   const [, redraw] = useState(0);

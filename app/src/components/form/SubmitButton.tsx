@@ -1,7 +1,8 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNotifier } from '@/changeNotifier';
 import type { FlagNotifier } from '@/components/form/flagNotifier';
+import { Images } from '@/components/images';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Spinner } from '@/components/Spinner';
 import { TextStyles } from '@/components/TextStyles';
@@ -17,6 +18,10 @@ export interface SubmitButtonProps {
   busy?: FlagNotifier;
   /** The spinner's side while busy. */
   spinnerSize?: number;
+  /** The label followed by the right arrow; while busy, a small ring takes the arrow's place. */
+  arrow?: boolean;
+  /** The label's size (22 by default). */
+  textSize?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -39,9 +44,12 @@ function Button({
   onPress,
   busy,
   spinnerSize = 15,
+  arrow = false,
+  textSize = 22,
   style,
   testID,
 }: Omit<SubmitButtonProps, 'busy'> & { busy: boolean }) {
+  const text = <TextStyles text={label} color={Colors.white} size={textSize} center />;
   return (
     <PrimaryButton
       testID={testID}
@@ -50,11 +58,34 @@ function Button({
       onPress={onPress}
       style={style}
     >
-      {busy ? (
+      {arrow ? (
+        <View style={styles.row}>
+          {text}
+          <View style={styles.arrowBox}>
+            {busy ? (
+              <Spinner size={spinnerSize} />
+            ) : (
+              <Image source={Images.arrowRight} style={styles.arrow} />
+            )}
+          </View>
+        </View>
+      ) : busy ? (
         <Spinner size={spinnerSize} strokeWidth={2} />
       ) : (
-        <TextStyles text={label} color={Colors.white} size={22} center />
+        text
       )}
     </PrimaryButton>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  arrowBox: {
+    width: 20,
+    height: 20,
+    marginStart: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: { width: 20, height: 20 },
+});

@@ -23,17 +23,3 @@ export class FlagNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 }
-
-/**
- * Runs `task` with `busy` raised, lowering it however the task ends. A call while one runs does
- * nothing, so a second tap that lands before the button is redrawn sends nothing twice.
- */
-export async function onceAtATime(busy: FlagNotifier, task: () => Promise<void>): Promise<void> {
-  if (busy.value) return;
-  busy.setValue(true);
-  try {
-    await task();
-  } finally {
-    busy.setValue(false);
-  }
-}

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/changeNotifier';
-import { FlagNotifier, onceAtATime } from '@/components/form/flagNotifier';
+import { Action } from '@/components/form/action';
+import { FlagNotifier } from '@/components/form/flagNotifier';
 
 /**
  * The state of a form sent to the server: each field's whole text, the last errors record the
@@ -8,6 +9,7 @@ import { FlagNotifier, onceAtATime } from '@/components/form/flagNotifier';
  */
 export class FormModel<F extends string, E> extends ChangeNotifier {
   readonly loading = new FlagNotifier(false);
+  private readonly submission = new Action(this.loading);
   private readonly values: Record<F, string>;
   private held: E | undefined;
 
@@ -38,7 +40,7 @@ export class FormModel<F extends string, E> extends ChangeNotifier {
 
   /** Runs a submission with the loading flag raised; a call while one runs does nothing. */
   protected submitOnce(task: () => Promise<void>): Promise<void> {
-    return onceAtATime(this.loading, task);
+    return this.submission.run(task);
   }
 
   override dispose(): void {

@@ -1,8 +1,8 @@
+import { APIErrors, APIResponse } from '@/api/apiResponses';
 import { ChangeNotifier } from '@/changeNotifier';
 import { Debouncer } from '@/components/lists/useDebouncedValue';
 import { devLog } from '@/devLog';
 import { Page } from '@/helpers';
-import { APIErrors, APIResponse } from '@/http';
 
 /**
  * Asks for one page: page `page` of the list under `filter` or, with `searchText`, the one page

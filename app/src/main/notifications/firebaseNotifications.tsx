@@ -1,5 +1,6 @@
 import { Pressable } from 'react-native';
 
+import { TokenManager } from '@/api/account/tokenManager';
 import { ToastNotification } from '@/components/toast/ToastNotification';
 import { showToast } from '@/components/toast/ToastOverlay';
 import { devLog } from '@/devLog';
@@ -15,8 +16,7 @@ import {
   type PushMessaging,
 } from '@/platform/push';
 import { AppRouter } from '@/router';
-import { UserDetailRoute, UserDetailRouteArgs } from '@/routes';
-import { TokenManager } from '@/user/api/tokenManager';
+import { routeTo, SplashRoute, UserListRoute } from '@/routes';
 
 /** How long the card of a foreground message stays. */
 export const PUSH_CARD_MS = 5000;
@@ -89,7 +89,7 @@ export class FirebaseNotifications {
   async _notificationRedirect(message: PushMessage): Promise<void> {
     const pk = await notificationTarget(message);
     if (pk === undefined) return;
-    const route = new UserDetailRoute(new UserDetailRouteArgs({ pk, hasBeenUpdated: false }));
+    const route = routeTo('UserDetailRoute', { pk, hasBeenUpdated: false });
     const router = locator.maybe(AppRouter);
     if (router && !splashDeciding(router)) {
       void router.push(route);
@@ -98,7 +98,7 @@ export class FirebaseNotifications {
     // Before the splash has decided (the message that launched the app): the profile opens
     // above the home screen once the session is restored, and not at all over the login.
     const landed = await this.landing.next();
-    if (landed.name !== 'UserListRoute') return;
+    if (landed.name !== UserListRoute.name) return;
     void locator.get(AppRouter).push(route);
   }
 
@@ -133,5 +133,5 @@ export class FirebaseNotifications {
 /** No page yet, or the splash still on the stack: the session is not restored. */
 function splashDeciding(router: AppRouter): boolean {
   const pages = router.pages();
-  return pages.length === 0 || pages.some((p) => p.name === 'SplashRoute');
+  return pages.length === 0 || pages.some((p) => p.name === SplashRoute.name);
 }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/changeNotifier';
 import { devLog } from '@/devLog';
-import { UserListRoute, UserLoginRoute, UserLoginRouteArgs, type AppRoute } from '@/routes';
+import { UserListRoute, type AppRoute, routeTo } from '@/routes';
 
 /** What the splash needs of the session holder: restore, then say who is connected. */
 export interface SessionRestorer {
@@ -11,7 +11,7 @@ export interface SessionRestorer {
 /** Where the splash goes once the session is restored: home with a user, login without. */
 export function splashDestination(session: Pick<SessionRestorer, 'connectedUser'>): AppRoute {
   if (session.connectedUser) return UserListRoute;
-  return new UserLoginRoute(new UserLoginRouteArgs({ redirectedMessage: '' }));
+  return routeTo('UserLoginRoute', { redirectedMessage: '' });
 }
 
 export class SplashViewModel extends ChangeNotifier {

@@ -1,8 +1,8 @@
 import { HeaderInside } from '@/components/HeaderInside';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { TextStyles } from '@/components/TextStyles';
+import { TutorialBody } from '@/components/TutorialBody';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { TutorialBody } from '@/main/components/TutorialBody';
 import { Colors } from '@/styles';
 
 /** The tutorial video, opened from the account menu at any time. */

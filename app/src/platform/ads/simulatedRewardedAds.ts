@@ -1,9 +1,9 @@
 // Rewarded advertisements of the web build: the game server plays a simulated advertisement in a
 // page of its own, credits the viewing itself when the page reports it watched to its end, and
 // only then does the page tell the app that the reward is earned.
+import type { APIResponse } from '@/api/http';
+import { isJsonMap, Reader } from '@/api/json';
 import { devLog } from '@/devLog';
-import type { APIResponse } from '@/http';
-import { isJsonMap, Reader } from '@/json';
 import { BaseRewardedAd, loadOutcome } from '@/platform/ads/rewardedAdBase';
 import {
   AdError,

@@ -1,6 +1,6 @@
 // The web build's rewarded advertisements, loaded on the first one asked for: the request layer
 // and the messages stay out of the chunk that start-up loads.
-import { APIRequest } from '@/http';
+import { APIRequest } from '@/api/http';
 import { AppLocalizations } from '@/l10n/appLocalizations';
 import { openAdOverlay } from '@/platform/ads/adOverlay.web';
 import {

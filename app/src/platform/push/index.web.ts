@@ -1,3 +1,4 @@
+import { Token } from '@/api/token';
 import { locator } from '@/locator';
 import { preferences } from '@/platform/preferences';
 import type { PushFacility, PushMessaging } from '@/platform/push/types';
@@ -8,7 +9,6 @@ import {
   type PageEvents,
 } from '@/platform/push/webMessaging';
 import { settings } from '@/settings';
-import { Token } from '@/token';
 
 export * from '@/platform/push/types';
 

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { Level, User } from '@/api/community/user';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { mediaUrl } from '@/helpers';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { Colors } from '@/styles';
-import type { Level, User } from '@/user/models/user';
 import { levelProgressText, levelScoreText } from '@/user/viewModels/levelListViewModel';
 
 export interface LevelCardProps {

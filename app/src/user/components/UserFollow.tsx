@@ -1,11 +1,11 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import type { User } from '@/api/community/user';
 import { Images, ImageRatios } from '@/components/images';
+import { SelectableCard } from '@/components/SelectableCard';
+import { SelectionMark } from '@/components/SelectionMark';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { Colors, fontFamily, wholeGlyphsStyle } from '@/styles';
-import { SelectableCard } from '@/team/components/SelectableCard';
-import { SelectionMark } from '@/team/components/SelectionMark';
-import type { User } from '@/user/models/user';
 
 export interface UserFollowProps {
   user: User;

@@ -1,17 +1,15 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { User } from '@/api/community/user';
 import { ImageRatios, Images } from '@/components/images';
 import { Spinner } from '@/components/Spinner';
 import { TextStyles } from '@/components/TextStyles';
+import { ratioText } from '@/components/UserCard';
 import { mediaUrl } from '@/helpers';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { UserUpdateRoute, UserUpdateRouteArgs } from '@/routes';
+import { navigate } from '@/navigation';
 import { Colors, fontFamily, wholeGlyphsStyle } from '@/styles';
-import { ratioText } from '@/user/components/UserCard';
-import type { User } from '@/user/models/user';
 
 export interface UserRecapProps {
   /** The player shown is the connected one: the edit button and the keys, no follow button. */
@@ -33,9 +31,7 @@ export function followersText(user: User, one: string, many: string): string {
 }
 
 function openUpdate(): void {
-  void locator
-    .get(AppRouter)
-    .push(new UserUpdateRoute(new UserUpdateRouteArgs({ hasBeenUpdated: false })));
+  void navigate.toUserUpdate();
 }
 
 /** The head of a profile: button, identity, and the player's figures. */

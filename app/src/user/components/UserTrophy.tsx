@@ -7,10 +7,10 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import type { Achievement, Achievements } from '@/api/community/user';
 import { ImageRatios, Images } from '@/components/images';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizations';
 import { Colors, fontFamily } from '@/styles';
-import type { Achievement, Achievements } from '@/user/models/user';
 
 export interface UserTrophyProps {
   achievements: Achievements;

@@ -1,9 +1,9 @@
+import { UserService } from '@/api/account/userService';
+import type { Level, User } from '@/api/community/user';
+import type { Levels } from '@/api/community/users';
 import { ChangeNotifier } from '@/changeNotifier';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { AppLocalizations } from '@/l10n/appLocalizations';
-import { UserService } from '@/user/api/userService';
-import type { Level, User } from '@/user/models/user';
-import type { Levels } from '@/user/models/users';
 
 /** Halves go away from zero, so 0.5 coin still left counts as one. */
 function roundAwayFromZero(value: number): number {
@@ -57,14 +57,14 @@ export class LevelListViewModel extends ChangeNotifier {
 
   async loadLevels(): Promise<void> {
     const res = await UserService.getLevels();
-    if (res.hasError || res.data === undefined) return showSupportToast();
+    if (!res.isOk()) return showSupportToast();
     this.levels = res.data;
     this.notifyListeners();
   }
 
   async loadCurrentUser(): Promise<void> {
     const res = await UserService.getCurrentUser();
-    if (res.hasError || res.data === undefined) return showSupportToast();
+    if (!res.isOk()) return showSupportToast();
     this.currentUser = res.data;
     this.notifyListeners();
   }

@@ -1,13 +1,13 @@
+import { Token } from '@/api/token';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { setDevLogSink } from '@/devLog';
 import { locator } from '@/locator';
 import { secureStore } from '@/platform/secureStore/memory';
 import { AppRouter } from '@/router';
 import { UserListRoute } from '@/routes';
+import { UserProvider } from '@/session/userProvider';
 import { fakeServer, held, stopFakeServer, type Answer } from '@/testing/fakeServer';
 import { userJson } from '@/testing/userFixture';
-import { Token } from '@/token';
-import { UserProvider } from '@/user/provider/userProvider';
 import { LoginViewModel } from '@/user/viewModels/loginViewModel';
 
 jest.mock('@/components/toast/showSupportToast', () => ({ showSupportToast: jest.fn() }));

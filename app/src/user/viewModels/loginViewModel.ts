@@ -1,13 +1,13 @@
+import { Credentials, CredentialsErrors } from '@/api/account/credentials';
+import { UserService } from '@/api/account/userService';
+import { User } from '@/api/community/user';
 import { FormModel } from '@/components/form/formModel';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { devLog } from '@/devLog';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { UserListRoute } from '@/routes';
-import { UserService } from '@/user/api/userService';
-import { Credentials, CredentialsErrors } from '@/user/models/credentials';
-import { User } from '@/user/models/user';
-import type { UserProvider } from '@/user/provider/userProvider';
+import type { UserProvider } from '@/session/userProvider';
 
 type LoginField = 'email' | 'password';
 

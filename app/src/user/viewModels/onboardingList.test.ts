@@ -1,5 +1,5 @@
+import { APIErrors, APIResponse } from '@/api/http';
 import { setDevLogSink } from '@/devLog';
-import { APIErrors, APIResponse } from '@/http';
 import { pageOf as page, ScriptedPages, type ScriptedAnswer } from '@/testing/scriptedPages';
 import { OnboardingList } from '@/user/viewModels/onboardingList';
 

@@ -1,12 +1,13 @@
+import { UserService } from '@/api/account/userService';
+import type { User } from '@/api/community/user';
+import type { APIResponse } from '@/api/http';
+import type { League } from '@/api/matches/league';
+import { MatchService } from '@/api/matches/matchService';
 import { ChangeNotifier } from '@/changeNotifier';
+import { Action } from '@/components/form/action';
 import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import type { Page } from '@/helpers';
-import type { APIResponse } from '@/http';
-import { MatchService } from '@/match/api/matchService';
-import type { League } from '@/match/models/league';
-import { UserService } from '@/user/api/userService';
-import type { User } from '@/user/models/user';
 
 export interface OnboardingListOptions {
   /** Sends the picked pks; the step goes on unless the answer has its error flag. */
@@ -23,7 +24,7 @@ export interface OnboardingListOptions {
  */
 export class OnboardingList<T> extends ChangeNotifier {
   private selectedPks: number[] = [];
-  private saving = false;
+  private readonly saving = new Action();
   private readonly list: PagedList<T>;
 
   constructor(
@@ -100,15 +101,12 @@ export class OnboardingList<T> extends ChangeNotifier {
    * kept. A tap while a save is on its way sends nothing more.
    */
   async save(): Promise<boolean> {
-    if (this.saving) return false;
-    this.saving = true;
-    try {
+    const saved = await this.saving.run(async () => {
       const res = await this.options.save(this.selectedPks);
       if (res.hasError) this.options.onFailure();
       return !res.hasError && !this.isDisposed;
-    } finally {
-      this.saving = false;
-    }
+    });
+    return saved ?? false;
   }
 
   override dispose(): void {

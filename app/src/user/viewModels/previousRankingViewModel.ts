@@ -1,12 +1,12 @@
+import { UserService } from '@/api/account/userService';
+import type { RankingPeriod } from '@/api/community/communityApi';
+import type { PreviousRankModel } from '@/api/community/previousRank';
+import { APIResponse } from '@/api/http';
 import { ChangeNotifier } from '@/changeNotifier';
 import type { FilterChoice } from '@/components/FilterPills';
 import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { Page } from '@/helpers';
-import { APIResponse } from '@/http';
 import { AppLocalizations } from '@/l10n/appLocalizations';
-import type { RankingPeriod } from '@/user/api/communityApi';
-import { UserService } from '@/user/api/userService';
-import type { PreviousRankModel } from '@/user/models/previousRank';
 
 /** The saved rankings' periods, in the order the control lists them. */
 export function previousRankFilters(l10n: AppLocalizations): FilterChoice<RankingPeriod>[] {
@@ -23,7 +23,7 @@ export const loadPreviousRanks: PageLoader<PreviousRankModel, RankingPeriod> = a
   type,
 ) => {
   const res = await UserService.getPreviousRanks(page, type);
-  if (res.hasError || res.data === undefined) return APIResponse.from(res);
+  if (!res.isOk()) return APIResponse.from(res);
   const next = res.message === 'null' ? undefined : res.message;
   return APIResponse.ok(new Page(next, undefined, res.data));
 };

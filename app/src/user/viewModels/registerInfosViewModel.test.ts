@@ -1,3 +1,5 @@
+import { registerToken } from '@/api/account/tokenManager';
+import { Token } from '@/api/token';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { setDevLogSink } from '@/devLog';
 import { locator } from '@/locator';
@@ -5,8 +7,6 @@ import { AppRouter } from '@/router';
 import { UserRegisterStep1Route } from '@/routes';
 import { fakeServer, held, stopFakeServer, type Route } from '@/testing/fakeServer';
 import { userJson } from '@/testing/userFixture';
-import { Token } from '@/token';
-import { registerToken } from '@/user/api/tokenManager';
 import { RegisterInfosViewModel } from '@/user/viewModels/registerInfosViewModel';
 
 jest.mock('@/components/toast/showSupportToast', () => ({ showSupportToast: jest.fn() }));

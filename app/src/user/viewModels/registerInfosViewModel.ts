@@ -1,15 +1,15 @@
+import {
+  RegisterInfosCredentials,
+  RegisterInfosCredentialsErrors,
+} from '@/api/account/registerCredentials';
+import { UserService } from '@/api/account/userService';
+import { User } from '@/api/community/user';
+import type { Regions } from '@/api/community/users';
 import { FormModel } from '@/components/form/formModel';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { UserRegisterStep1Route } from '@/routes';
-import { UserService } from '@/user/api/userService';
-import {
-  RegisterInfosCredentials,
-  RegisterInfosCredentialsErrors,
-} from '@/user/models/registerCredentials';
-import { User } from '@/user/models/user';
-import type { Regions } from '@/user/models/users';
 
 type InfosField = 'username' | 'domain' | 'phone' | 'godfather';
 
@@ -77,7 +77,7 @@ export class RegisterInfosViewModel extends FormModel<InfosField, RegisterInfosC
 
   private async loadRegions(): Promise<void> {
     const response = await UserService.getRegions();
-    if (response.hasError || response.data === undefined) return showSupportToast();
+    if (!response.isOk()) return showSupportToast();
     this.loadedRegions = response.data;
     this.selection = response.data.regions[0]?.title;
     this.notifyListeners();

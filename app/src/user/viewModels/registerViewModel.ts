@@ -1,12 +1,11 @@
+import { RegisterCredentials, RegisterCredentialsErrors } from '@/api/account/registerCredentials';
+import { UserService } from '@/api/account/userService';
+import type { CGV } from '@/api/content/cgv';
+import { MainService } from '@/api/content/mainService';
 import { FormModel } from '@/components/form/formModel';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { locator } from '@/locator';
-import { MainService } from '@/main/api/mainService';
-import type { CGV } from '@/main/models/cgv';
 import { AppRouter } from '@/router';
-import { UserRegisterInfosRoute, UserRegisterInfosRouteArgs } from '@/routes';
-import { UserService } from '@/user/api/userService';
-import { RegisterCredentials, RegisterCredentialsErrors } from '@/user/models/registerCredentials';
 
 type RegisterField = 'email' | 'password' | 'confirmation';
 
@@ -64,11 +63,7 @@ export class RegisterViewModel extends FormModel<RegisterField, RegisterCredenti
       } else if (response.data instanceof RegisterCredentialsErrors) {
         this.showErrors(response.data);
       } else {
-        void locator
-          .get(AppRouter)
-          .replace(
-            new UserRegisterInfosRoute(new UserRegisterInfosRouteArgs({ redirectedMessage: '' })),
-          );
+        void locator.get(AppRouter).replace('UserRegisterInfosRoute', { redirectedMessage: '' });
       }
     });
   }

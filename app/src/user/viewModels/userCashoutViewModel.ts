@@ -1,12 +1,12 @@
+import { CashoutCreate, CashoutCreateErrors } from '@/api/account/cashout';
+import { UserService } from '@/api/account/userService';
+import { User } from '@/api/community/user';
+import { parseDecimal } from '@/api/json';
 import { FormModel } from '@/components/form/formModel';
 import { showSupportToast } from '@/components/toast/showSupportToast';
-import { parseDecimal } from '@/json';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { UserCashoutRoute, UserListRoute } from '@/routes';
-import { UserService } from '@/user/api/userService';
-import { CashoutCreate, CashoutCreateErrors } from '@/user/models/cashout';
-import { User } from '@/user/models/user';
 
 /** Euros below which no cash-out can be asked for. */
 export const CASHOUT_MINIMUM = 5;

@@ -1,19 +1,20 @@
-import { isRefusal } from '@/apiResponses';
+import { UserDeleteErrors } from '@/api/account/userDelete';
+import { UserService } from '@/api/account/userService';
+import { isRefusal } from '@/api/apiResponses';
+import { User } from '@/api/community/user';
 import { ChangeNotifier } from '@/changeNotifier';
-import { FlagNotifier, onceAtATime } from '@/components/form/flagNotifier';
+import { Action } from '@/components/form/action';
+import { FlagNotifier } from '@/components/form/flagNotifier';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
-import { UserRegisterRoute, UserRegisterRouteArgs } from '@/routes';
-import { UserService } from '@/user/api/userService';
-import { User } from '@/user/models/user';
-import { UserDeleteErrors } from '@/user/models/userDelete';
 import type { SessionEnder } from '@/user/viewModels/userMenuViewModel';
 
 /** The account deletion: the player to delete, the server's refusal, the request in flight. */
 export class UserDeleteViewModel extends ChangeNotifier {
   /** Raised while a deletion is on its way. */
   readonly deleting = new FlagNotifier(false);
+  private readonly deletion = new Action(this.deleting);
   private current: User | undefined;
   private refused: UserDeleteErrors | undefined;
   private deleted = false;
@@ -43,7 +44,7 @@ export class UserDeleteViewModel extends ChangeNotifier {
    * succeeded, sends nothing: a second request would only meet the revoked session.
    */
   deleteUser(): Promise<void> {
-    return onceAtATime(this.deleting, async () => {
+    return this.deletion.run(async () => {
       const user = this.current;
       if (user === undefined || this.deleted) return;
       const response = await UserService.deleteUser(user.pk);
@@ -78,9 +79,7 @@ export class UserDeleteViewModel extends ChangeNotifier {
 
   /** The warning leads to the registration instead; nothing is deleted. */
   openRegister(): void {
-    void locator
-      .get(AppRouter)
-      .replace(new UserRegisterRoute(new UserRegisterRouteArgs({ redirectedMessage: '' })));
+    void locator.get(AppRouter).replace('UserRegisterRoute', { redirectedMessage: '' });
   }
 
   override dispose(): void {

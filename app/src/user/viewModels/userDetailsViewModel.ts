@@ -1,130 +1,30 @@
-import { isRefusal } from '@/apiResponses';
+import { UserService } from '@/api/account/userService';
+import type { User } from '@/api/community/user';
+import { MatchService } from '@/api/matches/matchService';
+import type { Prognoses, Prognosis } from '@/api/predictions/prognosis';
+import { AccessCreate } from '@/api/predictions/prognosisCreate';
 import { ChangeNotifier } from '@/changeNotifier';
-import { PagedList, type PageLoader } from '@/components/lists/pagedList';
+import { Action } from '@/components/form/action';
+import { PagedList } from '@/components/lists/pagedList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
+import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { showSupportToast } from '@/components/toast/showSupportToast';
-import { showToastNotification } from '@/components/toast/ToastNotification';
 import { devLog } from '@/devLog';
-import { APIErrors, APIResponse } from '@/http';
-import { AppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { MatchService } from '@/match/api/matchService';
-import type { Combo, Prognoses, Prognosis } from '@/pronostic/models/prognosis';
-import { AccessCreate } from '@/pronostic/models/prognosisCreate';
-import { AppRouter } from '@/router';
 import {
-  ComboDetailRoute,
-  ComboDetailRouteArgs,
-  UserDetailRoute,
-  UserDetailRouteArgs,
-} from '@/routes';
-import { UserService } from '@/user/api/userService';
-import type { User } from '@/user/models/user';
-import type { UserProvider } from '@/user/provider/userProvider';
-
-/** One card of the profile's lists: a single prediction, or a combo with its predictions. */
-export type ProfileCard =
-  | { kind: 'prognosis'; key: string; prognosis: Prognosis }
-  | { kind: 'combo'; key: string; combo: Combo; prognoses: Prognosis[] };
-
-/** Ongoing: one card a combo first (in order of first appearance), then the single predictions. */
-export function currentCards(prognoses: readonly Prognosis[]): ProfileCard[] {
-  const combos = new Map<number, { combo: Combo; prognoses: Prognosis[] }>();
-  const singles: ProfileCard[] = [];
-  for (const p of prognoses) {
-    if (p.combo === undefined) {
-      singles.push({ kind: 'prognosis', key: `p-${p.pk}`, prognosis: p });
-      continue;
-    }
-    const group = combos.get(p.combo.pk);
-    if (group) group.prognoses.push(p);
-    else combos.set(p.combo.pk, { combo: p.combo, prognoses: [p] });
-  }
-  const comboCards: ProfileCard[] = [...combos.values()].map((g) => ({
-    kind: 'combo',
-    key: `c-${g.combo.pk}`,
-    ...g,
-  }));
-  return [...comboCards, ...singles];
-}
-
-/**
- * History: the predictions in order, a combo's card where its first prediction is, holding all
- * the loaded predictions of that combo.
- */
-export function historyCards(prognoses: readonly Prognosis[]): ProfileCard[] {
-  const combos = new Map<number, Prognosis[]>();
-  const cards: ProfileCard[] = [];
-  for (const p of prognoses) {
-    if (p.combo === undefined) {
-      cards.push({ kind: 'prognosis', key: `p-${p.pk}`, prognosis: p });
-      continue;
-    }
-    const group = combos.get(p.combo.pk);
-    if (group) {
-      group.push(p);
-      continue;
-    }
-    const first = [p];
-    combos.set(p.combo.pk, first);
-    cards.push({ kind: 'combo', key: `c-${p.combo.pk}`, combo: p.combo, prognoses: first });
-  }
-  return cards;
-}
-
-/**
- * `cards` with each card equal to one of `before` replaced by that one, so that the list redraws
- * only the cards whose content changed.
- */
-export function keepUnchanged(before: readonly ProfileCard[], cards: ProfileCard[]): ProfileCard[] {
-  if (before.length === 0) return cards;
-  const old = new Map(before.map((c) => [c.key, c]));
-  return cards.map((card) => {
-    const was = old.get(card.key);
-    if (was === undefined || was.kind !== card.kind) return card;
-    if (was.kind === 'prognosis' && card.kind === 'prognosis')
-      return was.prognosis === card.prognosis ? was : card;
-    if (was.kind === 'combo' && card.kind === 'combo') {
-      const same =
-        was.combo === card.combo &&
-        was.prognoses.length === card.prognoses.length &&
-        was.prognoses.every((p, i) => p === card.prognoses[i]);
-      return same ? was : card;
-    }
-    return card;
-  });
-}
-
-/** The history's pages of finished predictions, as the paged list reads them. */
-export function historyLoader(userPk: number): PageLoader<Prognosis, undefined> {
-  return async (page) => {
-    const res = await UserService.getUserPrognoses(userPk, page);
-    if (res.hasError || res.data === undefined) return APIResponse.from(res);
-    return APIResponse.ok(res.data);
-  };
-}
+  currentCards,
+  historyCards,
+  keepUnchanged,
+  type ProfileCard,
+} from '@/game/models/profileCards';
+import { locator } from '@/locator';
+import { AppRouter } from '@/router';
+import type { UserProvider } from '@/session/userProvider';
+import { followTo, historyLoader } from '@/user/viewModels/profileCalls';
 
 export interface UserDetailsOptions {
   /** Starts loading at once (tests may drive `init` themselves). */
   start?: boolean;
   router?: () => AppRouter;
-}
-
-function connectionToast(): void {
-  showToastNotification({ message: AppLocalizations.of().connectionErrorText });
-}
-
-/** A request that throws reads as a failed one: the screen must never be left loading. */
-async function asked<T>(
-  what: string,
-  call: () => Promise<APIResponse<T>>,
-): Promise<APIResponse<T>> {
-  try {
-    return await call();
-  } catch (e) {
-    devLog(`ERROR : ${what}`, e);
-    return APIResponse.failure(APIErrors.formatError);
-  }
 }
 
 /** A tipster's profile: his record and rank, ongoing predictions, history, follow and unlocks. */
@@ -134,7 +34,6 @@ export class UserDetailsViewModel extends ChangeNotifier {
   isLoading = true;
   onGoingPrognoses: Prognoses | undefined = undefined;
   readonly history: PagedList<Prognosis, undefined>;
-  isFollowLoading = false;
   isRankLoading = true;
   showPronosticModal = false;
   showComboModal = false;
@@ -143,7 +42,8 @@ export class UserDetailsViewModel extends ChangeNotifier {
   hideNotif = false;
   // The rank's own answer; until it comes (or when it fails) the user record's position stands.
   private rank: { position: number | undefined } | undefined = undefined;
-  private comboUnlocking = false;
+  private readonly comboUnlock = new Action();
+  private readonly follow = new Action();
   private awaitingScroll = false;
   private failedBefore = false;
   private currentCache: { from: Prognoses | undefined; cards: ProfileCard[] } = {
@@ -162,10 +62,11 @@ export class UserDetailsViewModel extends ChangeNotifier {
     { start = true, router = () => locator.get(AppRouter) }: UserDetailsOptions = {},
   ) {
     super();
+    this.follow.busy.addListener(() => this.notifyListeners());
     this.userPk = pk;
     this.router = router;
     this.history = new PagedList<Prognosis, undefined>(historyLoader(pk), {
-      onFailure: connectionToast,
+      onFailure: showConnectionToast,
     });
     this.history.addListener(() => {
       // A further page that has just failed waits for the player's next scroll.
@@ -195,9 +96,9 @@ export class UserDetailsViewModel extends ChangeNotifier {
   }
 
   async loadDisplayedUser(): Promise<void> {
-    const res = await asked('profile', () => UserService.getUser(this.userPk));
-    if (res.hasError || res.data === undefined) {
-      if (!this.isDisposed) connectionToast();
+    const res = await UserService.getUser(this.userPk);
+    if (!res.isOk()) {
+      if (!this.isDisposed) showConnectionToast();
       return;
     }
     this.displayedUser = res.data;
@@ -206,9 +107,9 @@ export class UserDetailsViewModel extends ChangeNotifier {
   async getUserRank(pk: number): Promise<void> {
     this.isRankLoading = true;
     this.notifyListeners();
-    const res = await asked('rank', () => UserService.getUserRank(pk));
+    const res = await UserService.getUserRank(pk);
     if (this.isDisposed) return;
-    if (res.hasError) connectionToast();
+    if (res.hasError) showConnectionToast();
     else if (this.displayedUser !== undefined) this.rank = { position: res.data };
     this.isRankLoading = false;
     this.notifyListeners();
@@ -222,9 +123,9 @@ export class UserDetailsViewModel extends ChangeNotifier {
   async loadOnGoingPrognoses(): Promise<void> {
     this.onGoingPrognoses = undefined;
     this.notifyListeners();
-    const res = await asked('ongoing predictions', () => UserService.getUserPrognoses(this.userPk));
+    const res = await UserService.getUserPrognoses(this.userPk);
     if (this.isDisposed) return;
-    if (res.hasError || res.data === undefined) connectionToast();
+    if (!res.isOk()) showConnectionToast();
     else this.onGoingPrognoses = res.data;
     this.notifyListeners();
   }
@@ -292,14 +193,16 @@ export class UserDetailsViewModel extends ChangeNotifier {
   async onRefresh(): Promise<void> {
     await pause(REFRESH_PAUSE_MS);
     if (this.isDisposed) return;
-    void this.router().replace(
-      new UserDetailRoute(new UserDetailRouteArgs({ pk: this.userPk, hasBeenUpdated: false })),
-    );
+    void this.router().replace('UserDetailRoute', { pk: this.userPk, hasBeenUpdated: false });
   }
 
   get isOwnProfile(): boolean {
     const me = this.userProvider.connectedUser;
     return me !== undefined && this.displayedUser !== undefined && me.pk === this.displayedUser.pk;
+  }
+
+  get isFollowLoading(): boolean {
+    return this.follow.isBusy;
   }
 
   get isFollowingUser(): boolean {
@@ -310,44 +213,25 @@ export class UserDetailsViewModel extends ChangeNotifier {
 
   async followUser(): Promise<void> {
     // The server toggles: a second tap while the first is on its way would undo it.
-    if (this.isFollowLoading) return;
-    this.isFollowLoading = true;
-    this.notifyListeners();
-    const wanted = !this.isFollowingUser;
-    const toggle = () => asked('follow', () => UserService.followUser(this.userPk));
-    let res = await toggle();
-    if (this.isDisposed) return;
-    if (!res.hasError && typeof res.data === 'boolean' && res.data !== wanted) {
-      // The toggle went the other way: the request was made twice on its way (a browser or
-      // client sends it again after a connection lost with its answer) or the button was
-      // behind the server. One more toggle makes it what the player asked for.
-      res = await toggle();
-      if (this.isDisposed) return;
-    }
-    const me = this.userProvider.connectedUser;
-    const shown = this.displayedUser;
-    let answered = false;
-    if (res.hasError) {
-      connectionToast();
-    } else if (res.data !== true && res.data !== false) {
-      showSupportToast();
-    } else if (me !== undefined && shown !== undefined) {
-      answered = true;
-      const others = me.favoriteUsers.filter((pk) => pk !== shown.pk);
-      me.favoriteUsers = res.data ? [...others, shown.pk] : others;
-    }
-    if (!answered) {
+    await this.follow.run(async () => {
+      const res = await followTo(this.userPk, !this.isFollowingUser, () => this.isDisposed);
+      if (res === undefined) return;
+      const me = this.userProvider.connectedUser;
+      const shown = this.displayedUser;
+      let answered = false;
+      if (res.hasError) {
+        showConnectionToast();
+      } else if (res.data !== true && res.data !== false) {
+        showSupportToast();
+      } else if (me !== undefined && shown !== undefined) {
+        answered = true;
+        const others = me.favoriteUsers.filter((pk) => pk !== shown.pk);
+        me.favoriteUsers = res.data ? [...others, shown.pk] : others;
+      }
       // The toggle may have been made with its answer lost: the button shows what the server
       // holds, so the next tap does what it says.
-      try {
-        await this.userProvider.fetchCurrentUser();
-      } catch (e) {
-        devLog('ERROR : current user after a follow', e);
-      }
-      if (this.isDisposed) return;
-    }
-    this.isFollowLoading = false;
-    this.notifyListeners();
+      if (!answered) await this.userProvider.fetchCurrentUser();
+    });
   }
 
   selectPronostic(pk: number): void {
@@ -374,39 +258,31 @@ export class UserDetailsViewModel extends ChangeNotifier {
     const me = this.userProvider.connectedUser;
     if (combo === undefined || me === undefined) return;
     // One unlock at a time: a second tap must not spend keys twice.
-    if (this.comboUnlocking) return;
-    this.comboUnlocking = true;
-    try {
-      const res = await asked('combo unlock', () =>
-        MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
-      );
+    await this.comboUnlock.run(async () => {
+      const sent = await this.comboUnlock.send(undefined, {
+        call: () => MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
+        // No answer to read: the unlock may have gone through all the same (and been paid).
+        happened: () => this.comboUnlockedOnServer(me.pk, combo),
+      });
       if (this.isDisposed) return;
-      // No answer to read: the unlock may have gone through all the same (and been paid).
       const granted =
-        !res.hasError || (!isRefusal(res) && (await this.comboUnlockedOnServer(me.pk, combo)));
-      if (this.isDisposed) return;
+        sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);
       if (!granted) {
-        connectionToast();
+        showConnectionToast();
         return;
       }
       this.closeModal();
       // The header's key count comes from the connected user: read it again.
-      this.userProvider
-        .fetchCurrentUser()
-        .catch((e: unknown) => devLog('ERROR : current user after an unlock', e));
-      const left = this.router().push(
-        new ComboDetailRoute(new ComboDetailRouteArgs({ pk: combo })),
-      );
-      this.comboUnlocking = false;
+      void this.userProvider.fetchCurrentUser();
+      const left = this.router().push('ComboDetailRoute', { pk: combo });
+      this.comboUnlock.release();
       await left;
       if (!this.isDisposed) await this.loadOnGoingPrognoses();
-    } finally {
-      this.comboUnlocking = false;
-    }
+    });
   }
 
   private async comboUnlockedOnServer(user: number, combo: number): Promise<boolean> {
-    const res = await asked('combo unlock check', () => MatchService.hasUnlockedCombo(user, combo));
+    const res = await MatchService.hasUnlockedCombo(user, combo);
     return !res.hasError && res.data === true;
   }
 

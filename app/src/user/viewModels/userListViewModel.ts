@@ -1,14 +1,13 @@
+import { UserService } from '@/api/account/userService';
+import type { User } from '@/api/community/user';
+import type { Advertisement, Advertisements } from '@/api/content/advertisement';
+import { MainService } from '@/api/content/mainService';
 import { ChangeNotifier } from '@/changeNotifier';
 import { PagedList, type PageLoader } from '@/components/lists/pagedList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
 import { showErrorToast } from '@/components/toast/showErrorToast';
-import { devLog } from '@/devLog';
 import type { Page } from '@/helpers';
 import { AppLocalizations } from '@/l10n/appLocalizations';
-import { MainService } from '@/main/api/mainService';
-import type { Advertisement, Advertisements } from '@/main/models/advertisement';
-import { UserService } from '@/user/api/userService';
-import type { User } from '@/user/models/user';
 
 /** The ranking periods, in the order the filter control lists them. */
 export const RANKING_FILTERS = ['all', 'month', 'week', 'favorites'] as const;
@@ -150,17 +149,13 @@ export class UserListViewModel extends ChangeNotifier {
     await this.loadAdvertisements();
     this.starting = false;
     await this.loadUsers('all');
-    try {
-      await UserService.sendFCMToken();
-    } catch (e) {
-      // The push token goes again next time the screen opens.
-      devLog('ERROR : the push token could not be sent', e);
-    }
+    // A failure is answered, not thrown: the push token goes again next time the screen opens.
+    await UserService.sendFCMToken();
   }
 
   async loadAdvertisements(): Promise<void> {
     const res = await MainService.getAdvertisements();
-    if (res.hasError || res.data === undefined) {
+    if (!res.isOk()) {
       showConnectionError();
       return;
     }

@@ -1,18 +1,11 @@
+import { TokenManager } from '@/api/account/tokenManager';
 import { ChangeNotifier } from '@/changeNotifier';
 import { devLog } from '@/devLog';
 import { locator } from '@/locator';
 import { browser } from '@/platform/browser';
 import { AppRouter } from '@/router';
-import {
-  HowToPlayRoute,
-  PreviousRankRoute,
-  SplashRoute,
-  UserCashoutRoute,
-  UserDetailRoute,
-  UserDetailRouteArgs,
-} from '@/routes';
+import { HowToPlayRoute, PreviousRankRoute, SplashRoute, UserCashoutRoute } from '@/routes';
 import { settings } from '@/settings';
-import { TokenManager } from '@/user/api/tokenManager';
 
 /** What the menu needs of the session holder: ending the session. */
 export interface SessionEnder {
@@ -33,13 +26,7 @@ export class UserMenuViewModel extends ChangeNotifier {
   }
 
   async loadLoggedUser(): Promise<void> {
-    let id: number | undefined;
-    try {
-      id = await TokenManager.readUser();
-    } catch (e) {
-      devLog('ERROR : Failed to load data', e);
-      return;
-    }
+    const id = await TokenManager.readUser();
     if (id === undefined) {
       devLog('ERROR : Failed to load data');
       return;
@@ -61,9 +48,7 @@ export class UserMenuViewModel extends ChangeNotifier {
   openProfile(): void {
     const pk = this.id;
     if (pk === undefined) return;
-    void this.router.push(
-      new UserDetailRoute(new UserDetailRouteArgs({ pk, hasBeenUpdated: false })),
-    );
+    void this.router.push('UserDetailRoute', { pk, hasBeenUpdated: false });
   }
 
   openTutorial(): void {

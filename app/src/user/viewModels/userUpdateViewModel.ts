@@ -1,3 +1,7 @@
+import { UserService } from '@/api/account/userService';
+import { AVATAR_MAX_BYTES, UserUpdate, UserUpdateErrors } from '@/api/account/userUpdate';
+import type { Region, User } from '@/api/community/user';
+import type { Regions } from '@/api/community/users';
 import { FormModel } from '@/components/form/formModel';
 import { showErrorToast } from '@/components/toast/showErrorToast';
 import { devLog } from '@/devLog';
@@ -5,12 +9,8 @@ import { AppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { imagePicker, type ImagePicker, type PickedImage } from '@/platform/imagePicker';
 import { AppRouter } from '@/router';
-import { UserDetailRoute, UserDetailRouteArgs } from '@/routes';
-import { UserService } from '@/user/api/userService';
-import type { Region, User } from '@/user/models/user';
-import type { Regions } from '@/user/models/users';
-import { AVATAR_MAX_BYTES, UserUpdate, UserUpdateErrors } from '@/user/models/userUpdate';
-import type { UserProvider } from '@/user/provider/userProvider';
+import { routeTo } from '@/routes';
+import type { UserProvider } from '@/session/userProvider';
 
 type UpdateField = 'domain' | 'password';
 
@@ -139,7 +139,7 @@ export class UserUpdateViewModel extends FormModel<UpdateField, UserUpdateErrors
       void locator
         .get(AppRouter)
         .pushAndPopUntil(
-          new UserDetailRoute(new UserDetailRouteArgs({ pk: user.pk, hasBeenUpdated: true })),
+          routeTo('UserDetailRoute', { pk: user.pk, hasBeenUpdated: true }),
           () => false,
         );
     }
@@ -159,7 +159,7 @@ export class UserUpdateViewModel extends FormModel<UpdateField, UserUpdateErrors
   private async loadRegions(): Promise<void> {
     const response = await UserService.getRegions();
     if (this.isDisposed) return;
-    if (response.hasError || response.data === undefined) {
+    if (!response.isOk()) {
       showErrorToast(connectionError());
       return;
     }

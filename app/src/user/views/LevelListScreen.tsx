@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOwnedNotifier } from '@/changeNotifier';
-import { HeaderInside } from '@/components/HeaderInside';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { Colors } from '@/styles';
@@ -16,32 +15,28 @@ export function LevelListScreen() {
   const levels = vm.levels?.levels ?? [];
   const user = vm.currentUser;
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <HeaderInside />
-        <View style={styles.title}>
-          <TextStyles text={l10n.levelListTitle} color={Colors.white} size={30} />
-        </View>
-        {/* Nothing in the cards takes the focus: the list itself does, to scroll by keys. */}
-        <ScrollView testID="level-list" focusable contentContainerStyle={styles.list}>
-          {user !== undefined &&
-            vm.isReady &&
-            levels.map((level, i) => (
-              <LevelCard
-                key={`${level.pk ?? 'none'}-${i}`}
-                level={level}
-                levels={levels}
-                currentUser={user}
-              />
-            ))}
-        </ScrollView>
-      </PatternBackground>
-    </View>
+    <InnerScreen>
+      <View style={styles.title}>
+        <TextStyles text={l10n.levelListTitle} color={Colors.white} size={30} />
+      </View>
+      {/* Nothing in the cards takes the focus: the list itself does, to scroll by keys. */}
+      <ScrollView testID="level-list" focusable contentContainerStyle={styles.list}>
+        {user !== undefined &&
+          vm.isReady &&
+          levels.map((level, i) => (
+            <LevelCard
+              key={`${level.pk ?? 'none'}-${i}`}
+              level={level}
+              levels={levels}
+              currentUser={user}
+            />
+          ))}
+      </ScrollView>
+    </InnerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   title: { paddingHorizontal: 20, marginTop: 10, marginBottom: 10 },
   list: { paddingHorizontal: 20, paddingBottom: 30 },
 });

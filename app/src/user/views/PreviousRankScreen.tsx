@@ -2,18 +2,17 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { PreviousRankModel } from '@/api/community/previousRank';
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
-import { HeaderInside } from '@/components/HeaderInside';
 import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
 import { useEndOfList } from '@/components/lists/useEndOfList';
 import { useRefreshPause } from '@/components/lists/useRefreshPause';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { Colors } from '@/styles';
 import { UserFilters } from '@/user/components/UserFilters';
-import type { PreviousRankModel } from '@/user/models/previousRank';
 import { PreviousRankingViewModel } from '@/user/viewModels/previousRankingViewModel';
 import { UserCardPrevious } from '@/user/views/previousRank/UserCardPrevious';
 
@@ -89,16 +88,13 @@ export function PreviousRankScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <HeaderInside />
-        <View style={styles.title}>
-          <TextStyles text={l10n.previousRankTitle} color={Colors.white} size={30} />
-        </View>
-        <UserFilters filters={vm.filter} currentFilter={vm.type} onChange={choose} />
-        <View style={styles.list}>{content}</View>
-      </PatternBackground>
-    </View>
+    <InnerScreen>
+      <View style={styles.title}>
+        <TextStyles text={l10n.previousRankTitle} color={Colors.white} size={30} />
+      </View>
+      <UserFilters filters={vm.filter} currentFilter={vm.type} onChange={choose} />
+      <View style={styles.list}>{content}</View>
+    </InnerScreen>
   );
 }
 
@@ -107,7 +103,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   title: { paddingHorizontal: 20, marginTop: 10 },
   list: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },

@@ -9,8 +9,8 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { useUserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
-import { useUserProvider } from '@/user/provider/userProvider';
 import { UserDeleteViewModel } from '@/user/viewModels/userDeleteViewModel';
 
 export interface UserDeleteScreenProps {

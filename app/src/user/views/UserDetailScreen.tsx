@@ -10,20 +10,19 @@ import {
 
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
-import { HeaderInside } from '@/components/HeaderInside';
 import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
 import { useEndOfList } from '@/components/lists/useEndOfList';
 import { useRefreshPause } from '@/components/lists/useRefreshPause';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
+import { ComboUnlock } from '@/game/components/ComboUnlock';
+import { PrognosisUnlock } from '@/game/components/PrognosisUnlock';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { ComboUnlock } from '@/pronostic/components/ComboUnlock';
-import { PrognosisUnlock } from '@/pronostic/components/PrognosisUnlock';
+import { useUserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
 import { UserRecap } from '@/user/components/UserRecap';
 import { UserTrophy } from '@/user/components/UserTrophy';
-import { useUserProvider } from '@/user/provider/userProvider';
 import { UserDetailsViewModel } from '@/user/viewModels/userDetailsViewModel';
 import { ProfileCardRow } from '@/user/views/userDetail/ProfileCardRow';
 import { profileRows, type ProfileRow } from '@/user/views/userDetail/profileRows';
@@ -148,48 +147,43 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
 
   if (vm.isLoading) {
     return (
-      <View style={styles.page}>
-        <PatternBackground resizeMode="repeat" style={[styles.page, styles.centred]}>
-          <View testID="profile-spinner">
-            <CrownSpinner size={50} />
-          </View>
-        </PatternBackground>
-      </View>
+      <InnerScreen header={null} centred>
+        <View testID="profile-spinner">
+          <CrownSpinner size={50} />
+        </View>
+      </InnerScreen>
     );
   }
 
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <HeaderInside />
-        <View style={styles.list}>
-          <FlashList
-            testID={PROFILE_LIST}
-            data={rows}
-            keyExtractor={keyExtractor}
-            getItemType={itemType}
-            renderItem={renderItem}
-            extraData={vm.changeCount}
-            ListFooterComponent={footer}
-            contentContainerStyle={styles.content}
-            refreshControl={refreshControl}
-            {...endOfList}
-            onScroll={onScroll}
-          />
-        </View>
-        {makeUnlockModal(vm)}
-        {hasBeenUpdated && !vm.hideNotif && (
-          <Pressable
-            testID="profile-updated-banner"
-            accessibilityRole="button"
-            onPress={() => vm.setHideNotif()}
-            style={styles.banner}
-          >
-            <TextStyles text={l10n.userDetailUpdated} color={Colors.white} size={20} center />
-          </Pressable>
-        )}
-      </PatternBackground>
-    </View>
+    <InnerScreen>
+      <View style={styles.list}>
+        <FlashList
+          testID={PROFILE_LIST}
+          data={rows}
+          keyExtractor={keyExtractor}
+          getItemType={itemType}
+          renderItem={renderItem}
+          extraData={vm.changeCount}
+          ListFooterComponent={footer}
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+          {...endOfList}
+          onScroll={onScroll}
+        />
+      </View>
+      {makeUnlockModal(vm)}
+      {hasBeenUpdated && !vm.hideNotif && (
+        <Pressable
+          testID="profile-updated-banner"
+          accessibilityRole="button"
+          onPress={() => vm.setHideNotif()}
+          style={styles.banner}
+        >
+          <TextStyles text={l10n.userDetailUpdated} color={Colors.white} size={20} center />
+        </Pressable>
+      )}
+    </InnerScreen>
   );
 }
 
@@ -220,8 +214,6 @@ function makeUnlockModal(vm: UserDetailsViewModel) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   content: { paddingBottom: 30 },
   title: { paddingHorizontal: 20, marginTop: 20, marginBottom: 5 },

@@ -2,14 +2,13 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOwnedNotifier } from '@/changeNotifier';
-import { HeaderInside } from '@/components/HeaderInside';
 import { useRefreshPause } from '@/components/lists/useRefreshPause';
-import { PatternBackground } from '@/components/PatternBackground';
+import { InnerScreen } from '@/components/ScreenFrame';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { useUserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
 import { UserFilters } from '@/user/components/UserFilters';
-import { useUserProvider } from '@/user/provider/userProvider';
 import { UserListViewModel } from '@/user/viewModels/userListViewModel';
 import { PredictBar } from '@/user/views/userList/PredictBar';
 import { CentredSpinner, EmptyRanking, RankingList } from '@/user/views/userList/RankingList';
@@ -44,22 +43,18 @@ export function UserListScreen() {
     );
 
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={styles.page}>
-        <HeaderInside />
-        <View style={styles.title}>
-          <TextStyles text={l10n.ranking} color={Colors.white} size={30} />
-        </View>
-        <UserFilters onChange={choosePeriod} currentFilter={vm.filter} />
-        <View style={styles.list}>{content}</View>
-        <PredictBar />
-      </PatternBackground>
-    </View>
+    <InnerScreen>
+      <View style={styles.title}>
+        <TextStyles text={l10n.ranking} color={Colors.white} size={30} />
+      </View>
+      <UserFilters onChange={choosePeriod} currentFilter={vm.filter} />
+      <View style={styles.list}>{content}</View>
+      <PredictBar />
+    </InnerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.darkGreen },
   title: { paddingHorizontal: 20, marginTop: 10 },
   list: { flex: 1 },
 });

@@ -9,11 +9,9 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { loadLaterFontsAfterPaint } from '@/fonts';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { UserRegisterRoute, UserRegisterRouteArgs } from '@/routes';
+import { navigate } from '@/navigation';
+import { UserProviderContext } from '@/session/userProvider';
 import { Colors } from '@/styles';
-import { UserProviderContext } from '@/user/provider/userProvider';
 import { LoginViewModel } from '@/user/viewModels/loginViewModel';
 import { launchPasswordReset } from '@/user/views/login/forgottenPassword';
 import { AccountSwitchLink } from '@/user/views/register/AccountSwitchLink';
@@ -34,9 +32,7 @@ export function UserLoginScreen(_props: UserLoginScreenProps) {
   useEffect(() => loadLaterFontsAfterPaint(), []);
 
   const openRegistration = () => {
-    void locator
-      .get(AppRouter)
-      .popAndPush(new UserRegisterRoute(new UserRegisterRouteArgs({ redirectedMessage: '' })));
+    void navigate.registerInstead();
   };
 
   return (

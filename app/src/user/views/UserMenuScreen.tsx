@@ -7,8 +7,8 @@ import { ImageRatios, Images } from '@/components/images';
 import { ScreenBackground } from '@/components/ScreenFrame';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { useUserProvider } from '@/session/userProvider';
 import { Colors, tapArea } from '@/styles';
-import { useUserProvider } from '@/user/provider/userProvider';
 import { UserMenuViewModel } from '@/user/viewModels/userMenuViewModel';
 
 /** The thin translucent white rule between two entries. */

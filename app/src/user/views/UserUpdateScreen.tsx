@@ -10,11 +10,9 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { UserDeleteRoute, UserDeleteRouteArgs } from '@/routes';
+import { navigate } from '@/navigation';
+import { useUserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
-import { useUserProvider } from '@/user/provider/userProvider';
 import { UserUpdateViewModel, type AvatarProblem } from '@/user/viewModels/userUpdateViewModel';
 import { RegionPicker } from '@/user/views/register/RegionPicker';
 import { AvatarPicker } from '@/user/views/userUpdate/AvatarPicker';
@@ -74,11 +72,7 @@ export function UserUpdateScreen(_props: UserUpdateScreenProps) {
       />
       <Pressable
         accessibilityRole="link"
-        onPress={() =>
-          void locator
-            .get(AppRouter)
-            .push(new UserDeleteRoute(new UserDeleteRouteArgs({ redirectedMessage: '' })))
-        }
+        onPress={() => void navigate.toUserDelete()}
         style={styles.leave}
       >
         <SecondaryTextStyles text={l10n.userUpdateLeave} color={Colors.white} center />

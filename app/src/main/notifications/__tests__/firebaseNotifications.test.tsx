@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { UserService } from '@/api/account/userService';
 import { TOAST_DEFAULTS } from '@/components/toast/ToastOverlay';
 import { locator } from '@/locator';
 import { myBackgroundMessageHandler } from '@/main/notifications/backgroundMessageHandler';
@@ -14,7 +15,6 @@ import { mountApp, settle } from '@/testing/appHarness';
 import { FakePushMessaging, pushServiceOf } from '@/testing/fakePush';
 import { answer, fakeServer } from '@/testing/fakeServer';
 import { setUpScreenTests } from '@/testing/screenSetup';
-import { UserService } from '@/user/api/userService';
 
 setUpScreenTests({ session: 'signedIn' });
 

@@ -2,6 +2,7 @@
 // exists and before the splash has restored the session.
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Token } from '@/api/token';
 import { setDevLogSink } from '@/devLog';
 import { locator } from '@/locator';
 import { FirebaseNotifications } from '@/main/notifications/firebaseNotifications';
@@ -15,7 +16,6 @@ import { setupLocator } from '@/setupLocator';
 import { FakePushMessaging, pushServiceOf } from '@/testing/fakePush';
 import { answer, fakeServer, held, stopFakeServer, type Answer } from '@/testing/fakeServer';
 import { userJson } from '@/testing/userFixture';
-import { Token } from '@/token';
 
 const REFRESH = 'POST api/api-token-refresh/new/';
 const CURRENT_USER = 'GET api/user/get-current-user/';

@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { PatternBackground } from '@/components/PatternBackground';
 import { loadLaterFonts } from '@/fonts';
-import { locator } from '@/locator';
 import { splashLanding } from '@/main/notifications/splashLanding';
 import { splashDestination, SplashViewModel } from '@/main/viewModels/splashViewModel';
 import { StoreVersionCheck } from '@/main/views/splash/StoreVersionCheck';
-import { AppRouter } from '@/router';
+import { navigate } from '@/navigation';
 import { UserLoginRoute } from '@/routes';
+import { useUserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
-import { useUserProvider } from '@/user/provider/userProvider';
 
 /** Shown at every start and after logout: restores the session, then opens home or login. */
 export function SplashScreen() {
@@ -28,7 +27,7 @@ export function SplashScreen() {
       if (!(destination instanceof UserLoginRoute)) await loadLaterFonts();
       // A splash closed before the restoration ended (a second splash took over) decides nothing.
       if (!shown) return;
-      const closed = locator.get(AppRouter).replace(destination);
+      const closed = navigate.replaceWith(destination);
       splashLanding.landed(destination);
       return closed;
     });

@@ -1,5 +1,5 @@
+import { APIRequest } from '@/api/http';
 import { setDevLogSink } from '@/devLog';
-import { APIRequest } from '@/http';
 import {
   adTargetBody,
   readDescriptor,

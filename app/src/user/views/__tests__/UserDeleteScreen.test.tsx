@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { User } from '@/api/community/user';
+import { Token } from '@/api/token';
 import { locator } from '@/locator';
 import { secureStore } from '@/platform/secureStore/memory';
 import { UserDeleteRoute, UserListRoute } from '@/routes';
@@ -9,8 +11,6 @@ import { fakeServer, held, type Answer, type Routes } from '@/testing/fakeServer
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { readingOrder } from '@/testing/screenText';
 import { userJson } from '@/testing/userFixture';
-import { Token } from '@/token';
-import { User } from '@/user/models/user';
 import { UserDeleteScreen } from '@/user/views/UserDeleteScreen';
 
 const CURRENT = 'GET api/user/get-current-user/';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonMap } from '@/json';
+import { User } from '@/api/community/user';
+import type { JsonMap } from '@/api/json';
 import { mountApp, settle } from '@/testing/appHarness';
 import { answer, fakeServer, held, offline, type Route, type Routes } from '@/testing/fakeServer';
 import { comboJson, pageJson, prognosisJson } from '@/testing/recordFixtures';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { scrollList } from '@/testing/scrolling';
 import { userJson } from '@/testing/userFixture';
-import { User } from '@/user/models/user';
 import { PROFILE_LIST, UserDetailScreen } from '@/user/views/UserDetailScreen';
 
 // A tall list window, so that every row of a test's profile is drawn.

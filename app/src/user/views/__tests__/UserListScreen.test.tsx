@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet } from 'react-native';
 
+import { User } from '@/api/community/user';
 import { dismissAllToasts } from '@/components/toast/toastStore';
 import { setDevLogSink } from '@/devLog';
 import { mountApp, settle } from '@/testing/appHarness';
@@ -8,7 +9,6 @@ import { fakeServer, held, stopFakeServer, type Answer, type Routes } from '@/te
 import { advertisementJson, pageJson, userPageJson } from '@/testing/recordFixtures';
 import { signIn } from '@/testing/session';
 import { userJson } from '@/testing/userFixture';
-import { User } from '@/user/models/user';
 import { UserListScreen } from '@/user/views/UserListScreen';
 
 // A tall list window, so that every row of a test's ranking is drawn.

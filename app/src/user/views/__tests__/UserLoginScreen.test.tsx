@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { Token } from '@/api/token';
 import { locator } from '@/locator';
 import { browser } from '@/platform/browser';
 import { secureStore } from '@/platform/secureStore/memory';
@@ -9,7 +10,6 @@ import { fakeServer, held, type Answer } from '@/testing/fakeServer';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { between } from '@/testing/screenText';
 import { userJson } from '@/testing/userFixture';
-import { Token } from '@/token';
 import { UserLoginScreen } from '@/user/views/UserLoginScreen';
 
 jest.mock('@/platform/browser', () => ({ browser: { open: jest.fn() } }));

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { User } from '@/api/community/user';
+import { Token } from '@/api/token';
 import { locator } from '@/locator';
 import { browser } from '@/platform/browser';
 import { secureStore } from '@/platform/secureStore/memory';
@@ -10,8 +12,6 @@ import { mountApp, settle } from '@/testing/appHarness';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { readingOrder } from '@/testing/screenText';
 import { userJson } from '@/testing/userFixture';
-import { Token } from '@/token';
-import { User } from '@/user/models/user';
 import { UserMenuScreen } from '@/user/views/UserMenuScreen';
 
 jest.mock('@/platform/browser', () => ({ browser: { open: jest.fn() } }));

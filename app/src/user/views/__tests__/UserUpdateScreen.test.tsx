@@ -2,17 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-picker';
 import { Text } from 'react-native';
 
+import { User } from '@/api/community/user';
 import { HeaderInside } from '@/components/HeaderInside';
 import { Images } from '@/components/images';
 import { UserDetailRouteArgs, UserUpdateRoute, UserUpdateRouteArgs } from '@/routes';
+import { HeaderUserBridge } from '@/session/HeaderUserBridge';
 import { settings } from '@/settings';
 import { mountApp, settle } from '@/testing/appHarness';
 import { fakeServer, held, offline, type Answer, type Routes } from '@/testing/fakeServer';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { between } from '@/testing/screenText';
 import { userJson } from '@/testing/userFixture';
-import { HeaderUserBridge } from '@/user/components/HeaderUserBridge';
-import { User } from '@/user/models/user';
 import { UserUpdateScreen } from '@/user/views/UserUpdateScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));

@@ -1,5 +1,5 @@
-import { UserCard } from '@/user/components/UserCard';
-import type { User } from '@/user/models/user';
+import type { User } from '@/api/community/user';
+import { UserCard } from '@/components/UserCard';
 
 export interface UserCardPreviousProps {
   user: User;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Region } from '@/api/community/user';
 import { ExpandMoreIcon } from '@/components/icons/Icons';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { Colors, fontFamily } from '@/styles';
-import type { Region } from '@/user/models/user';
 
 export interface RegionPickerProps {
   regions: readonly Region[];

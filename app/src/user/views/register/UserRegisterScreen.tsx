@@ -9,9 +9,7 @@ import { CheckIcon } from '@/components/icons/Icons';
 import { InputField } from '@/components/InputField';
 import { ScreenBackground, ScreenFrame } from '@/components/ScreenFrame';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { UserLoginRoute, UserLoginRouteArgs } from '@/routes';
+import { navigate } from '@/navigation';
 import { Colors, fontFamily, MIN_TAP, Styles } from '@/styles';
 import { RegisterViewModel } from '@/user/viewModels/registerViewModel';
 import { AccountSwitchLink } from '@/user/views/register/AccountSwitchLink';
@@ -34,9 +32,7 @@ export function UserRegisterScreen({ redirectedMessage = '' }: UserRegisterScree
   }, [model]);
 
   const openLogin = () => {
-    void locator
-      .get(AppRouter)
-      .popAndPush(new UserLoginRoute(new UserLoginRouteArgs({ redirectedMessage: '' })));
+    void navigate.loginInstead();
   };
 
   if (!model.termsLoaded) {

@@ -4,11 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useOwnedNotifier } from '@/changeNotifier';
 import { TextStyles } from '@/components/TextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { UserRegisterStep2Route } from '@/routes';
+import { navigate } from '@/navigation';
 import { Colors } from '@/styles';
-import { TeamList } from '@/team/components/TeamList';
+import { TeamList } from '@/user/components/TeamList';
 import { favouriteTeamsList } from '@/user/viewModels/onboardingList';
 import { OnboardingListFrame } from '@/user/views/register/OnboardingListFrame';
 import { MINIMUM_SELECTION } from '@/user/views/register/OnboardingParts';
@@ -23,7 +21,7 @@ export function UserRegisterStep1Screen() {
 
   const saveFavoritesTeams = async () => {
     if (model.selected.length < MINIMUM_SELECTION) return;
-    if (await model.save()) void locator.get(AppRouter).popAndPush(UserRegisterStep2Route);
+    if (await model.save()) void navigate.nextOnboardingStep(1);
   };
 
   return (

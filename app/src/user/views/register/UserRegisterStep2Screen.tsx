@@ -2,9 +2,7 @@ import { useEffect } from 'react';
 
 import { useOwnedNotifier } from '@/changeNotifier';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { UserRegisterStep3Route } from '@/routes';
+import { navigate } from '@/navigation';
 import { UserFollow } from '@/user/components/UserFollow';
 import { favouriteTipstersList } from '@/user/viewModels/onboardingList';
 import { OnboardingListFrame } from '@/user/views/register/OnboardingListFrame';
@@ -20,7 +18,7 @@ export function UserRegisterStep2Screen() {
 
   const saveFavoritesUsers = async () => {
     if (model.selected.length < MINIMUM_SELECTION) return;
-    if (await model.save()) void locator.get(AppRouter).popAndPush(UserRegisterStep3Route);
+    if (await model.save()) void navigate.nextOnboardingStep(2);
   };
 
   return (

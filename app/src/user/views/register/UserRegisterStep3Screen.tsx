@@ -1,11 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { TutorialBody } from '@/components/TutorialBody';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { TutorialBody } from '@/main/components/TutorialBody';
-import { AppRouter } from '@/router';
-import { UserRegisterStep4Route } from '@/routes';
+import { navigate } from '@/navigation';
 import { ArrowButton, LogoTitle } from '@/user/views/register/OnboardingParts';
 
 /** Third onboarding step: the tutorial video; going on never waits for it. */
@@ -17,7 +15,7 @@ export function UserRegisterStep3Screen() {
       <TutorialBody />
       <ArrowButton
         label={l10n.registerContinue}
-        onPress={() => void locator.get(AppRouter).popAndPush(UserRegisterStep4Route)}
+        onPress={() => void navigate.nextOnboardingStep(3)}
       />
     </ScreenFrame>
   );

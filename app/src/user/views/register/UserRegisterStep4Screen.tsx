@@ -3,9 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { SplashRoute } from '@/routes';
+import { navigate } from '@/navigation';
 import { Colors } from '@/styles';
 import { ArrowButton, LogoTitle } from '@/user/views/register/OnboardingParts';
 
@@ -20,7 +18,7 @@ export function UserRegisterStep4Screen() {
         label={l10n.registerToApp}
         // The onboarding pages go: the restored session starts on a fresh stack, so the home
         // screen has nothing to go back to.
-        onPress={() => locator.get(AppRouter).replaceAll([SplashRoute])}
+        onPress={() => navigate.restart()}
       />
     </ScreenFrame>
   );

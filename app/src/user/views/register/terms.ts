@@ -1,5 +1,5 @@
+import type { CGV } from '@/api/content/cgv';
 import { devLog } from '@/devLog';
-import type { CGV } from '@/main/models/cgv';
 import { browser } from '@/platform/browser';
 import { settings } from '@/settings';
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ComboCard } from '@/pronostic/components/ComboCard';
-import { PrognosisCard } from '@/pronostic/components/PrognosisCard';
-import type { User } from '@/user/models/user';
-import type { ProfileCard } from '@/user/viewModels/userDetailsViewModel';
+import type { User } from '@/api/community/user';
+import { ComboCard } from '@/game/components/ComboCard';
+import { PrognosisCard } from '@/game/components/PrognosisCard';
+import type { ProfileCard } from '@/game/models/profileCards';
 
 export interface ProfileCardRowProps {
   card: ProfileCard;

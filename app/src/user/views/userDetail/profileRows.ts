@@ -1,4 +1,4 @@
-import type { ProfileCard } from '@/user/viewModels/userDetailsViewModel';
+import type { ProfileCard } from '@/game/models/profileCards';
 
 /** The titles of the profile's sections, by message name, with their size. */
 type TitleText = 'userDetailOngoing' | 'userDetailTrophies' | 'userDetailHistory';

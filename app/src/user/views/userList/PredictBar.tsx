@@ -2,24 +2,13 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Images, ImageRatios } from '@/components/images';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { locator } from '@/locator';
-import { AppRouter } from '@/router';
-import { MatchListRoute, UserListRoute } from '@/routes';
+import { navigate } from '@/navigation';
 import { Colors, fontFamily, wholeGlyphsStyle } from '@/styles';
 import { usePage } from '@/usePage';
 
-/**
- * Opens the match list from the page `homePageId` (the top page when not given); coming back
- * rebuilds the home screen so everything loads again.
- */
-export async function openMatchList(homePageId?: string): Promise<void> {
-  const router = locator.get(AppRouter);
-  const home = homePageId ?? router.pages().at(-1)?.id;
-  await router.push(MatchListRoute);
-  // The list also closes when a navigation clears the stack (the menu, a logout): the home
-  // page is then gone or covered, and the page now on top is not the home screen's to replace.
-  if (home !== undefined && router.isTopPage(home)) void router.replace(UserListRoute);
-}
+/** Opens the match list from the page `homePageId` (the top page when not given). */
+export const openMatchList = (homePageId?: string): Promise<void> =>
+  navigate.toMatchListFromHome(homePageId);
 
 /** The green bar at the foot of the home screen that leads to the matches. */
 export function PredictBar() {

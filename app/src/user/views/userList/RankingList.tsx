@@ -2,16 +2,16 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { User } from '@/api/community/user';
+import { AdvertisementCard } from '@/components/AdvertisementCard';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
 import { useEndOfList } from '@/components/lists/useEndOfList';
 import type { RefreshState } from '@/components/lists/useRefreshPause';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { UserCard } from '@/components/UserCard';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
-import { AdvertisementCard } from '@/main/components/AdvertisementCard';
 import { Colors } from '@/styles';
-import { UserCard } from '@/user/components/UserCard';
-import type { User } from '@/user/models/user';
 import { ownPosition, type UserListRow } from '@/user/viewModels/userListViewModel';
 
 type Item = { kind: 'own'; key: string; user: User } | UserListRow;

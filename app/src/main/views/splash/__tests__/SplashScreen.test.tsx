@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Token } from '@/api/token';
 import { setDevLogSink } from '@/devLog';
 import { locator } from '@/locator';
 import { splashDestination, SplashViewModel } from '@/main/viewModels/splashViewModel';
@@ -10,7 +11,6 @@ import { AppRouter } from '@/router';
 import { setupLocator } from '@/setupLocator';
 import { fakeServer, stopFakeServer, type Answer } from '@/testing/fakeServer';
 import { userJson } from '@/testing/userFixture';
-import { Token } from '@/token';
 
 const store = secureStore as MemorySecureStore;
 const REFRESH = 'POST api/api-token-refresh/new/';

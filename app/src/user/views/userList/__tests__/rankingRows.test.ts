@@ -1,8 +1,8 @@
+import { User } from '@/api/community/user';
+import { Advertisements } from '@/api/content/advertisement';
 import { Page } from '@/helpers';
-import { Advertisements } from '@/main/models/advertisement';
 import { advertisementJson, userPageJson } from '@/testing/recordFixtures';
 import { ScriptedPages } from '@/testing/scriptedPages';
-import { User } from '@/user/models/user';
 import { buildUserRows, UserListViewModel } from '@/user/viewModels/userListViewModel';
 
 const page = (from: number, to: number) => Page.fromJson(userPageJson(from, to, 'next'), User.read);
