@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
+import { exportWeb } from '../build-web.mjs';
 import { OFFLINE, run } from '../lib.mjs';
 import { BLANK_TEXT, createBlankApp } from './blankApp.mjs';
 import {
@@ -33,6 +34,8 @@ const ms = (n) => `${Math.round(n)} ms`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
 async function exportApp(dir, platform, target) {
+  // The app's web build as `npm start` and the journeys build it (its bundle checked).
+  if (dir === appDir && platform === 'web') return exportWeb(dir, target, { quiet: true });
   await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', target, '--clear'], {
     cwd: dir,
     env: OFFLINE,
