@@ -166,6 +166,7 @@ export async function exportWeb(dir, out, { quiet = false } = {}) {
       text.replace(/\n\/\/# sourceMappingURL=[^\n]*(\n\/\/# debugId=[^\n]*)?\s*$/, ''),
     );
   }
+  shareAssetAddresses(target);
 }
 
 export function isStale(hash = sourceHash()) {
