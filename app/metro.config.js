@@ -19,6 +19,9 @@ const webSources = {
   '@shopify/flash-list': require.resolve('@shopify/flash-list/src/index.ts'),
   '@react-native-community/slider': path.join(sliderSource, 'Slider.tsx'),
 };
+const shims = path.join(__dirname, 'scripts', 'web-shims');
+// Packages replaced on the web by a small module of the same answers (see each for why).
+const webShims = { color: path.join(shims, 'color.js') };
 // Modules reached only from a given file, replaced on the web: [origin, request, replacement].
 const webRedirects = [
   // The slider's `./index` picks the native component with a CommonJS require that tree shaking
@@ -32,13 +35,14 @@ const webRedirects = [
   ...['./components/AnimatedFlatList', './components/AnimatedSectionList'].map((request) => [
     require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
     request,
-    path.join(__dirname, 'scripts', 'web-shims', 'animatedListLeftOut.js'),
+    path.join(shims, 'animatedListLeftOut.js'),
   ]),
 ];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (moduleName in webSources) return { type: 'sourceFile', filePath: webSources[moduleName] };
+    if (moduleName in webShims) return { type: 'sourceFile', filePath: webShims[moduleName] };
     const redirect = webRedirects.find(
       ([origin, request]) => request === moduleName && origin === context.originModulePath,
     );

@@ -25,14 +25,12 @@ const stampFile = join(appDir, '.expo', 'web-build.sha256');
 
 // What the web bundle is made of. Tests do not change the bundle and are left out.
 // `public` holds the page template and the files copied beside the bundle.
-const INPUT_DIRS = ['src', 'assets', 'plugins', 'public'];
+const INPUT_DIRS = ['src', 'assets', 'plugins', 'public', 'scripts/web-shims'];
 const INPUT_FILES = [
   'index.ts',
   'app.config.ts',
   'package.json',
   'metro.config.js',
-  // Modules metro.config.js puts in place of library files on the web.
-  'scripts/web-shims/animatedListLeftOut.js',
   'tsconfig.json',
   'babel.config.js',
   // Build settings Expo reads at export (tree shaking).
@@ -136,8 +134,20 @@ export function shareAssetAddresses(dir) {
     html = html.replace(used, twin);
     rmSync(file);
   }
+  // An asset the page names by its place in the app ("/assets/img/logo.png", for a preload)
+  // gets the bundle's hashed address of that file.
+  const hashed = new Map(
+    [...assets.values()].map((a) => [
+      a.replace(/^\/assets/, '').replace(/\.[0-9a-f]{32}(?=\.)/, ''),
+      a,
+    ]),
+  );
+  html = html.replace(
+    /(?<=(?:src|href)="|url\()\/assets\/[^")]+\.png(?=[")])/g,
+    (p) => hashed.get(p) ?? p,
+  );
   // Every image the page names is in the build.
-  for (const [, address] of html.matchAll(/(?:src="|url\()(\/[^")]+\.png)/g))
+  for (const [, address] of html.matchAll(/(?:src="|href="|url\()(\/[^")]+\.png)/g))
     if (!existsSync(join(dir, address))) throw new Error(`index.html names ${address}, not built`);
   writeFileSync(page, html);
 }

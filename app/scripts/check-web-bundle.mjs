@@ -19,12 +19,14 @@ export const ABSENT = [
   [/react-native-web\/dist\/vendor\/react-native\/SectionList\//, 'SectionList'],
   [/react-native-web\/dist\/exports\/(FlatList|SectionList|VirtualizedList)\//, 'the list exports'],
   [/Animated\/components\/Animated(FlatList|SectionList)\.js$/, "Animated's lists"],
+  [/node_modules\/color(-string|-convert|-name)?\//, 'the colour package and its tables'],
 ];
 
 /** Files that must be in it: what the cuts put in place of what they remove. */
 export const PRESENT = [
   [/@react-native-community\/slider\/src\/RNCSliderNativeComponent\.web\.tsx$/, 'web slider'],
   [/@shopify\/flash-list\/src\/index\.ts$/, "FlashList's sources"],
+  [/scripts\/web-shims\/color\.js$/, 'the colour stand-in'],
 ];
 
 /** The source files of every chunk of the export in `dir`, read from its `.js.map` files. */
