@@ -63,8 +63,7 @@ class Shade {
 
   string() {
     const [r, g, b] = this.rgb.map((c) => Math.round(clamp(c, 0, 255)));
-    const a = Math.round(this.valpha * 10) / 10;
-    return this.valpha === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${a})`;
+    return this.valpha === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${this.valpha})`;
   }
 
   toString() {
