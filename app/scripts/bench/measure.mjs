@@ -210,7 +210,8 @@ export function fetchedUntilText(address, text, runs, webDir) {
       ].map((e) => ({
         name: e.name,
         startTime: e.startTime,
-        bytes: e.transferSize || e.encodedBodySize,
+        // On the wire: a file the page holds already (its HTTP cache) costs nothing again.
+        bytes: e.transferSize,
       })),
     );
     const shownAt = await page.evaluate(() => window.__textShownAt);
