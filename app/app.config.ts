@@ -43,7 +43,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_ADSERVICES_TOPICS',
     ],
   },
-  web: { bundler: 'metro', output: 'single', lang: 'fr', favicon: './assets/img/crown--solo.png' },
+  // The page's icon is the launch crown the page loads anyway (public/index.html), not an icon
+  // file of its own.
+  web: { bundler: 'metro', output: 'single', lang: 'fr' },
   plugins: [
     'expo-font',
     'expo-secure-store',

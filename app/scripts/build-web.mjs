@@ -1,13 +1,22 @@
 // Builds the web app into app/dist. With --if-stale, builds only when the sources changed
 // since the last build: a hash of every input file is kept beside the build state.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { checkWebBundle } from './check-web-bundle.mjs';
 import { filesUnder, OFFLINE, run } from './lib.mjs';
 
 export const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,7 +25,7 @@ const stampFile = join(appDir, '.expo', 'web-build.sha256');
 
 // What the web bundle is made of. Tests do not change the bundle and are left out.
 // `public` holds the page template and the files copied beside the bundle.
-const INPUT_DIRS = ['src', 'assets', 'plugins', 'public'];
+const INPUT_DIRS = ['src', 'assets', 'plugins', 'public', 'scripts/web-shims'];
 const INPUT_FILES = [
   'index.ts',
   'app.config.ts',
@@ -28,6 +37,7 @@ const INPUT_FILES = [
   '.env',
   // How the build is made: a change of its steps (the precompressed files) rebuilds it.
   'scripts/build-web.mjs',
+  'scripts/check-web-bundle.mjs',
 ];
 const isTest = (p) => /(\.test\.[jt]sx?$)|([\\/]__tests__[\\/])/.test(p);
 
@@ -99,6 +109,76 @@ export async function precompress(dir) {
   console.log(`Precompressed ${files.length} files: ${mb(plain)} → ${mb(br)} with brotli.`);
 }
 
+const sha256 = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+/**
+ * Points the page at the bundle's own copy of each file of `public/` that is byte for byte one
+ * of the app's assets, and drops the public copy: the page and the app then fetch one address.
+ * (The copies stay in `public/` for the development server, which has no hashed addresses.)
+ */
+export function shareAssetAddresses(dir) {
+  const page = join(dir, 'index.html');
+  const assets = new Map(
+    filesUnder(join(dir, 'assets')).map((f) => [sha256(f), `/${relative(dir, f)}`]),
+  );
+  let html = readFileSync(page, 'utf8');
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    if (name === 'index.html' || statSync(file).isDirectory()) continue;
+    const twin = assets.get(sha256(file));
+    const used = new RegExp(
+      `(?<=["'(])/${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?=["')])`,
+      'g',
+    );
+    if (!twin || !used.test(html)) continue;
+    html = html.replace(used, twin);
+    rmSync(file);
+  }
+  // An asset the page names by its place in the app ("/assets/img/logo.png", for a preload)
+  // gets the bundle's hashed address of that file.
+  const hashed = new Map(
+    [...assets.values()].map((a) => [
+      a.replace(/^\/assets/, '').replace(/\.[0-9a-f]{32}(?=\.)/, ''),
+      a,
+    ]),
+  );
+  html = html.replace(
+    /(?<=(?:src|href)="|url\()\/assets\/[^")]+\.png(?=[")])/g,
+    (p) => hashed.get(p) ?? p,
+  );
+  // Every image the page names is in the build.
+  for (const [, address] of html.matchAll(/(?:src="|href="|url\()(\/[^")]+\.png)/g))
+    if (!existsSync(join(dir, address))) throw new Error(`index.html names ${address}, not built`);
+  writeFileSync(page, html);
+}
+
+/**
+ * Exports the web app of `dir` to `out` (relative to `dir` or absolute): checks from the source
+ * maps that the library files kept out of the bundle are absent, then drops the maps (the server
+ * does not serve them) and makes the page share the app's asset addresses.
+ */
+export async function exportWeb(dir, out, { quiet = false } = {}) {
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', '--source-maps'],
+    { cwd: dir, env: OFFLINE, quiet },
+  );
+  const target = resolve(dir, out);
+  const problems = checkWebBundle(target);
+  if (problems.length) throw new Error(`the web bundle is wrong:\n${problems.join('\n')}`);
+  for (const map of filesUnder(target).filter((f) => f.endsWith('.js.map'))) {
+    rmSync(map);
+    // The same bytes as an export without maps: the two comments that name the map go.
+    const js = map.slice(0, -'.map'.length);
+    const text = readFileSync(js, 'utf8');
+    writeFileSync(
+      js,
+      text.replace(/\n\/\/# sourceMappingURL=[^\n]*(\n\/\/# debugId=[^\n]*)?\s*$/, ''),
+    );
+  }
+  shareAssetAddresses(target);
+}
+
 export function isStale(hash = sourceHash()) {
   if (!existsSync(join(distDir, 'index.html')) || !existsSync(stampFile)) return true;
   return readFileSync(stampFile, 'utf8').trim() !== hash;
@@ -111,10 +191,7 @@ export async function buildWeb({ ifStale = false } = {}) {
     return false;
   }
   console.log('Building the web app…');
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: appDir,
-    env: OFFLINE,
-  });
+  await exportWeb(appDir, 'dist');
   await precompress(distDir);
   mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, `${hash}\n`);

@@ -1,4 +1,4 @@
-import * as Font from 'expo-font';
+import type { FontSource } from 'expo-font';
 
 import { devLog } from '@/devLog';
 
@@ -26,7 +26,7 @@ export const LATER_FACES = [
 export type FaceName = (typeof START_FACES)[number] | (typeof LATER_FACES)[number];
 
 /** Each face's file: the platform picks the format (TrueType on Android, WOFF2 on the web). */
-export type FaceFiles = Readonly<Record<FaceName, Font.FontSource>>;
+export type FaceFiles = Readonly<Record<FaceName, FontSource>>;
 
 /** The family of the app's theme: every text without a face of its own. */
 export const THEME_FONT_FAMILY: FaceName = 'Poppins_400Regular';
@@ -43,12 +43,13 @@ export interface FontLoader {
   loadLaterFontsAfterPaint(): void;
 }
 
-type LoadAsync = (fonts: Record<string, Font.FontSource>) => Promise<void>;
+/** Loads faces by family name: expo-font's `loadAsync`, or the browser's own on the web. */
+export type LoadFaces = (fonts: Record<string, FontSource>) => Promise<void>;
 
 const pick = (files: FaceFiles, names: readonly FaceName[]) =>
   Object.fromEntries(names.map((name) => [name, files[name]]));
 
-export function fontLoader(files: FaceFiles, load: LoadAsync = Font.loadAsync): FontLoader {
+export function fontLoader(files: FaceFiles, load: LoadFaces): FontLoader {
   let later: Promise<void> | null = null;
   const loadSet = async (names: readonly FaceName[]) => {
     try {

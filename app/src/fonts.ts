@@ -5,6 +5,7 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
+import { loadAsync } from 'expo-font';
 
 import { fontLoader, type FaceFiles } from '@/fontLoader';
 
@@ -21,4 +22,7 @@ const files: FaceFiles = {
   FiraSans_400Regular,
 };
 
-export const { loadAppFonts, loadLaterFonts, loadLaterFontsAfterPaint } = fontLoader(files);
+export const { loadAppFonts, loadLaterFonts, loadLaterFontsAfterPaint } = fontLoader(
+  files,
+  loadAsync,
+);

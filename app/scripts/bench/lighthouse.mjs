@@ -18,7 +18,7 @@ import lighthouse from 'lighthouse';
 import { precompress } from '../build-web.mjs';
 import { chromiumPath } from '../chromium.cjs';
 import { BLANK_TEXT } from './blankApp.mjs';
-import { fontBytesUntilText, median, startGameServer } from './measure.mjs';
+import { fetchedUntilText, median, startGameServer } from './measure.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const root = join(appDir, '..');
@@ -77,8 +77,12 @@ async function launchChromium() {
   };
 }
 
-/** One Lighthouse run of the default (mobile) configuration's performance category. */
-async function lighthouseOnce(url) {
+/**
+ * One Lighthouse run of the default (mobile) configuration's performance category. `simulate`
+ * (the default) ends soon after load, on the launch look; `devtools` throttles the page itself
+ * and waits long enough to see the login screen after the start-up wait.
+ */
+async function lighthouseOnce(url, throttlingMethod = 'simulate') {
   const browser = await launchChromium();
   try {
     const result = await lighthouse(url, {
@@ -86,18 +90,25 @@ async function lighthouseOnce(url) {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      throttlingMethod,
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    const lcp = value('largest-contentful-paint');
+    // The main thread's tasks up to the largest paint (the login screen under devtools).
+    const tasks = (lhr.audits['long-tasks']?.details?.items ?? []).filter(
+      (t) => !(t.startTime > lcp),
+    );
     return {
       score: Math.round((lhr.categories.performance.score ?? NaN) * 100),
       bytes: value('total-byte-weight'),
       tti: value('interactive'),
       fcp: value('first-contentful-paint'),
-      lcp: value('largest-contentful-paint'),
+      lcp,
       tbt: value('total-blocking-time'),
+      longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
     };
   } finally {
     await browser.stop();
@@ -116,22 +127,27 @@ export async function measureWebBuild(webDir, text, runs) {
   try {
     const each = [];
     for (let i = 0; i < runs; i++) each.push(await lighthouseOnce(game.address));
-    const fonts = await fontBytesUntilText(game.address, text, runs);
+    const devtools = [];
+    for (let i = 0; i < runs; i++) devtools.push(await lighthouseOnce(game.address, 'devtools'));
+    const loads = await fetchedUntilText(game.address, text, runs, webDir);
+    const fonts = loads.map((l) => l.fonts);
     // A run whose audit could not measure a figure (NaN, listed under the table) is left out of
     // that figure's median instead of turning it into NaN.
-    const pick = (k) => median(each.map((r) => r[k]).filter(Number.isFinite));
+    const pick = (k, from = each) => median(from.map((r) => r[k]).filter(Number.isFinite));
+    const keys = ['score', 'bytes', 'tti', 'fcp', 'lcp', 'tbt', 'longestTask'];
     return {
       runs: each,
+      devtoolsRuns: devtools,
       fonts,
-      median: {
-        score: pick('score'),
-        bytes: pick('bytes'),
-        tti: pick('tti'),
-        fcp: pick('fcp'),
-        lcp: pick('lcp'),
-        tbt: pick('tbt'),
-        fonts: median(fonts),
-      },
+      loads,
+      median: Object.fromEntries(keys.map((k) => [k, pick(k)])),
+      devtools: Object.fromEntries(keys.map((k) => [k, pick(k, devtools)])),
+      fetched: Object.fromEntries(
+        ['total', 'fonts', 'images', 'scripts', 'twice'].map((k) => [
+          k,
+          median(loads.map((l) => l[k])),
+        ]),
+      ),
     };
   } finally {
     game.close();
@@ -156,9 +172,37 @@ export function lighthouseRows(app, blank) {
     ['Lighthouse total blocking time', ms(a.tbt), ms(b.tbt), ratio(a.tbt, b.tbt)],
     [
       `fonts fetched before "${LOGIN_TEXT}" / first text`,
-      kb(a.fonts),
-      kb(b.fonts),
-      ratio(a.fonts, b.fonts),
+      kb(app.fetched.fonts),
+      kb(blank.fetched.fonts),
+      ratio(app.fetched.fonts, blank.fetched.fonts),
+    ],
+    ...[
+      ['score', String],
+      ['bytes', kb],
+      ['lcp', ms],
+      ['tbt', ms],
+      ['longestTask', ms],
+    ].map(([k, show]) => [
+      `Lighthouse devtools throttling: ${k}`,
+      show(app.devtools[k]),
+      show(blank.devtools[k]),
+      ratio(app.devtools[k], blank.devtools[k]),
+    ]),
+    ...[
+      ['total', 'on the wire'],
+      ['scripts', 'scripts'],
+      ['images', 'images'],
+    ].map(([k, what]) => [
+      `fetched before "${LOGIN_TEXT}" / first text: ${what}`,
+      kb(app.fetched[k]),
+      kb(blank.fetched[k]),
+      ratio(app.fetched[k], blank.fetched[k]),
+    ]),
+    [
+      'files fetched twice (same bytes, two addresses)',
+      String(app.fetched.twice),
+      String(blank.fetched.twice),
+      '—',
     ],
   ];
 }
@@ -176,7 +220,13 @@ export function printTable(rows) {
 /** The runs behind each median, for the record under the table. */
 export function describeRuns(name, m) {
   const list = (k) => m.runs.map((r) => Math.round(r[k])).join(', ');
-  return `${name}: scores ${list('score')}; TTI ${list('tti')} ms; font bytes ${m.fonts.join(', ')}`;
+  const devtools = (k) => m.devtoolsRuns.map((r) => Math.round(r[k])).join(', ');
+  const loads = (k) => m.loads.map((l) => Math.round(l[k] / 1024)).join(', ');
+  return (
+    `${name}: scores ${list('score')}; TTI ${list('tti')} ms; font bytes ${m.fonts.join(', ')}; ` +
+    `devtools scores ${devtools('score')}, LCP ${devtools('lcp')} ms, TBT ${devtools('tbt')} ms, ` +
+    `longest task ${devtools('longestTask')} ms; fetched before the text ${loads('total')} KiB`
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,6 +1,7 @@
 // Measuring helpers of the benchmark: bundle sizes, a static file server, the game server, and
 // page timings in headless Chromium.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
@@ -189,26 +190,51 @@ export function timeToText(address, text, runs) {
 }
 
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
+const IMAGE_FILE = /\.(png|jpe?g|gif|webp|avif|svg|ico)$/i;
+const SCRIPT_FILE = /\.m?js$/i;
 
 /**
- * Bytes of the font files whose download began before `text` showed, over `runs` fresh starts
- * (each run's sum). Read from the page's own resource timing once the network has settled, so
- * a download still under way when the text showed counts whole.
+ * What the page fetched before `text` showed, over `runs` fresh starts: bytes on the wire in all
+ * and of scripts, fonts and images, and how many files of `webDir` came twice under two
+ * addresses (the same bytes). Read from the page's own resource timing once the network has
+ * settled, so a download still under way when the text showed counts whole.
  */
-export function fontBytesUntilText(address, text, runs) {
+export function fetchedUntilText(address, text, runs, webDir) {
   return eachStartUntilText(address, text, runs, async (page) => {
     await page.waitForLoadState('networkidle');
     const entries = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => ({
+      [
+        // The document itself: its bytes are fetched before anything else.
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].map((e) => ({
         name: e.name,
         startTime: e.startTime,
-        bytes: e.transferSize || e.encodedBodySize,
+        // On the wire: a file the page holds already (its HTTP cache) costs nothing again.
+        bytes: e.transferSize,
       })),
     );
     const shownAt = await page.evaluate(() => window.__textShownAt);
-    return entries
-      .filter((e) => FONT_FILE.test(new URL(e.name).pathname) && e.startTime <= shownAt)
-      .reduce((sum, e) => sum + e.bytes, 0);
+    const before = entries.filter((e) => e.startTime <= shownAt);
+    const sum = (pattern) =>
+      before
+        .filter((e) => pattern.test(new URL(e.name).pathname))
+        .reduce((total, e) => total + e.bytes, 0);
+    const addresses = new Map(); // content hash → addresses
+    for (const e of before) {
+      const path = decodeURIComponent(new URL(e.name).pathname);
+      const file = join(webDir, normalize(path));
+      if (!file.startsWith(webDir) || !existsSync(file) || statSync(file).isDirectory()) continue;
+      const hash = createHash('sha256').update(readFileSync(file)).digest('hex');
+      addresses.set(hash, new Set([...(addresses.get(hash) ?? []), path]));
+    }
+    return {
+      total: before.reduce((total, e) => total + e.bytes, 0),
+      scripts: sum(SCRIPT_FILE),
+      fonts: sum(FONT_FILE),
+      images: sum(IMAGE_FILE),
+      twice: [...addresses.values()].filter((paths) => paths.size > 1).length,
+    };
   });
 }
 
