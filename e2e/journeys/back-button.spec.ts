@@ -67,8 +67,22 @@ test('a reload on an inner page starts at the splash again; what the entries hel
   await expect(page).toHaveURL(/\/match\/list$/);
 
   const calls = await reloadRecordingApiCalls(page);
-  // The launch background during the start-up wait, then the splash restores the session.
-  await expect(page.getByTestId('launch-background')).toBeVisible();
+  // Through the start-up wait the splash's look shows, its pattern and crown, never the flat
+  // background the app draws while its code arrives: the page's own launch splash stays over it
+  // until the app's splash is drawn with its pictures.
+  for (let i = 0; i < 4; i++) {
+    const look = await page.evaluate(() => {
+      const launch = document.getElementById('launch');
+      if (launch) return { by: 'page', pattern: getComputedStyle(launch).backgroundImage };
+      const splash = document.querySelector('[data-testid="splash-screen"]');
+      const pictures = splash ? [...splash.querySelectorAll('img')] : [];
+      const drawn = pictures.length >= 2 && pictures.every((p) => p.complete);
+      return { by: drawn ? 'app' : 'none', pattern: drawn ? 'url(pattern)' : 'none' };
+    });
+    expect(look.by, `the splash's look ${i * 400} ms into the wait`).not.toBe('none');
+    expect(look.pattern).toMatch(/pattern/);
+    await page.waitForTimeout(400);
+  }
   await expectHome(page);
   expect(calls.slice(0, 2)).toEqual([
     'POST /api/api-token-refresh/new/ 200',
