@@ -29,8 +29,15 @@ import {
   watchTwoAds,
   type Tipster,
 } from '../support/profile';
-import { type Bearer, bearerOf, currentUser, hasUnlocked, userRecord } from '../support/api';
-import { FOLLOW, UNFOLLOW } from '../support/messages';
+import {
+  type Bearer,
+  bearerOf,
+  createPlayer,
+  currentUser,
+  hasUnlocked,
+  userRecord,
+} from '../support/api';
+import { CONNECTION_ERROR, FOLLOW, UNFOLLOW } from '../support/messages';
 
 const followersText = (n: number) => `${n} ${n < 2 ? 'abonné' : 'abonnés'}`;
 
@@ -92,6 +99,60 @@ test('demo opens a tipster from the ranking, follows him (one follower more) and
   await expect(followButton(page)).toHaveText(FOLLOW);
   expect((await userRecord(request, demo, tipster.user.pk)).followers).toBe(base);
   expect((await currentUser(request, demo)).favorite_users).not.toContain(tipster.user.pk);
+});
+
+test("a player's follow and unfollow move the tipster's count at once, a lost answer included", async ({
+  page,
+  player,
+  request,
+}) => {
+  // A tipster of the journey's own, whom nobody else follows.
+  const tipster = await createPlayer(request, 'followed');
+  const name = `Suivi${tipster.pk}`;
+  const named = await request.put(`/api/user/account/${tipster.pk}/`, {
+    headers: tipster.headers,
+    data: { register_infos: true, username: name },
+  });
+  expect(named.status(), await named.text()).toBe(200);
+  const serverCount = async () => (await userRecord(request, player.headers, tipster.pk)).followers;
+
+  await openToLogin(page);
+  await submitLogin(page, player.email, player.password);
+  await expect(homeScreen(page)).toBeVisible();
+  await page.getByRole('search', { name: 'Votre recherche' }).tap();
+  const field = page.getByRole('textbox', { name: 'Votre recherche' });
+  await field.click();
+  await field.pressSequentially(name, { delay: 50 });
+  const found = page.getByTestId('search-user-0');
+  await expect(found).toContainText(name);
+  await found.tap();
+  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(followers(page)).toHaveText(followersText(0));
+
+  await followButton(page).tap();
+  await expect(followButton(page)).toHaveText(UNFOLLOW);
+  await expect(followers(page)).toHaveText(followersText(1));
+  expect(await serverCount()).toBe(1);
+
+  await followButton(page).tap();
+  await expect(followButton(page)).toHaveText(FOLLOW);
+  await expect(followers(page)).toHaveText(followersText(0));
+  expect(await serverCount()).toBe(0);
+
+  // The server follows, and its answer never reaches the app.
+  await page.route(
+    '**/api/user/account/follow_user/',
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+  await followButton(page).tap();
+  await expect(page.getByText(CONNECTION_ERROR)).toBeVisible();
+  await expect(followButton(page)).toHaveText(UNFOLLOW);
+  expect(await serverCount()).toBe(1);
+  await expect(followers(page)).toHaveText(followersText(1));
 });
 
 async function expectUnlocked(

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '../support/fixtures';
 
 import { homeScreen, openToLogin } from '../support/app';
-import { createAccount } from '../support/api';
+import { createAccount, freshEmail } from '../support/api';
 
 const PASSWORD = 'Nouveau-pass-123';
 
@@ -109,4 +109,29 @@ test('a new player registers, completes the profile, picks favourites and lands 
   const firstRow = page.getByTestId('user-row-0');
   await expect(firstRow).toBeVisible();
   expect(ownTop).toBeLessThan((await firstRow.boundingBox())!.y);
+});
+
+test('a reload before the profile is completed resumes the onboarding there, and its steps follow', async ({
+  page,
+}) => {
+  const username = `repris${Date.now() % 100_000_000}`;
+  await openToLogin(page);
+  await page.getByText('Cliquez ICI !', { exact: true }).tap();
+  await expect(page.getByText('Inscription', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('Votre adresse email').fill(freshEmail('resumed'));
+  await page.getByPlaceholder('Votre mot de passe', { exact: true }).fill(PASSWORD);
+  await page.getByPlaceholder('Confirmation de votre mot de passe').fill(PASSWORD);
+  await page.getByRole('checkbox').tap();
+  await page.getByRole('button', { name: 'M’inscrire' }).tap();
+  await expect(page.getByPlaceholder('Votre pseudo')).toBeVisible();
+
+  // Cut short: the app starts again from its splash, the session kept.
+  await page.reload();
+  await expect(page.getByPlaceholder('Votre pseudo')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/register\/infos$/);
+  await expect(homeScreen(page)).toHaveCount(0);
+
+  await page.getByPlaceholder('Votre pseudo').fill(username);
+  await continueBar(page).tap();
+  await expect(page.getByText('Mes équipes favorites', { exact: true })).toBeVisible();
 });

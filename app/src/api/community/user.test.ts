@@ -61,6 +61,7 @@ describe('User.fromJson', () => {
       hasActiveBets: true,
       cash: '4.50',
       diamondCount: 1,
+      hasDoneAppRegister: true,
     });
     expect(user.achievements?.achievements).toEqual([{ total: 2, title: 'Top 10', rank: 'MONTH' }]);
   });
@@ -162,7 +163,13 @@ describe('User.fromJson', () => {
     expect(User.fromJson(json).favoriteUsers).toEqual(expected);
   });
 
-  it.each(['isPro', 'isPaid', 'hasDoneAppRegister', 'hasDoneWebRegister', 'coinsRatio'])(
+  it.each([true, false])('has_done_app_register %j reads as such', (value) => {
+    expect(User.fromJson(withMember('has_done_app_register', value)).hasDoneAppRegister).toBe(
+      value,
+    );
+  });
+
+  it.each(['isPro', 'isPaid', 'hasDoneWebRegister', 'coinsRatio'])(
     'keeps no %s: the member is only checked',
     (field) => {
       expect(User.fromJson(minimal)).not.toHaveProperty(field);

@@ -163,6 +163,8 @@ export class User {
     readonly hasActiveBets: boolean,
     readonly cash: string,
     readonly diamondCount: number,
+    /** The profile step of the onboarding was completed; a player without it resumes there. */
+    readonly hasDoneAppRegister: boolean,
   ) {}
 
   static fromJson(json: unknown, path = '$'): User {
@@ -174,7 +176,6 @@ export class User {
     // Read for their type only; the app keeps none of them.
     if (typeof m.is_pro !== 'boolean') r.reqBool('is_pro');
     if (typeof m.is_paid !== 'boolean') r.reqBool('is_paid');
-    if (typeof m.has_done_app_register !== 'boolean') r.reqBool('has_done_app_register');
     if (typeof m.has_done_web_register !== 'boolean') r.reqBool('has_done_web_register');
     const coinsRatio = m.coins_ratio;
     if (typeof coinsRatio !== 'number' || (coinsRatio | 0) !== coinsRatio)
@@ -206,6 +207,7 @@ export class User {
       has_active_bets: hasActiveBets,
       cash,
       diamond_count: diamonds,
+      has_done_app_register: hasDoneAppRegister,
     } = m;
     return new User(
       typeof pk === 'number' && (pk | 0) === pk ? pk : r.reqInt('pk', pk),
@@ -265,6 +267,9 @@ export class User {
       typeof diamonds === 'number' && (diamonds | 0) === diamonds
         ? diamonds
         : r.int('diamond_count', 0, diamonds),
+      typeof hasDoneAppRegister === 'boolean'
+        ? hasDoneAppRegister
+        : r.reqBool('has_done_app_register', hasDoneAppRegister),
     );
   }
 

@@ -1,3 +1,4 @@
+import type { User } from '@/api/community/user';
 import { ChangeNotifier } from '@/changeNotifier';
 import { devLog } from '@/devLog';
 import { UserListRoute, type AppRoute, routeTo } from '@/routes';
@@ -5,13 +6,19 @@ import { UserListRoute, type AppRoute, routeTo } from '@/routes';
 /** What the splash needs of the session holder: restore, then say who is connected. */
 export interface SessionRestorer {
   init(): Promise<void>;
-  readonly connectedUser: unknown;
+  readonly connectedUser: Pick<User, 'hasDoneAppRegister'> | undefined;
 }
 
-/** Where the splash goes once the session is restored: home with a user, login without. */
+/**
+ * Where the splash goes once the session is restored: login without a user; the profile step
+ * for a player whose onboarding stopped before it was completed (a reload on the way), from
+ * where the remaining steps follow; home otherwise.
+ */
 export function splashDestination(session: Pick<SessionRestorer, 'connectedUser'>): AppRoute {
-  if (session.connectedUser) return UserListRoute;
-  return routeTo('UserLoginRoute', { redirectedMessage: '' });
+  const user = session.connectedUser;
+  if (user === undefined) return routeTo('UserLoginRoute', { redirectedMessage: '' });
+  if (!user.hasDoneAppRegister) return routeTo('UserRegisterInfosRoute', { redirectedMessage: '' });
+  return UserListRoute;
 }
 
 export class SplashViewModel extends ChangeNotifier {

@@ -16,6 +16,8 @@ export interface UserRecapProps {
   isOwnProfile: boolean;
   isFollowing: boolean;
   user: User;
+  /** The follower count, which the player's follows move past the record's own. */
+  followers: number;
   onFollow: () => void;
   isFollowLoading: boolean;
   isRankLoading: boolean;
@@ -26,8 +28,8 @@ export interface UserRecapProps {
 const AVATAR_SIZE = 150;
 
 /** "12 abonnés", with the domain after a dash when the player gave one. */
-export function followersText(user: User, one: string, many: string): string {
-  return `${user.followers} ${user.followers < 2 ? one : many}`;
+export function followersText(followers: number, one: string, many: string): string {
+  return `${followers} ${followers < 2 ? one : many}`;
 }
 
 function openUpdate(): void {
@@ -39,6 +41,7 @@ export function UserRecap({
   isOwnProfile,
   isFollowing,
   user,
+  followers,
   onFollow,
   isFollowLoading,
   isRankLoading,
@@ -93,7 +96,7 @@ export function UserRecap({
         <View style={styles.followersBox}>
           <Text testID="user-recap-followers" style={styles.followersLine}>
             <Text style={styles.followers}>
-              {followersText(user, l10n.userRecapFollower, l10n.userRecapFollowers)}
+              {followersText(followers, l10n.userRecapFollower, l10n.userRecapFollowers)}
             </Text>
             {user.domain !== '' && <Text style={styles.domain}>{` - ${user.domain}`}</Text>}
           </Text>

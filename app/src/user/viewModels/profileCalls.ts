@@ -14,6 +14,13 @@ export function historyLoader(userPk: number): PageLoader<Prognosis, undefined> 
   };
 }
 
+/** The follow's last answer, and whether it took a second toggle. */
+export interface FollowAnswer {
+  res: APIResponse<boolean | undefined>;
+  /** The first answer came back the other way: the profile read before may be behind. */
+  toggledTwice: boolean;
+}
+
 /**
  * Makes the follow of `userPk` what the player asked for (`wanted`); undefined when `gone` says
  * the profile closed on the way. The server toggles: an answer the other way means the request
@@ -24,13 +31,14 @@ export async function followTo(
   userPk: number,
   wanted: boolean,
   gone: () => boolean,
-): Promise<APIResponse<boolean | undefined> | undefined> {
+): Promise<FollowAnswer | undefined> {
   const toggle = () => UserService.followUser(userPk);
-  let res = await toggle();
+  const res = await toggle();
   if (gone()) return undefined;
   if (!res.hasError && typeof res.data === 'boolean' && res.data !== wanted) {
-    res = await toggle();
+    const again = await toggle();
     if (gone()) return undefined;
+    return { res: again, toggledTwice: true };
   }
-  return res;
+  return { res, toggledTwice: false };
 }

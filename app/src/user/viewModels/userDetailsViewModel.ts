@@ -44,6 +44,8 @@ export class UserDetailsViewModel extends ChangeNotifier {
   private rank: { position: number | undefined } | undefined = undefined;
   private readonly comboUnlock = new Action();
   private readonly follow = new Action();
+  // The count after the player's follows, over the record's own figure.
+  private followersNow: number | undefined = undefined;
   private awaitingScroll = false;
   private failedBefore = false;
   private currentCache: { from: Prognoses | undefined; cards: ProfileCard[] } = {
@@ -102,6 +104,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
       return;
     }
     this.displayedUser = res.data;
+    this.followersNow = undefined;
   }
 
   async getUserRank(pk: number): Promise<void> {
@@ -211,11 +214,18 @@ export class UserDetailsViewModel extends ChangeNotifier {
     return this.userProvider.connectedUser?.favoriteUsers.includes(shown.pk) ?? false;
   }
 
+  /** The shown player's follower count, kept up with the player's own follows. */
+  get followers(): number {
+    return this.followersNow ?? this.displayedUser?.followers ?? 0;
+  }
+
   async followUser(): Promise<void> {
     // The server toggles: a second tap while the first is on its way would undo it.
     await this.follow.run(async () => {
-      const res = await followTo(this.userPk, !this.isFollowingUser, () => this.isDisposed);
-      if (res === undefined) return;
+      const was = this.isFollowingUser;
+      const sent = await followTo(this.userPk, !was, () => this.isDisposed);
+      if (sent === undefined) return;
+      const { res } = sent;
       const me = this.userProvider.connectedUser;
       const shown = this.displayedUser;
       let answered = false;
@@ -227,11 +237,24 @@ export class UserDetailsViewModel extends ChangeNotifier {
         answered = true;
         const others = me.favoriteUsers.filter((pk) => pk !== shown.pk);
         me.favoriteUsers = res.data ? [...others, shown.pk] : others;
+        // One toggle from the state shown moves the server's count by one.
+        if (!sent.toggledTwice && res.data !== was) {
+          this.followersNow = this.followers + (res.data ? 1 : -1);
+        }
       }
       // The toggle may have been made with its answer lost: the button shows what the server
-      // holds, so the next tap does what it says.
+      // holds, so the next tap does what it says, and so does the count.
       if (!answered) await this.userProvider.fetchCurrentUser();
+      if (!answered || sent.toggledTwice) await this.reloadFollowers();
+      this.notifyListeners();
     });
+  }
+
+  /** The follower count as the server holds it; the figure shown stays when it cannot be read. */
+  private async reloadFollowers(): Promise<void> {
+    const res = await UserService.getUser(this.userPk);
+    if (this.isDisposed || !res.isOk()) return;
+    this.followersNow = res.data.followers;
   }
 
   selectPronostic(pk: number): void {

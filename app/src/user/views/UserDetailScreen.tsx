@@ -81,6 +81,7 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
             isOwnProfile={vm.isOwnProfile}
             isFollowing={vm.isFollowingUser}
             user={vm.displayedUser}
+            followers={vm.followers}
             onFollow={follow}
             isFollowLoading={vm.isFollowLoading}
             isRankLoading={vm.isRankLoading}

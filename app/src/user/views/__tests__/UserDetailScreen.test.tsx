@@ -241,6 +241,14 @@ describe('the tipster profile', () => {
   });
 
   describe('following', () => {
+    const followersShown = () => screen.getByTestId('user-recap-followers');
+    /** The shown player's record: 12 followers at the first read, then `later`. */
+    const reads = (later: number): Route => {
+      let count = 0;
+      return () =>
+        answer(200, userJson({ pk: OTHER, achievements: [], followers: count++ ? later : 12 }));
+    };
+
     it.each([
       [
         'a followed player, the server answering false',
@@ -248,6 +256,7 @@ describe('the tipster profile', () => {
         false,
         'Abonné - Ne plus suivre',
         'Suivre',
+        '11 abonnés - Lyon',
       ],
       [
         'a player not followed, the server answering true',
@@ -255,20 +264,37 @@ describe('the tipster profile', () => {
         true,
         'Suivre',
         'Abonné - Ne plus suivre',
+        '13 abonnés - Lyon',
       ],
-    ])('turns the button of %s', async (_name, favorites, reply, before, after) => {
-      const { server, provider } = await open({
-        me: { favorite_users: favorites },
-        extra: { [FOLLOW]: answer(200, reply) },
-      });
-      expect(screen.getByTestId('follow-button')).toHaveTextContent(before);
+    ])(
+      'turns the button of %s, and the count',
+      async (_name, favorites, reply, before, after, count) => {
+        const { server, provider } = await open({
+          me: { favorite_users: favorites },
+          extra: { [FOLLOW]: answer(200, reply) },
+        });
+        expect(screen.getByTestId('follow-button')).toHaveTextContent(before);
+        expect(followersShown()).toHaveTextContent('12 abonnés - Lyon', { exact: true });
+        await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
+        await settle();
+        expect(screen.getByTestId('follow-button')).toHaveTextContent(after);
+        expect(followersShown()).toHaveTextContent(count, { exact: true });
+        expect(server.sentTo(FOLLOW).map((r) => JSON.parse(r.body ?? ''))).toEqual([
+          { user_to_follow: OTHER },
+        ]);
+        expect(provider.connectedUser?.favoriteUsers.includes(OTHER)).toBe(reply);
+      },
+    );
+
+    it('counts each of two follows in a row', async () => {
+      const replies = [true, false];
+      await open({ extra: { [FOLLOW]: () => answer(200, replies.shift()) } });
       await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
       await settle();
-      expect(screen.getByTestId('follow-button')).toHaveTextContent(after);
-      expect(server.sentTo(FOLLOW).map((r) => JSON.parse(r.body ?? ''))).toEqual([
-        { user_to_follow: OTHER },
-      ]);
-      expect(provider.connectedUser?.favoriteUsers.includes(OTHER)).toBe(reply);
+      expect(followersShown()).toHaveTextContent('13 abonnés - Lyon', { exact: true });
+      await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
+      await settle();
+      expect(followersShown()).toHaveTextContent('12 abonnés - Lyon', { exact: true });
     });
 
     it.each([
@@ -296,6 +322,7 @@ describe('the tipster profile', () => {
       async (_name, reply, message) => {
         const { server } = await open({
           me: { favorite_users: [] },
+          user: reads(13),
           extra: {
             [FOLLOW]: reply,
             // The toggle went through: the server's record of the player follows him now.
@@ -309,6 +336,7 @@ describe('the tipster profile', () => {
         await settle();
         expect(screen.getByText(message)).toBeTruthy();
         expect(screen.getByTestId('follow-button')).toHaveTextContent('Abonné - Ne plus suivre');
+        expect(followersShown()).toHaveTextContent('13 abonnés - Lyon', { exact: true });
         // The next tap unfollows, as the button says.
         server.sent.length = 0;
         await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
@@ -323,22 +351,27 @@ describe('the tipster profile', () => {
         'toggles once more, once, to what the player asked',
         [false, true],
         'Abonné - Ne plus suivre',
+        20,
       ],
       [
         'shows what the server says when the second comes back the other way too',
         [false, false],
         'Suivre',
+        19,
       ],
-    ])('after a follow answered the other way, %s', async (_name, replies, after) => {
+    ])('after a follow answered the other way, %s', async (_name, replies, after, later) => {
       const left = [...replies];
       const { server, provider } = await open({
         me: { favorite_users: [] },
+        // The record read before may be behind: the count is the server's, read again.
+        user: reads(later),
         extra: { [FOLLOW]: () => answer(200, left.shift()) },
       });
       await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
       await settle();
       expect(server.sentTo(FOLLOW)).toHaveLength(2);
       expect(screen.getByTestId('follow-button')).toHaveTextContent(after);
+      expect(followersShown()).toHaveTextContent(`${later} abonnés - Lyon`, { exact: true });
       expect(provider.connectedUser?.favoriteUsers.includes(OTHER)).toBe(replies[1]);
       expect(screen.queryByText(CONNECTION_ERROR)).toBeNull();
       expect(screen.queryByText(SUPPORT_ERROR)).toBeNull();

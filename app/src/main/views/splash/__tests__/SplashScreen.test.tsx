@@ -80,6 +80,16 @@ describe('splash decision', () => {
     expect(locator.get(Token).access).toBe('new-access');
   });
 
+  it('for a player whose profile step was never completed, resumes the onboarding there', async () => {
+    store.entries.set('token', storedPair);
+    fakeServer({
+      [REFRESH]: { status: 200, body: freshPair },
+      [CURRENT_USER]: { status: 200, body: userJson({ has_done_app_register: false }) },
+    });
+    expect(await startApp()).toEqual(['UserRegisterInfosRoute']);
+    expect(locator.get(AppRouter).canPop()).toBe(false);
+  });
+
   it.each<[string, Answer]>([
     ['fails', { status: 500, body: { detail: 'boom' } }],
     ['answers a broken record', { status: 200, body: userJson({ pk: 'twelve' }) }],
@@ -118,7 +128,7 @@ describe('SplashViewModel', () => {
   });
 
   it('does not wait for the decision, and a failing decision is not left unhandled', async () => {
-    const session = { connectedUser: { pk: 1 }, init: async () => {} };
+    const session = { connectedUser: { pk: 1, hasDoneAppRegister: true }, init: async () => {} };
     const never = new Promise<void>(() => {});
     const outcome = await Promise.race([
       new SplashViewModel(session).load(() => never).then(() => 'returned'),
