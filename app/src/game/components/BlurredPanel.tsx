@@ -2,6 +2,7 @@ import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useBackClosesDialog } from '@/components/dialog';
 import { ImageRatios, Images } from '@/components/images';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { Spinner } from '@/components/Spinner';
@@ -34,6 +35,8 @@ export function BlurredPanel({
   panelStyle,
   children,
 }: BlurredPanelProps) {
+  // Without a close cross, the back button leaves the panel alone too.
+  useBackClosesDialog(true, onClose);
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <BlurView intensity={BLUR_INTENSITY} style={StyleSheet.absoluteFill} />
