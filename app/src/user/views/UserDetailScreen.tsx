@@ -156,7 +156,7 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
   }
 
   return (
-    <InnerScreen>
+    <InnerScreen overlay={makeUnlockModal(vm)}>
       <View style={styles.list}>
         <FlashList
           testID={PROFILE_LIST}
@@ -172,7 +172,6 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
           onScroll={onScroll}
         />
       </View>
-      {makeUnlockModal(vm)}
       {hasBeenUpdated && !vm.hideNotif && (
         <Pressable
           testID="profile-updated-banner"
