@@ -79,4 +79,12 @@ export const navigate = {
   back(): boolean {
     return router().pop();
   },
+  /**
+   * A dialog opened over the top page: the browser's back button closes it first. Answers its
+   * release, to call once the dialog is gone.
+   */
+  dialogOpened(close: () => void): () => void {
+    // A dialog drawn without the app around it (a component's test) has no history to hold.
+    return locator.maybe(AppRouter)?.openDialog(close) ?? (() => undefined);
+  },
 };

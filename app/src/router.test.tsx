@@ -334,6 +334,36 @@ describe('AppRouter in a browser', () => {
     expect(browser.leftApp).toBe(true);
   });
 
+  it('gives an open dialog an entry of its own: back closes it, the next back its page', async () => {
+    const { router, browser } = mountInBrowser();
+    await nav(() => router.replace(UserListRoute));
+    await nav(() => router.push(MatchListRoute));
+    const close = jest.fn();
+    let release!: () => void;
+    await nav(() => (release = router.openDialog(close)));
+    expect(browser.appUrls()).toEqual(['/user/list', '/match/list', '/match/list']);
+    await inBrowser(browser, 'back');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(names(router)).toEqual(['UserListRoute', 'MatchListRoute']);
+    release();
+    await inBrowser(browser, 'back');
+    expect(names(router)).toEqual(['UserListRoute']);
+  });
+
+  it('takes the entry of a dialog closed in the app away, its page staying', async () => {
+    const { router, browser } = mountInBrowser();
+    await nav(() => router.replace(UserListRoute));
+    await nav(() => router.push(MatchListRoute));
+    const close = jest.fn();
+    await nav(() => router.openDialog(close)());
+    await settle(browser);
+    expect([browser.url, browser.index]).toEqual(['/match/list', 2]);
+    expect(names(router)).toEqual(['UserListRoute', 'MatchListRoute']);
+    await inBrowser(browser, 'back');
+    expect(names(router)).toEqual(['UserListRoute']);
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('is not followed where there is no browser history', async () => {
     const router = mount();
     await nav(() => router.push(MatchListRoute));

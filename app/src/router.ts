@@ -9,6 +9,7 @@ import {
 
 import { devLog } from '@/devLog';
 import { connectHistory, type BrowserHistory, type ConnectHistory } from '@/platform/history';
+import { DialogEntries } from '@/platform/history/dialogEntries';
 import {
   AppRoute,
   initialRouteName,
@@ -61,6 +62,7 @@ export class AppRouter {
   private queued: (() => void)[] = [];
   private readonly connectHistory: ConnectHistory;
   private history: BrowserHistory | null = null;
+  private readonly dialogs = new DialogEntries();
 
   constructor(options: AppRouterOptions = {}) {
     this.connectHistory = options.connectHistory ?? connectHistory;
@@ -191,6 +193,21 @@ export class AppRouter {
     return top !== undefined && pageOf(top).id === pageId;
   }
 
+  /**
+   * A dialog opened over the top page, `close` closing it: the browser's back button closes it
+   * before the page. Answers its release, to call once the dialog is gone.
+   */
+  openDialog(close: () => void): () => void {
+    const top = this.pages().at(-1);
+    if (!top) return () => undefined;
+    const release = this.dialogs.add(top.id, close);
+    this.syncHistory();
+    return () => {
+      // Closed in the app: its entry goes, the browser going back to the page's.
+      if (release()) this.syncHistory();
+    };
+  }
+
   /** The pages from the bottom up. */
   pages(): Page[] {
     return this.stack().map((r) => pageOf(r));
@@ -227,12 +244,18 @@ export class AppRouter {
   // Internals ----------------------------------------------------------------------------------
 
   private syncHistory(): void {
-    this.history?.sync(this.pages().map((p) => ({ id: p.id, path: p.route.path })));
+    this.history?.sync(this.dialogs.entries(this.historyPages()));
   }
 
-  // The browser went back: its pages close as the back arrow closes them, never the bottom one.
+  private historyPages() {
+    return this.pages().map((p) => ({ id: p.id, path: p.route.path }));
+  }
+
+  // The browser went back: its dialogs and pages close as the back arrow closes them, never the
+  // bottom page.
   private browserBack(steps: number): void {
-    const count = Math.min(steps, this.stack().length - 1);
+    const pages = this.dialogs.back(this.historyPages(), steps);
+    const count = Math.min(pages, this.stack().length - 1);
     if (count > 0) this.navigation.dispatch(StackActions.pop(count));
     // Nothing closed: the entries are put back in line with the pages.
     else this.syncHistory();

@@ -1,7 +1,16 @@
-import { expect, test, type Page } from '../support/fixtures';
+import { expect, test, type Locator, type Page } from '../support/fixtures';
 
-import { loginTitle, openToLogin, reloadRecordingApiCalls, submitLogin } from '../support/app';
+import {
+  homeScreen,
+  loginTitle,
+  openToLogin,
+  reloadRecordingApiCalls,
+  submitLogin,
+} from '../support/app';
+import type { Player } from '../support/api';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
+import { lockedPrediction, recap, scrollToCard } from '../support/game';
+import { lockedTipster, scrollProfileTo } from '../support/profile';
 
 const ranking = (page: Page) => page.getByText('Classement', { exact: true });
 const historyLength = (page: Page) => page.evaluate(() => history.length);
@@ -101,4 +110,61 @@ test('an inner address opened directly boots through the splash screen', async (
   await page.goto('/match/detail');
   await expect(loginTitle(page)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+async function signInAs(page: Page, player: Player) {
+  await openToLogin(page);
+  await submitLogin(page, player.email, player.password);
+  await expect(homeScreen(page)).toBeVisible();
+}
+
+/** Back over an open dialog closes it and keeps its page; the next back leaves the page. */
+async function backClosesDialogThenPage(page: Page, dialog: Locator, address: RegExp) {
+  await expect(dialog).toBeVisible();
+  await expect(page).toHaveURL(address);
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(address);
+  await page.goBack();
+  await expect(page).not.toHaveURL(address);
+}
+
+test("back over a locked prediction's unlock dialog closes it, then the match", async ({
+  page,
+  request,
+  player,
+}) => {
+  const { match, bet } = await lockedPrediction(request, player.headers, player.pk);
+  await signInAs(page, player);
+  await page.getByTestId('predict-bar').tap();
+  await expect(page).toHaveURL(/\/match\/list$/);
+  await (await scrollToCard(page, match.pk)).tap();
+  await expect(page).toHaveURL(/\/match\/detail$/);
+  const locked = recap(page, bet.pk).getByRole('button', { name: 'Débloquer le pronostic' });
+  await locked.scrollIntoViewIfNeeded();
+  await locked.tap();
+  await backClosesDialogThenPage(page, page.getByTestId('prognosis-unlock'), /\/match\/detail$/);
+  await expect(page).toHaveURL(/\/match\/list$/);
+});
+
+test("back over a combo's unlock dialog on a tipster's profile closes it, then the profile", async ({
+  page,
+  request,
+  player,
+}) => {
+  const tipster = await lockedTipster(request, player.headers, player.pk);
+  await signInAs(page, player);
+  const row = page.getByTestId(`user-row-${tipster.row}`);
+  const list = page.getByTestId('ranking-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  await expect(page).toHaveURL(/\/user\/detail$/);
+  const card = page.getByTestId(`combo-card-${tipster.combo}`);
+  await scrollProfileTo(page, card);
+  await card.getByRole('button', { name: 'Débloquer le combiné' }).tap();
+  await backClosesDialogThenPage(page, page.getByTestId('combo-unlock'), /\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/list$/);
 });

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { BlurTargetView } from 'expo-blur';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BlurTargetContext } from '@/components/blurTarget';
 import { HeaderInside } from '@/components/HeaderInside';
 import { PatternBackground } from '@/components/PatternBackground';
 import { Colors } from '@/styles';
@@ -58,7 +60,7 @@ export interface InnerScreenProps {
   children: ReactNode;
   /** The bar on top: the app's header by default; `null` for a screen that places its own. */
   header?: ReactNode;
-  /** Drawn over the page, outside its pattern (a dialog of the screen). */
+  /** Drawn over the page, outside its pattern and its blur target (a dialog of the screen). */
   overlay?: ReactNode;
   /** The content in the middle of the page (a screen still loading). */
   centred?: boolean;
@@ -71,14 +73,19 @@ export function InnerScreen({
   overlay,
   centred = false,
 }: InnerScreenProps) {
+  const blurTarget = useRef<View>(null);
   return (
-    <View style={styles.page}>
-      <PatternBackground resizeMode="repeat" style={centred ? styles.centredPage : styles.page}>
-        {header}
-        {children}
-      </PatternBackground>
-      {overlay}
-    </View>
+    <BlurTargetContext.Provider value={blurTarget}>
+      <View style={styles.page}>
+        <BlurTargetView ref={blurTarget} style={styles.page}>
+          <PatternBackground resizeMode="repeat" style={centred ? styles.centredPage : styles.page}>
+            {header}
+            {children}
+          </PatternBackground>
+        </BlurTargetView>
+        {overlay}
+      </View>
+    </BlurTargetContext.Provider>
   );
 }
 

@@ -46,15 +46,14 @@ export function MatchListScreen() {
   );
 
   return (
-    <InnerScreen header={null}>
+    // Over the bottom of the list while a combo is built, outside the page its dialog blurs.
+    <InnerScreen header={null} overlay={<ComboPanel />}>
       <MatchList
         head={head}
         content={contentOf(vm, l10n)}
         onEndReached={loadMore}
         refresh={refresh}
       />
-      {/* Over the bottom of the list while a combo is built. */}
-      <ComboPanel />
     </InnerScreen>
   );
 }

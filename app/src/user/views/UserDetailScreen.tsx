@@ -157,7 +157,7 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
   }
 
   return (
-    <InnerScreen>
+    <InnerScreen overlay={makeUnlockModal(vm)}>
       <View style={styles.list}>
         <FlashList
           testID={PROFILE_LIST}
@@ -173,7 +173,6 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
           onScroll={onScroll}
         />
       </View>
-      {makeUnlockModal(vm)}
       {hasBeenUpdated && !vm.hideNotif && (
         <Pressable
           testID="profile-updated-banner"

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Region } from '@/api/community/user';
+import { useBackClosesDialog } from '@/components/dialog';
 import { ExpandMoreIcon } from '@/components/icons/Icons';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { Colors, fontFamily } from '@/styles';
@@ -17,6 +18,8 @@ export interface RegionPickerProps {
 export function RegionPicker({ regions, selectedTitle, onChoose }: RegionPickerProps) {
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
+  // The open list is a dialog: the back button folds it before leaving the page.
+  useBackClosesDialog(open, () => setOpen(false));
   return (
     <View style={styles.picker}>
       <Pressable
