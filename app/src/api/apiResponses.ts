@@ -112,6 +112,5 @@ export function refusalBody(res: APIResponse<unknown>): Record<string, unknown> 
  */
 export function refusalText(res: APIResponse<unknown>): string | undefined {
   if (!isRefusal(res)) return undefined;
-  const reason = [res.message, ...Object.values(res.errors)].find((m) => m.trim() !== '');
-  return reason;
+  return [res.message, ...Object.values(res.errors)].find((m) => m.trim() !== '');
 }
