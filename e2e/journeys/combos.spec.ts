@@ -26,18 +26,30 @@ import {
   type ApiOdd,
 } from '../support/game';
 import { lockedTipster, scrollProfileTo } from '../support/profile';
-import { type Bearer, bearerOf, createAccount, currentUser, getJson } from '../support/api';
+import {
+  type Bearer,
+  bearerOf,
+  createAccount,
+  currentUser,
+  getJson,
+  hasUnlocked,
+} from '../support/api';
 import {
   AD_REWARDED,
   AD_TEXT,
+  CONNECTION_ERROR,
   CREATED_TITLE,
   COMBO_UNLOCK_TITLE,
+  PICK_COUNT,
+  WITH_ADS,
   WITH_KEYS,
 } from '../support/messages';
 
 const SAME_MATCH = 'Vous ne pouvez pas avoir deux fois le même match dans votre combiné !';
-const WITH_ADS = 'Regarder deux publicités';
 const NO_AD_CREDITED = "Aucune publicité regardée jusqu'au bout n'a été enregistrée.";
+const NO_KEYS = "Vous n'avez pas assez de clefs.";
+// Longer than a toast stays (3.5 s): a player reading the reward screen before closing it.
+const READING_MS = 4_500;
 
 const matchesTitle = (page: Page) => page.getByText('Matchs', { exact: true });
 const predictBar = (page: Page) => page.getByTestId('predict-bar');
@@ -294,6 +306,110 @@ test('the combo survives leaving the match list, and "Annuler" ends it', async (
   await (await scrollToCard(page, m0.pk)).tap();
   await oddRow(page, m0.home_odd).tap();
   await expect(comboButton(page)).toHaveText(/Créer un combiné/);
+});
+
+/** Signs in, opens the tipster from the ranking and his combo's unlock dialog. */
+async function openComboUnlock(
+  page: Page,
+  viewer: { email: string; password: string },
+  tipster: { row: number; combo: number },
+) {
+  await openToLogin(page);
+  await submitLogin(page, viewer.email, viewer.password);
+  await expect(homeScreen(page)).toBeVisible();
+  const row = page.getByTestId(`user-row-${tipster.row}`);
+  const box = (await page.getByTestId('ranking-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  await expect(page).toHaveURL(/\/user\/detail$/);
+  const card = page.getByTestId(`combo-card-${tipster.combo}`);
+  await scrollProfileTo(page, card);
+  await card.getByRole('button', { name: 'Débloquer le combiné' }).tap();
+  await expect(page.getByText(COMBO_UNLOCK_TITLE, { exact: true })).toBeVisible();
+}
+
+const refusalLine = (page: Page) => page.getByTestId('combo-unlock-refusal');
+
+test("a profile's combo refused for want of keys says so, not that the connection failed", async ({
+  page,
+  request,
+  player: viewer,
+}) => {
+  const tipster = await lockedTipster(request, viewer.headers, viewer.pk);
+  const other = await lockedTipster(request, viewer.headers, viewer.pk, [tipster.user.pk]);
+  // Two of the three keys spent elsewhere: one left, two needed.
+  for (const bet of [tipster.bet, other.bet]) {
+    const access = await request.post('/api/match/access/?is_free=false', {
+      headers: viewer.headers,
+      data: { user: viewer.pk, bet, combo: null },
+    });
+    expect(access.status(), await access.text()).toBe(201);
+  }
+  expect((await currentUser(request, viewer.headers)).access_count).toBe(1);
+
+  await openComboUnlock(page, viewer, tipster);
+  await page.getByRole('button', { name: WITH_KEYS }).tap();
+  await expect(refusalLine(page)).toHaveText(NO_KEYS);
+  await expect(page.getByText(CONNECTION_ERROR)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: WITH_ADS })).toBeVisible();
+  await expect(page).toHaveURL(/\/user\/detail$/);
+  expect((await currentUser(request, viewer.headers)).access_count).toBe(1);
+});
+
+test("a profile's combo, first advertisement closed early and the second watched: the dialog says why, and two watched then unlock it", async ({
+  page,
+  request,
+  player: viewer,
+}) => {
+  test.setTimeout(120_000);
+  const tipster = await lockedTipster(request, viewer.headers, viewer.pk);
+  await openComboUnlock(page, viewer, tipster);
+
+  await page.getByRole('button', { name: WITH_ADS }).tap();
+  await expect(adFrame(page).getByText(AD_TEXT)).toBeVisible();
+  await adFrame(page).getByRole('button', { name: 'Fermer' }).click();
+  await expect(adFrame(page).getByText(AD_TEXT)).toBeVisible();
+  await expect(adFrame(page).getByText(AD_REWARDED)).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(READING_MS);
+  await adFrame(page).getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  // Still there once the reward screen is closed, with the way to start again.
+  await expect(refusalLine(page)).toHaveText(NO_AD_CREDITED);
+  await expect(page.getByText(CONNECTION_ERROR)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/user\/detail$/);
+  expect(await hasUnlocked(request, viewer.headers, viewer.pk, { combo: tipster.combo })).toBe(
+    false,
+  );
+
+  await page.getByRole('button', { name: WITH_ADS }).tap();
+  await expect(refusalLine(page)).toHaveCount(0);
+  await watchAd(page, { last: false });
+  await watchAd(page, { last: true });
+  await expect(page).toHaveURL(/\/combo\/detail$/);
+  expect((await currentUser(request, viewer.headers)).access_count, 'no key spent').toBe(3);
+});
+
+test('a one-pick combo is refused at "Valider", before any payment is asked', async ({
+  page,
+  request,
+  player,
+}) => {
+  const [m0] = await firstMatches(request, player.headers, 'FOOT');
+  const created: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('/multiple/create/') || path.endsWith('/combo/create/')) created.push(path);
+  });
+  await signIn(page, player.email, player.password);
+  await pick(page, m0, m0.home_odd, 'Créer un combiné');
+
+  await validate(page).tap();
+  await expect(page.getByText(PICK_COUNT)).toBeVisible();
+  await expect(page.getByText(COMBO_UNLOCK_TITLE)).toHaveCount(0);
+  await expect(panelTitle(page)).toHaveText(titleOf([m0.home_odd.rating]));
+  expect(created).toEqual([]);
 });
 
 test("an unlocked combo opens from its card on the tipster's profile, read-only", async ({

@@ -27,6 +27,8 @@ export const WITH_KEY = 'Débloquer avec une clef';
 export const WITH_AD = 'Regarder une publicité';
 export const COMBO_UNLOCK_TITLE = 'Débloquer le combiné ?';
 export const WITH_KEYS = 'Débloquer avec deux clefs';
+export const WITH_ADS = 'Regarder deux publicités';
+export const PICK_COUNT = 'Un combiné réunit de 2 à 5 pronostics.';
 
 export const FOLLOW = 'Suivre';
 export const UNFOLLOW = 'Abonné - Ne plus suivre';

@@ -1,4 +1,4 @@
-import { pageOf, readAnswer, recordOf } from '@/api/apiResponses';
+import { pageOf, readAnswer, recordOf, refusalText } from '@/api/apiResponses';
 import { APIErrors, APIRequest, APIResponse } from '@/api/http';
 import { FormatError, objectOf, Reader } from '@/api/json';
 import { setDevLogSink } from '@/devLog';
@@ -150,5 +150,26 @@ describe('APIResponse.isOk: a success that carries its data', () => {
     ['a refusal carrying its reasons', new APIResponse({ pk: ['x'] }, true), false],
   ])('%s: %p', (_, res, ok) => {
     expect(res.isOk()).toBe(ok);
+  });
+});
+
+describe('refusalText: the reason a refusal names, and nothing for a failure', () => {
+  it.each<[string, Answer, string | undefined]>([
+    [
+      'a field refusal',
+      answer(400, { non_fields_errors: ['Pas assez de clefs.'] }),
+      'Pas assez de clefs.',
+    ],
+    ['a detail', answer(403, { detail: 'Interdit.' }), 'Interdit.'],
+    ['a detail before the fields', answer(400, { detail: 'Non.', bet: ['Inconnu.'] }), 'Non.'],
+    ['an empty first field', answer(400, { user: [''], bet: ['Inconnu.'] }), 'Inconnu.'],
+    ['a refusal naming no reason', answer(400, {}), undefined],
+    ['a server failure', answer(500, { detail: 'Erreur du serveur.' }), undefined],
+    ['an unreadable body', answer(400, 'not json'), undefined],
+    ['no answer', offline(), undefined],
+    ['a success', answer(200, { pk: 7 }), undefined],
+  ])('%s', async (_name, reply, expected) => {
+    fakeServer({ '*': reply });
+    expect(refusalText(await APIRequest.post('api/thing/', '{}'))).toBe(expected);
   });
 });

@@ -105,3 +105,12 @@ export function refusalBody(res: APIResponse<unknown>): Record<string, unknown> 
     throw new FormatError('$', 'an object of field errors');
   return res.data;
 }
+
+/**
+ * The reason the server gave for a refusal (its `detail`, else its first field message); none for
+ * a failure to reach it, a server failure, an unreadable answer, or a refusal naming no reason.
+ */
+export function refusalText(res: APIResponse<unknown>): string | undefined {
+  if (!isRefusal(res)) return undefined;
+  return [res.message, ...Object.values(res.errors)].find((m) => m.trim() !== '');
+}

@@ -98,6 +98,8 @@ export interface UnlockDialogProps {
   onAd: () => void;
   closeLabel: string;
   onClose?: () => void;
+  /** Why the last unlock was refused, shown under the text until the next start. */
+  refusal?: string;
 }
 
 /** An unlock offer over the blurred screen: pay with keys or watch advertisements. */
@@ -106,6 +108,16 @@ export function UnlockDialog(p: UnlockDialogProps) {
     <BlurredPanel testID={p.testID} onClose={p.onClose} closeLabel={p.closeLabel}>
       <View style={styles.texts}>
         <PanelTexts title={p.title} text={p.text} />
+        {p.refusal !== undefined && (
+          <View
+            style={styles.refusal}
+            testID={`${p.testID}-refusal`}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            <SecondaryTextStyles text={p.refusal} color={Colors.errorText} size={15} center />
+          </View>
+        )}
       </View>
       <View style={styles.bar}>
         {p.isLoading ? (
@@ -154,6 +166,7 @@ const styles = StyleSheet.create({
   // Clear of the close cross above the title.
   texts: { paddingTop: 45, paddingHorizontal: 20 },
   gap: { height: 15 },
+  refusal: { marginTop: 15 },
   bar: {
     marginTop: 35,
     minHeight: 60,

@@ -9,8 +9,11 @@ import { navigate } from '@/navigation';
 import { useUserProvider } from '@/session/userProvider';
 
 export interface ComboUnlockProps {
-  /** Performs the unlock; `isFree` is true when paid by advertisements, false for two keys. */
-  onUnlock: (isFree: boolean) => Promise<void>;
+  /**
+   * Performs the unlock; `isFree` is true when paid by advertisements, false for two keys.
+   * Answers the refusal's text, shown in the dialog, when the server said no.
+   */
+  onUnlock: (isFree: boolean) => Promise<string | undefined | void>;
   /** Closes the modal; without it the close button leaves the dialog (or the page) it is in. */
   onClose?: () => void;
   /** The combo unlocked, for the advertisements' verification; none for a new combo. */
@@ -47,6 +50,7 @@ export function ComboUnlock({ onUnlock, onClose, comboPk }: ComboUnlockProps) {
       adLabel={l10n.comboUnlockWithAds}
       onAd={() => vm.loadAd()}
       closeLabel={l10n.comboUnlockClose}
+      refusal={vm.refusal}
       // Hidden while waiting: the unlock under way must not be left half done.
       onClose={vm.isLoading ? undefined : close}
     />

@@ -40,6 +40,7 @@ export function PrognosisUnlock(props: PrognosisUnlockProps) {
       onAd={() => vm.loadAd()}
       closeLabel={l10n.pronoUnlockClose}
       onClose={props.onClose}
+      refusal={vm.refusal}
     />
   );
 }

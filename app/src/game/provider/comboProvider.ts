@@ -5,7 +5,7 @@ import { MatchService } from '@/api/matches/matchService';
 import type { Odd } from '@/api/matches/odd';
 import { ComboService } from '@/api/predictions/comboService';
 import { potentialGainOf, ratingOf } from '@/api/predictions/potentialGain';
-import { PrognosisComboCreate } from '@/api/predictions/prognosisCreate';
+import { PrognosisComboCreate, PrognosisCreateErrors } from '@/api/predictions/prognosisCreate';
 import { ChangeNotifier, useNotifier } from '@/changeNotifier';
 import { Action } from '@/components/form/action';
 import { ValueNotifier } from '@/components/form/valueNotifier';
@@ -17,6 +17,8 @@ import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import { PronosticCreatedRoute } from '@/routes';
 
+/** A combo joins at least this many picks, and at most `COMBO_MAX_PICKS`. */
+export const COMBO_MIN_PICKS = 2;
 /** A combo joins at most this many picks. */
 export const COMBO_MAX_PICKS = 5;
 const INITIAL_POINTS = 1;
@@ -146,6 +148,14 @@ export class ComboProvider extends ChangeNotifier {
   }
 
   /**
+   * The validation's own test, before the player is asked to pay: true when the server would
+   * refuse the combo for its number of picks.
+   */
+  get tooFewPicks(): boolean {
+    return this.picks.length < COMBO_MIN_PICKS;
+  }
+
+  /**
    * Creates the picks' predictions, then the combo joining them under the stake; `isFree` when
    * paid by advertisements. True when the combo was created (the confirmation is then shown).
    */
@@ -153,8 +163,10 @@ export class ComboProvider extends ChangeNotifier {
     const created = await this.creation.run(async () => {
       try {
         const pks = await this.createPredictions();
-        if (pks === undefined) {
-          showConnectionToast();
+        if (!Array.isArray(pks)) {
+          // The server's reason when it refused a pick; a batch that got no answer is the network's.
+          if (pks === undefined) showConnectionToast();
+          else showToastNotification({ message: pks });
           return false;
         }
         // Sent again after a lost answer, a combo made all the same would be refused: it is
@@ -210,9 +222,10 @@ export class ComboProvider extends ChangeNotifier {
 
   /**
    * The pk of each pick's prediction, in the picks' order: those created by an earlier attempt
-   * at the same confidence are kept, the others are created now. None when that failed.
+   * at the same confidence are kept, the others are created now. The server's reason when it
+   * refused them; none when that failed otherwise.
    */
-  private async createPredictions(): Promise<number[] | undefined> {
+  private async createPredictions(): Promise<number[] | string | undefined> {
     const picks = this.picks;
     const confidence = Math.round(this.confidence.value);
     const missing = picks.filter((p) => this.created.get(p)?.confidence !== confidence);
@@ -221,6 +234,8 @@ export class ComboProvider extends ChangeNotifier {
         missing.map((p) => p.toPrognosisCreate(confidence)),
       );
       const list = res.data;
+      if (list instanceof PrognosisCreateErrors)
+        return [...list.nonFieldsErrors, ...list.odds, ...list.justification].find((m) => m !== '');
       if (res.hasError || !Array.isArray(list) || list.length !== missing.length) return undefined;
       missing.forEach((pick, i) => {
         const created = list[i];

@@ -6,8 +6,11 @@ import type { AdService, RewardedAd, RewardedAdRequest } from '@/platform/ads/ty
 
 /** What the combo unlock dialog is given; read afresh at each step. */
 export interface ComboUnlockParams {
-  /** Performs the unlock: paid by advertisements when `isFree`, else with two keys. */
-  onUnlock: (isFree: boolean) => Promise<void>;
+  /**
+   * Performs the unlock: paid by advertisements when `isFree`, else with two keys. Answers the
+   * refusal's text when the server said no; the dialog shows it until the next start.
+   */
+  onUnlock: (isFree: boolean) => Promise<string | undefined | void>;
   /** The combo's pk for the advertisements' verification; none for a combo not created yet. */
   comboPk?: number;
   /** The connected player's pk. */
@@ -21,6 +24,7 @@ export interface ComboUnlockParams {
 export class ComboUnlockViewModel extends ChangeNotifier {
   // Raised by the key unlock and through both advertisements: one wait at a time.
   private readonly unlock = new Action();
+  private refused: string | undefined = undefined;
 
   constructor(
     private readonly params: () => ComboUnlockParams,
@@ -34,18 +38,36 @@ export class ComboUnlockViewModel extends ChangeNotifier {
     return this.unlock.isBusy;
   }
 
+  /**
+   * Why the last unlock was refused. Kept in the dialog: a toast would fade under an
+   * advertisement's reward screen before the player closes it.
+   */
+  get refusal(): string | undefined {
+    return this.refused;
+  }
+
+  private setRefusal(text: string | undefined): void {
+    if (this.refused === text) return;
+    this.refused = text;
+    this.notifyListeners();
+  }
+
   private setLoading(value: boolean): void {
     this.unlock.busy.setValue(value);
   }
 
   /** Keys are spent: the server decides whether two are left. */
   async unlockWithKeys(): Promise<void> {
+    if (this.isLoading) return;
+    this.setRefusal(undefined);
     await this.unlock.run(() => this.runUnlock(false));
   }
 
   private async runUnlock(isFree: boolean): Promise<void> {
     try {
-      await this.params().onUnlock(isFree);
+      const refusal = await this.params().onUnlock(isFree);
+      if (!this.isDisposed && typeof refusal === 'string' && refusal !== '')
+        this.setRefusal(refusal);
     } catch (e) {
       // The host reports its own failures; the dialog only leaves its waiting state.
       devLog('ERROR : combo unlock', e);
@@ -60,6 +82,7 @@ export class ComboUnlockViewModel extends ChangeNotifier {
   /** The first advertisement: its end, rewarded or not, asks for the second. */
   loadAd(): void {
     if (this.isLoading) return;
+    this.setRefusal(undefined);
     this.setLoading(true);
     this.adService.loadRewarded(this.request(), {
       onAdFailedToLoad: (error) => this.failedToLoad(error),

@@ -1,3 +1,4 @@
+import { refusalText } from '@/api/apiResponses';
 import type { User } from '@/api/community/user';
 import { MatchService } from '@/api/matches/matchService';
 import { AccessCreate } from '@/api/predictions/prognosisCreate';
@@ -27,6 +28,7 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
   // An unlock on its way, or done: a second tap or a late reward must not open the detail twice.
   private readonly unlock = new Action();
   private unlocked = false;
+  private refused: string | undefined = undefined;
 
   constructor(
     private readonly params: () => PrognosisUnlockParams,
@@ -41,6 +43,17 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
     return this.loading;
   }
 
+  /** Why the last unlock was refused, kept in the dialog until the next start. */
+  get refusal(): string | undefined {
+    return this.refused;
+  }
+
+  private setRefusal(text: string | undefined): void {
+    if (this.refused === text) return;
+    this.refused = text;
+    this.notifyListeners();
+  }
+
   private setLoading(value: boolean): void {
     if (this.loading === value) return;
     this.loading = value;
@@ -53,6 +66,7 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
     if (prognosisPk === null || prognosisPk === undefined) return;
     if (this.unlocked) return;
     await this.unlock.run(async () => {
+      this.setRefusal(undefined);
       const access = new AccessCreate(connectedUser.pk, prognosisPk, undefined);
       const sent = await this.unlock.send(undefined, {
         call: () => MatchService.createAccess(access, isFree),
@@ -62,7 +76,10 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
       const granted =
         sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);
       if (!granted) {
-        showConnectionToast();
+        // The server's reason for a refusal; the connection text for a failure to reach it.
+        const refusal = sent.kind === 'answered' ? refusalText(sent.answer) : undefined;
+        if (refusal === undefined) showConnectionToast();
+        else this.setRefusal(refusal);
         return;
       }
       this.unlocked = true;
@@ -84,6 +101,7 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
   loadAd(): void {
     const { prognosisPk, connectedUser } = this.params();
     if (this.loading || prognosisPk === null || prognosisPk === undefined) return;
+    this.setRefusal(undefined);
     this.setLoading(true);
     this.adService.loadRewarded(
       { userId: connectedUser.pk, target: { bet: prognosisPk } },

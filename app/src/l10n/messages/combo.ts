@@ -15,9 +15,12 @@ export const comboMessages = {
   comboUnlockWithKeys: 'Débloquer avec deux clefs',
   comboUnlockWithAds: 'Regarder deux publicités',
   comboUnlockClose: 'Fermer',
+  // A free unlock refused with no reason given: the viewings did not both reach their end.
+  comboUnlockAdsMissing: "Les deux publicités doivent être regardées jusqu'au bout.",
   comboCreate: 'Créer un combiné',
   comboAdd: 'Ajouter à mon combiné',
   comboSameMatch: 'Vous ne pouvez pas avoir deux fois le même match dans votre combiné !',
+  comboPickCount: 'Un combiné réunit de 2 à 5 pronostics.',
   comboTooMany: 'Vous ne pouvez pas avoir plus de 5 matchs dans votre combiné !',
   comboCreationError: 'Error durant la creation du combo',
   comboPanelStake: 'Mise',

@@ -1,4 +1,5 @@
 import { UserService } from '@/api/account/userService';
+import { isRefusal, refusalText } from '@/api/apiResponses';
 import type { User } from '@/api/community/user';
 import { MatchService } from '@/api/matches/matchService';
 import type { Prognoses, Prognosis } from '@/api/predictions/prognosis';
@@ -16,6 +17,7 @@ import {
   keepUnchanged,
   type ProfileCard,
 } from '@/game/models/profileCards';
+import { AppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import type { UserProvider } from '@/session/userProvider';
@@ -275,12 +277,16 @@ export class UserDetailsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Unlocks the selected combo with two keys, or for free after two advertisements. */
-  async unlockCombo(isFree: boolean): Promise<void> {
+  /**
+   * Unlocks the selected combo with two keys, or for free after two advertisements. Answers the
+   * reason of a refusal, for the dialog to show; a failure to reach the server is a toast.
+   */
+  async unlockCombo(isFree: boolean): Promise<string | undefined> {
     const combo = this.selectedComboPk;
     const me = this.userProvider.connectedUser;
-    if (combo === undefined || me === undefined) return;
+    if (combo === undefined || me === undefined) return undefined;
     // One unlock at a time: a second tap must not spend keys twice.
+    let refused: string | undefined;
     await this.comboUnlock.run(async () => {
       const sent = await this.comboUnlock.send(undefined, {
         call: () => MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
@@ -291,7 +297,12 @@ export class UserDetailsViewModel extends ChangeNotifier {
       const granted =
         sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);
       if (!granted) {
-        showConnectionToast();
+        if (sent.kind === 'answered' && isRefusal(sent.answer)) {
+          refused =
+            refusalText(sent.answer) ??
+            (isFree ? AppLocalizations.of().comboUnlockAdsMissing : undefined);
+        }
+        if (refused === undefined) showConnectionToast();
         return;
       }
       this.closeModal();
@@ -302,6 +313,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
       await left;
       if (!this.isDisposed) await this.loadOnGoingPrognoses();
     });
+    return refused;
   }
 
   private async comboUnlockedOnServer(user: number, combo: number): Promise<boolean> {

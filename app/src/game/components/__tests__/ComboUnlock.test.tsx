@@ -34,7 +34,7 @@ const sdkAds = () =>
 function open({
   keys = 2,
   withOnClose = true,
-  unlock = (): Promise<void> => Promise.resolve(),
+  unlock = (): Promise<string | undefined | void> => Promise.resolve(),
 } = {}) {
   const onUnlock = jest.fn(unlock);
   const onClose = jest.fn();
@@ -111,6 +111,23 @@ describe('the combo unlock dialog', () => {
     expect(onUnlock).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText(KEYS)).toBeTruthy();
     expect(screen.getByText('dialog open')).toBeTruthy();
+  });
+
+  it("shows the unlock's refusal in the dialog until the next start, its buttons back", async () => {
+    let answerWith: (refusal: string | undefined) => void = () => undefined;
+    open({ unlock: () => new Promise<string | undefined>((r) => (answerWith = r)) });
+    fireEvent.press(screen.getByLabelText(KEYS));
+    await act(async () => answerWith("Vous n'avez pas assez de clefs."));
+    expect(screen.getByTestId('combo-unlock-refusal')).toHaveTextContent(
+      "Vous n'avez pas assez de clefs.",
+    );
+    expect(screen.getByLabelText(KEYS)).toBeTruthy();
+    expect(screen.getByLabelText(ADS)).toBeTruthy();
+    // Started again: the old reason goes, and an unlock that is not refused brings none.
+    fireEvent.press(screen.getByLabelText(KEYS));
+    expect(screen.queryByTestId('combo-unlock-refusal')).toBeNull();
+    await act(async () => answerWith(undefined));
+    expect(screen.queryByTestId('combo-unlock-refusal')).toBeNull();
   });
 
   it('two advertisements: the first one closed (even unrewarded) loads the second, whose reward alone unlocks for free', async () => {

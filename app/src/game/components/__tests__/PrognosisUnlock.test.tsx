@@ -134,20 +134,31 @@ describe('the prediction unlock modal', () => {
   });
 
   it.each([
-    ['refused (no key left)', answer(400, { non_fields_errors: ["Vous n'avez plus de clef."] })],
-    ['without network', offline()],
-    ['failing on the server', answer(500, { detail: 'boom' })],
-  ])('an unlock %s: the toast, and the modal stays', async (_case, reply) => {
-    const { pages, onClose } = open({ access: reply });
-    fireEvent.press(screen.getByLabelText(KEY));
-    await settle();
-    expect(screen.getByText(CONNECTION_ERROR)).toBeTruthy();
-    expect(screen.getByText('modal open')).toBeTruthy();
-    expect(onClose).not.toHaveBeenCalled();
-    expect(pages()).toEqual(['SplashRoute']);
-    // The player may try again.
-    expect(screen.getByLabelText(KEY)).toBeTruthy();
-  });
+    [
+      "refused (no key left): the server's reason in the modal",
+      answer(400, { non_fields_errors: ["Vous n'avez plus de clef."] }),
+      "Vous n'avez plus de clef.",
+    ],
+    ['without network: the toast', offline(), CONNECTION_ERROR],
+    ['failing on the server: the toast', answer(500, { detail: 'boom' }), CONNECTION_ERROR],
+  ] as [string, Answer, string][])(
+    'an unlock %s, and the modal stays',
+    async (_case, reply, text) => {
+      const { pages, onClose } = open({ access: reply });
+      fireEvent.press(screen.getByLabelText(KEY));
+      await settle();
+      expect(screen.getByText(text)).toBeTruthy();
+      if (text !== CONNECTION_ERROR) {
+        expect(screen.getByTestId('prognosis-unlock-refusal')).toHaveTextContent(text);
+        expect(screen.queryByText(CONNECTION_ERROR)).toBeNull();
+      }
+      expect(screen.getByText('modal open')).toBeTruthy();
+      expect(onClose).not.toHaveBeenCalled();
+      expect(pages()).toEqual(['SplashRoute']);
+      // The player may try again.
+      expect(screen.getByLabelText(KEY)).toBeTruthy();
+    },
+  );
 
   it.each([
     ['without network', offline()],
@@ -172,7 +183,7 @@ describe('the prediction unlock modal', () => {
     const { server } = open({ access: answer(400, { non_fields_errors: ['Plus de clef.'] }) });
     fireEvent.press(screen.getByLabelText(KEY));
     await settle();
-    expect(screen.getByText(CONNECTION_ERROR)).toBeTruthy();
+    expect(screen.getByText('Plus de clef.')).toBeTruthy();
     expect(server.sentTo(HAS_UNLOCKED)).toEqual([]);
   });
 

@@ -125,14 +125,20 @@ describe('the combo panel', () => {
   });
 
   it.each([
-    ['refused', answer(400, { non_fields_errors: ['Trop tard ! Le match a déjà commencé.'] })],
-    ['without network', offline()],
-  ] as [string, Answer][])(
-    'a prediction batch %s: the network toast, no combo sent, the panel and picks stay',
-    async (_c, batch) => {
+    [
+      "refused: the server's reason",
+      answer(400, { non_fields_errors: ['Trop tard ! Le match a déjà commencé.'] }),
+      'Trop tard ! Le match a déjà commencé.',
+    ],
+    ['without network: the network toast', offline(), CONNECTION_ERROR],
+    ['failing on the server: the network toast', answer(500, { detail: 'boom' }), CONNECTION_ERROR],
+  ] as [string, Answer, string][])(
+    'a prediction batch %s, no combo sent, the panel and picks stay',
+    async (_c, batch, text) => {
       const { server, pages } = open({ batch });
       await validateWithKeys();
-      expect(screen.getByText(CONNECTION_ERROR)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      if (text !== CONNECTION_ERROR) expect(screen.queryByText(CONNECTION_ERROR)).toBeNull();
       expect(server.sentTo(COMBO)).toEqual([]);
       expect(pages()).toEqual(['SplashRoute']);
       expect(title()).toHaveTextContent('Combiné (3) : 5.40');
@@ -159,6 +165,17 @@ describe('the combo panel', () => {
       expect(title()).toHaveTextContent('Combiné (3) : 5.40');
     },
   );
+
+  it('a single pick is refused at "Valider": no payment dialog, nothing sent, the panel stays', async () => {
+    const { server } = open({ ratings: ['1.50'] });
+    fireEvent.press(screen.getByLabelText('Valider'));
+    await settle();
+    expect(screen.getByText('Un combiné réunit de 2 à 5 pronostics.')).toBeTruthy();
+    expect(screen.queryByTestId('combo-unlock')).toBeNull();
+    expect(screen.queryByLabelText(KEYS)).toBeNull();
+    expect(server.sentTo(MULTIPLE)).toEqual([]);
+    expect(title()).toHaveTextContent('Combiné (1) : 1.50');
+  });
 
   it('validated again after a refused combo: the same predictions, no second batch', async () => {
     let combos = 0;

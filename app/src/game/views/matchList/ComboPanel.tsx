@@ -9,6 +9,7 @@ import { DialogOverlay } from '@/components/dialog';
 import { Images } from '@/components/images';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextStyles } from '@/components/TextStyles';
+import { showToastNotification } from '@/components/toast/ToastNotification';
 import { ComboUnlock } from '@/game/components/ComboUnlock';
 import { ConfidenceSlider } from '@/game/components/ConfidenceSlider';
 import { MatchVersusSmall } from '@/game/components/MatchVersusSmall';
@@ -25,15 +26,21 @@ const SEPARATOR = 'rgba(255, 255, 255, 0.2)';
  * unlock dialog over the whole page when the player validates.
  */
 export function ComboPanel() {
+  const l10n = useAppLocalizations();
   const combo = useComboProvider();
   const open = useNotifier(combo.comboOpen).value;
   const [unlocking, setUnlocking] = useState(false);
   if (!open) return null;
   const close = () => setUnlocking(false);
+  // Refused here, before the unlock dialog asks the player to pay for it.
+  const validate = () => {
+    if (combo.tooFewPicks) showToastNotification({ message: l10n.comboPickCount });
+    else setUnlocking(true);
+  };
   return (
     <>
       <View style={styles.bottom} pointerEvents="box-none">
-        <PanelSheet combo={combo} onValidate={() => setUnlocking(true)} />
+        <PanelSheet combo={combo} onValidate={validate} />
       </View>
       {unlocking && (
         <DialogOverlay onClose={close}>

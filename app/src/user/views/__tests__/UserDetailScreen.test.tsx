@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RewardedAd as SdkRewardedAd } from 'react-native-google-mobile-ads';
 
 import { User } from '@/api/community/user';
 import type { JsonMap } from '@/api/json';
@@ -39,7 +40,29 @@ const RANK = (pk: number) => `GET api/user/user-ranking/${pk}`;
 const BETS = (pk: number) => `GET api/user/account/${pk}/get_user_bets/`;
 const FOLLOW = 'POST api/user/account/follow_user/';
 const ACCESS = 'POST api/match/access/';
+const WITH_KEYS = 'Débloquer avec deux clefs';
+const WITH_ADS = 'Regarder deux publicités';
+const NO_KEYS = "Vous n'avez pas assez de clefs.";
+const NO_AD = "Aucune publicité regardée jusqu'au bout n'a été enregistrée.";
+const ADS_MISSING = "Les deux publicités doivent être regardées jusqu'au bout.";
 const CHECK = 'GET api/match/access/has_unlocked/';
+
+interface SdkAdDouble {
+  emit(type: string, payload?: unknown): void;
+}
+
+/** The dialog's two advertisements: the first closed early, the second watched to its reward. */
+async function watchTwoAds() {
+  await act(async () => fireEvent.press(screen.getByLabelText(WITH_ADS)));
+  const ad = (i: number) =>
+    jest.mocked(SdkRewardedAd.createForAdRequest).mock.results[i]?.value as SdkAdDouble;
+  await act(async () => ad(0).emit('rewarded_loaded'));
+  act(() => ad(0).emit('closed'));
+  await act(async () => ad(1).emit('rewarded_loaded'));
+  act(() => ad(1).emit('rewarded_earned_reward', { type: 'coins', amount: 1 }));
+  await settle();
+  act(() => ad(1).emit('closed'));
+}
 
 /** A pending single prediction, or one of combo `combo`. */
 function bet(pk: number, { combo, done = false }: { combo?: number; done?: boolean } = {}) {
@@ -516,18 +539,35 @@ describe('the tipster profile', () => {
       expect(ongoingAsked()).toBe(2);
     });
 
-    it('keeps the combo unlock open with the connection text when the unlock is refused', async () => {
-      const { pages } = await open({
-        ongoing: answer(200, [bet(502, { combo: 70 })]),
-        extra: { [ACCESS]: answer(400, { non_fields_errors: ['Pas assez de clefs'] }) },
-      });
-      await act(async () => fireEvent.press(screen.getByLabelText('Débloquer le combiné')));
-      await act(async () => fireEvent.press(screen.getByLabelText('Débloquer avec deux clefs')));
-      await settle();
-      expect(screen.getByText(CONNECTION_ERROR)).toBeTruthy();
-      expect(screen.getByTestId('combo-unlock')).toBeTruthy();
-      expect(pages()).toEqual(['SplashRoute']);
-    });
+    it.each<[string, boolean, JsonMap, string]>([
+      ['two keys, refused with its reason', false, { non_fields_errors: [NO_KEYS] }, NO_KEYS],
+      ['two advertisements, refused with its reason', true, { non_fields_errors: [NO_AD] }, NO_AD],
+      [
+        'two advertisements, refused naming no reason',
+        true,
+        { non_fields_errors: [] },
+        ADS_MISSING,
+      ],
+    ])(
+      '%s: the dialog stays, says why and can start again; no connection text',
+      async (_c, free, body, shown) => {
+        const { pages, server } = await open({
+          ongoing: answer(200, [bet(502, { combo: 70 })]),
+          extra: { [ACCESS]: answer(400, body) },
+        });
+        await act(async () => fireEvent.press(screen.getByLabelText('Débloquer le combiné')));
+        jest.mocked(SdkRewardedAd.createForAdRequest).mockClear();
+        if (free) await watchTwoAds();
+        else await act(async () => fireEvent.press(screen.getByLabelText(WITH_KEYS)));
+        await settle();
+        expect(server.sentTo(ACCESS).map((r) => r.query.get('is_free'))).toEqual([String(free)]);
+        expect(screen.getByTestId('combo-unlock-refusal')).toHaveTextContent(shown);
+        expect(screen.queryByText(CONNECTION_ERROR)).toBeNull();
+        expect(screen.getByLabelText(WITH_KEYS)).toBeTruthy();
+        expect(screen.getByLabelText(WITH_ADS)).toBeTruthy();
+        expect(pages()).toEqual(['SplashRoute']);
+      },
+    );
   });
 
   describe('a combo unlock whose answer was lost', () => {
