@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '../support/fixtures';
+import { expect, test, type Page, type Route } from '../support/fixtures';
 
-import { expectFitsScreen, homeScreen, openToLogin, submitLogin } from '../support/app';
+import { dragDown, expectFitsScreen, homeScreen, openToLogin, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import { loginAnswer } from '../support/api';
 
@@ -81,4 +81,37 @@ test('the search opens ready to be typed in, and finds names whatever their acce
   await field.fill('');
   await search(page, 'RIVAL');
   await expect(page.getByTestId('search-user-0')).toContainText('Rival');
+});
+
+test('a failed match search leaves the crown, and a pull asks the same text again', async ({
+  page,
+  request,
+}) => {
+  const login = await loginAnswer(request, DEMO_EMAIL, seedPassword);
+  const matches = await request.get('/api/match/match/?page=1&filter=FOOT', {
+    headers: { authorization: `Bearer ${String(login.body.access)}` },
+  });
+  const team = ((await matches.json()) as { results: { team1: { title: string } }[] }).results[0]
+    .team1.title;
+  const searches: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/api/match/match/' && url.searchParams.has('query'))
+      searches.push(url.searchParams.get('query') ?? '');
+  });
+  const isSearch = (url: URL) => url.pathname === '/api/match/match/';
+  const fail = (route: Route) => route.fulfill({ status: 500, body: '{}' });
+
+  await signIn(page);
+  await openSearch(page);
+  await page.route(isSearch, fail);
+  await search(page, team);
+  const spinner = page.getByTestId('search-spinner');
+  await expect(spinner).toBeVisible();
+  await expect.poll(() => searches).toEqual([team]);
+  await page.unroute(isSearch, fail);
+
+  await dragDown(page, spinner);
+  await expect(page.getByRole('button', { name: new RegExp(team) }).first()).toBeVisible();
+  expect(searches).toEqual([team, team]);
 });

@@ -117,6 +117,20 @@ export class PagedList<T, F = undefined> extends ChangeNotifier {
     return this.pageFailed;
   }
 
+  /** The first page failed and nothing is shown: the list is pulled or chosen again to retry. */
+  get firstPageFailed(): boolean {
+    return this.pageFailed && this.loadedPages === undefined;
+  }
+
+  /**
+   * The filter chosen again: its pages are asked anew unless they are shown or already on their
+   * way, so that choosing it after a failed first page is a retry and otherwise asks nothing.
+   */
+  choose(filter: F): Promise<void> {
+    if (filter === this.filterInForce && this.loadedPages !== undefined) return Promise.resolve();
+    return this.refresh(filter);
+  }
+
   /** The search for the text in force failed. */
   get searchFailed(): boolean {
     return this.text !== '' && this.searchFailedFlag;

@@ -55,6 +55,11 @@ export interface EndOfListHandlers {
  *
  * The loading flag arrives with the next render, so scroll events in between would ask again;
  * after one call the detector waits until the flag or the content length changes.
+ *
+ * On the web a page under another is hidden and its list laid out at no size; shown again, the
+ * list first reports the few rows it drew while hidden, then its size: that short length would
+ * read as the end reached. While hidden, the list's lengths are not taken; the next content
+ * length reported once it is shown is.
  */
 export function useEndOfList(
   onEndReached: () => void,
@@ -62,6 +67,8 @@ export function useEndOfList(
 ): EndOfListHandlers {
   const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
   const latched = useRef(false);
+  // Laid out at no size after having had one: the page is hidden under another.
+  const hidden = useRef(false);
   const loading = useRef(isLoading);
   const callback = useRef(onEndReached);
   useEffect(() => {
@@ -90,6 +97,8 @@ export function useEndOfList(
 
   const onContentSizeChange = useCallback(
     (width: number, height: number) => {
+      // Drawn while hidden, the list reports only its first rows: no length to judge the end by.
+      if (hidden.current) return;
       const content = horizontal ? width : height;
       if (content !== metrics.current.content) latched.current = false;
       const { offset, viewport } = metrics.current;
@@ -105,7 +114,14 @@ export function useEndOfList(
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;
-      metrics.current = { ...metrics.current, viewport: horizontal ? width : height };
+      const viewport = horizontal ? width : height;
+      if (viewport <= 0) {
+        // A page left for another one is hidden, which lays its list out at no size at all.
+        if (metrics.current.viewport > 0) hidden.current = true;
+        return;
+      }
+      hidden.current = false;
+      metrics.current = { ...metrics.current, viewport };
       check();
     },
     [check, horizontal],

@@ -107,6 +107,19 @@ export class MatchListViewModel extends ChangeNotifier {
     return this.pages.loadMore();
   }
 
+  /**
+   * A sport tapped in the bar: the one in force asks nothing while its matches are shown, and
+   * its first page again after that page failed.
+   */
+  chooseSport(filter: string): Promise<void> {
+    return this.pages.choose(filter);
+  }
+
+  /** The first page failed: the spinner stays, and a pull or the sport's tap asks it again. */
+  get firstPageFailed(): boolean {
+    return this.pages.firstPageFailed;
+  }
+
   async onRefresh(): Promise<void> {
     await pause(REFRESH_PAUSE_MS);
     await this.loadMatches(this.currentFilter);

@@ -5,6 +5,7 @@ import type { Match } from '@/api/matches/match';
 import { MatchService } from '@/api/matches/matchService';
 import { ChangeNotifier } from '@/changeNotifier';
 import { Debouncer } from '@/components/lists/useDebouncedValue';
+import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { groupMatchesByDayAndLeague, type MatchGroups } from '@/game/models/matchGrouping';
 import type { Page } from '@/helpers';
@@ -31,6 +32,8 @@ export class SearchListViewModel extends ChangeNotifier {
   isLoading = false;
 
   private seq = 0;
+  // The text of the latest search, asked again by a pull.
+  private lastText: string | undefined = undefined;
   private readonly debouncer: Debouncer<[string]>;
 
   constructor(
@@ -50,6 +53,7 @@ export class SearchListViewModel extends ChangeNotifier {
   /** Both loads at once; each failure shows its own message. */
   search(text: string): Promise<void> {
     const id = ++this.seq;
+    this.lastText = text;
     this.isLoading = true;
     this.notifyListeners();
     return Promise.all([this.loadUsers(id, text), this.loadMatches(id, text)]).then(() => {});
@@ -77,6 +81,13 @@ export class SearchListViewModel extends ChangeNotifier {
 
   private isCurrent(id: number): boolean {
     return !this.isDisposed && id === this.seq;
+  }
+
+  /** A pull: the latest search again, so that a failed one is not a dead end. */
+  async onRefresh(): Promise<void> {
+    await pause(REFRESH_PAUSE_MS);
+    if (this.isDisposed || this.lastText === undefined) return;
+    await this.search(this.lastText);
   }
 
   override dispose(): void {

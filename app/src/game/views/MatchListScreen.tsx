@@ -17,7 +17,9 @@ import { Colors } from '@/styles';
 function contentOf(vm: MatchListViewModel, l10n: AppLocalizations): MatchListContent {
   const groups = vm.groupedMatches;
   if (groups === undefined)
-    return vm.isLoading ? { kind: 'spinner' } : { kind: 'text', text: l10n.supportErrorText };
+    return vm.isLoading
+      ? { kind: 'spinner', failed: vm.firstPageFailed }
+      : { kind: 'text', text: l10n.supportErrorText };
   if (groups.size === 0) return { kind: 'text', text: l10n.matchListEmpty };
   return { kind: 'list', rows: vm.rows, isLoading: vm.isLoading };
 }
@@ -29,7 +31,7 @@ export function MatchListScreen() {
   // The view model's refresh makes the pause itself.
   const refresh = useRefreshPause(() => vm.onRefresh(), { pauseMs: 0 });
   const loadMore = useCallback(() => void vm.loadMoreMatches(), [vm]);
-  const chooseSport = useCallback((value: string) => void vm.loadMatches(value), [vm]);
+  const chooseSport = useCallback((value: string) => void vm.chooseSport(value), [vm]);
 
   const currentFilter = vm.currentFilter;
   const head = useMemo(

@@ -1,8 +1,11 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { HeaderInside } from '@/components/HeaderInside';
+import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
+import { useRefreshPause } from '@/components/lists/useRefreshPause';
 import { InnerScreen } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
@@ -18,6 +21,18 @@ export function SearchListScreen() {
   const vm = useOwnedNotifier(() => new SearchListViewModel());
   const days = vm.groupedMatches ? [...vm.groupedMatches] : [];
   const users = vm.users ?? [];
+  // The view model's refresh makes the pause itself.
+  const refresh = useRefreshPause(() => vm.onRefresh(), { pauseMs: 0 });
+  const refreshControl = useMemo(
+    () => (
+      <ListRefreshControl
+        refreshing={refresh.refreshing}
+        onRefresh={refresh.onRefresh}
+        color={Colors.darkGreen}
+      />
+    ),
+    [refresh.refreshing, refresh.onRefresh],
+  );
   const noResult = (
     <SecondaryTextStyles text={l10n.searchNoResult} color={Colors.white} size={15} center />
   );
@@ -28,11 +43,20 @@ export function SearchListScreen() {
         <TextStyles text={l10n.searchTitle} color={Colors.white} size={30} />
       </View>
       {vm.isLoading ? (
-        <View style={styles.centred} testID="search-spinner">
+        // A failed search leaves the spinner: a pull asks it again.
+        <ScrollView
+          testID="search-spinner"
+          contentContainerStyle={styles.centred}
+          refreshControl={refreshControl}
+        >
           <CrownSpinner size={55} />
-        </View>
+        </ScrollView>
       ) : (
-        <ScrollView testID="search-results" contentContainerStyle={styles.content}>
+        <ScrollView
+          testID="search-results"
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+        >
           <View style={styles.heading} accessibilityRole="header">
             <TextStyles text={l10n.matchListTitle} color={Colors.white} size={24} />
           </View>
@@ -61,7 +85,7 @@ export function SearchListScreen() {
 
 const styles = StyleSheet.create({
   title: { paddingHorizontal: 20, marginTop: 10 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   heading: { marginTop: 20, marginBottom: 10 },
 });

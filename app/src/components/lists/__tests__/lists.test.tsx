@@ -91,6 +91,39 @@ describe('useEndOfList on a list', () => {
   });
 });
 
+describe('useEndOfList laid out', () => {
+  const list = () => screen.getByTestId('list');
+  const layout = (height: number) =>
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+  const content = (height: number) => fireEvent(list(), 'contentSizeChange', 300, height);
+
+  it('a list shorter than its first layout asks for more at once', () => {
+    const onEnd = jest.fn();
+    render(<Harness isLoading={false} onEnd={onEnd} />);
+    content(300);
+    expect(onEnd).not.toHaveBeenCalled(); // no size yet
+    layout(500);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('hidden under another page and shown again, it takes none of the lengths reported meanwhile', () => {
+    const onEnd = jest.fn();
+    render(<Harness isLoading={false} onEnd={onEnd} />);
+    layout(844);
+    content(4000);
+    // Another page on top: the list emptied and laid out at no size, then its first rows drawn.
+    content(0);
+    layout(0);
+    content(280);
+    // Back on top: its size comes before its full length.
+    layout(844);
+    content(4050);
+    expect(onEnd).not.toHaveBeenCalled();
+    scrollTo(3200, 4050, 844);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Debouncer', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -131,6 +131,36 @@ describe('PagedList filter', () => {
     expect(server.calls.slice(-2)).toEqual(['page 2 month', 'page 1 month']);
   });
 
+  // A filter chosen again, as a tap on the one in force does: a retry only where nothing shows.
+  it.each([
+    ['its first page failed', ['failed'], ['page 1 all'], ['b']],
+    ['another failed, leaving it in force', [pageOf(['a']), 'failed'], ['page 1 all'], ['b']],
+    ['its pages are shown', [pageOf(['a'], 'n2')], [], ['a']],
+  ] as const)('choosing the filter in force after %s', async (_, answers, asked, items) => {
+    const { server, list } = setUp();
+    void list.refresh();
+    for (const [i, answer] of answers.entries()) {
+      if (i > 0) void list.refresh('week');
+      await server.answer(answer);
+    }
+    expect(list.firstPageFailed).toBe(answers.at(-1) === 'failed');
+    const before = server.calls.length;
+    void list.choose('all');
+    expect(server.calls.slice(before)).toEqual(asked);
+    if (server.waiting.length > 0) await server.answer(pageOf(['b']));
+    expect([list.filter, list.items, list.firstPageFailed]).toEqual(['all', items, false]);
+  });
+
+  it('choosing a filter whose first page is on its way asks nothing more', async () => {
+    const { server, list } = setUp();
+    void list.refresh('week');
+    void list.choose('week');
+    await server.answer(pageOf(['w1'], 'n2'));
+    void list.loadMore();
+    void list.choose('week');
+    expect(server.calls).toEqual(['page 1 week', 'page 2 week']);
+  });
+
   it('the late answer of a filter left for another never lands', async () => {
     const { server, list, failures } = setUp();
     void list.refresh('week');

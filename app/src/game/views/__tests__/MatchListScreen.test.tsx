@@ -202,6 +202,28 @@ describe('failures', () => {
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
 
+  it.each([
+    ['a pull', () => screen.getByTestId('match-list').props.refreshControl.props.onRefresh()],
+    [
+      'a tap on the sport in force',
+      () => fireEvent.press(screen.getByTestId('match-filter-current')),
+    ],
+  ])('after a failed first page, %s asks it again', async (_l, retry: () => void) => {
+    jest.useFakeTimers();
+    let answer: () => Answer = down;
+    const { asked } = await open(() => answer());
+    expect(toasted()).toBe(true);
+    answer = ok(pageJson([match(1, 5, 1)]));
+    await act(async () => retry());
+    await act(async () => jest.advanceTimersByTime(500));
+    await settle();
+    expect(asked()).toEqual([
+      'GET api/match/match/?page=1&filter=FOOT',
+      'GET api/match/match/?page=1&filter=FOOT',
+    ]);
+    expect(shown()).toEqual(['day 5/3', 'League 1', '  Home 1']);
+  });
+
   it('a failed further page keeps the matches and the spinner and stops paging until a pull', async () => {
     jest.useFakeTimers();
     let pageTwo: () => Answer = down;

@@ -181,4 +181,22 @@ describe('the search screen', () => {
     expect(screen.getByTestId('search-spinner')).toBeTruthy();
     expect(screen.getAllByText(SUPPORT_TEXT)).toHaveLength(3);
   });
+
+  it('after a failed match search, a pull asks the same text again and shows its answer', async () => {
+    let matches = answer(500, {});
+    const { server } = await open({
+      [MATCHES]: () => matches,
+      [USERS]: () => answer(200, pageOf([tipster(1, 'Inès')])),
+    });
+    await type('in');
+    await wait(400);
+    expect(screen.getByTestId('search-spinner')).toBeTruthy();
+    matches = answer(200, pageOf([match(7, '2024-03-05', 2)]));
+    const spinner = screen.getByTestId('search-spinner');
+    await act(async () => spinner.props.refreshControl.props.onRefresh());
+    await wait(500);
+    expect(searched(server, MATCHES)).toEqual(['in', 'in']);
+    expect(screen.queryByTestId('search-spinner')).toBeNull();
+    expect(screen.getByText('Inès')).toBeTruthy();
+  });
 });

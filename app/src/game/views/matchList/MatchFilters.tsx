@@ -76,9 +76,10 @@ export const MatchFilters = memo(function MatchFilters({
 
   return (
     <View style={styles.row}>
-      {/* Tapping the sport in force does nothing. */}
+      {/* The sport in force tapped: the list decides (a retry after its first page failed). */}
       <Pressable
         testID="match-filter-current"
+        onPress={() => onChange(current.value)}
         accessibilityRole="button"
         accessibilityLabel={current.label}
         accessibilityState={{ selected: true }}

@@ -15,7 +15,8 @@ import { Colors } from '@/styles';
 
 /** What the content area under the sport bar shows. */
 export type MatchListContent =
-  | { kind: 'spinner' }
+  /** `failed`: the first page failed, and the list can be pulled to ask it again. */
+  | { kind: 'spinner'; failed: boolean }
   | { kind: 'list'; rows: readonly MatchListRow[]; isLoading: boolean }
   | { kind: 'text'; text: string };
 
@@ -86,8 +87,9 @@ export function MatchList({ head, content, onEndReached, refresh }: MatchListPro
       );
     return null;
   }, [kind, text]);
-  // A pull starts only while matches are shown; its indicator stays until the reload is done.
-  const pullable = isList || refresh.refreshing;
+  // A pull starts while matches are shown or after the first page failed (else nothing would
+  // ask it again); its indicator stays until the reload is done.
+  const pullable = isList || (kind === 'spinner' && content.failed) || refresh.refreshing;
   const refreshControl = useMemo(
     () =>
       pullable ? (
