@@ -85,17 +85,30 @@ export async function hasUnlocked(
   return answer === true;
 }
 
-/** Creates a fresh account through the API and answers its token pair. */
+/**
+ * Creates a fresh account through the API, its profile step done as the onboarding's first screen
+ * does it (a start-up resumes the onboarding of an account without it), and answers its token pair.
+ */
 export async function createAccount(
   request: APIRequestContext,
   email: string,
   password: string,
+  { profile: withProfile = true }: { profile?: boolean } = {},
 ): Promise<{ access: string; refresh: string }> {
   const res = await request.post('/api/user/account/', {
     data: { email, password, confirm_password: password, accept_policy: true },
   });
   expect(res.status(), await res.text()).toBe(201);
-  return (await res.json()) as { access: string; refresh: string };
+  const pair = (await res.json()) as { access: string; refresh: string };
+  if (!withProfile) return pair;
+  const headers = { authorization: `Bearer ${pair.access}` };
+  const { pk } = await currentUser(request, headers);
+  const profile = await request.put(`/api/user/account/${pk}/`, {
+    headers,
+    data: { register_infos: true, username: `Joueur${pk}` },
+  });
+  expect(profile.status(), await profile.text()).toBe(200);
+  return pair;
 }
 
 let made = 0;
@@ -111,9 +124,10 @@ export async function createPlayer(
   request: APIRequestContext,
   tag = 'player',
   password = 'Player-pass-123',
+  options: { profile?: boolean } = {},
 ): Promise<Player> {
   const email = freshEmail(tag);
-  const { access } = await createAccount(request, email, password);
+  const { access } = await createAccount(request, email, password, options);
   const headers = { authorization: `Bearer ${access}` };
   return { email, password, headers, pk: (await currentUser(request, headers)).pk };
 }

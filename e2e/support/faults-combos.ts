@@ -18,7 +18,8 @@ import { firstMatches, predict } from './game';
 /** Gives `code`'s owner ten keys per godchild: `n` (three a day at most) new accounts that name him as sponsor and stake. */
 export async function sponsor(request: APIRequestContext, code: string, n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
-    const child = await createPlayer(request, 'godchild');
+    // Its profile step is the one that names the sponsor.
+    const child = await createPlayer(request, 'godchild', undefined, { profile: false });
     const res = await request.put(`/api/user/account/${child.pk}/`, {
       headers: child.headers,
       data: {
