@@ -78,7 +78,7 @@ async function openMenuEntry(page: Page, name: string) {
 
 /** Back through the pages down to the home ranking. */
 async function backHome(page: Page) {
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 8; i++) {
     const path = new URL(page.url()).pathname;
     if (path === '/user/list') break;
     if (path === '/user/menu') {
@@ -87,7 +87,10 @@ async function backHome(page: Page) {
       await expect(page).toHaveURL(/\/user\/list$/);
     } else {
       await page.goBack();
-      await expect(page).not.toHaveURL(new RegExp(`${path}$`));
+      // A dialog open over the page takes the first back for itself, and the page stays.
+      await page
+        .waitForURL((url) => url.pathname !== path, { timeout: 2_000 })
+        .catch(() => undefined);
     }
   }
   await expect(page.getByTestId('predict-bar')).toBeVisible();
