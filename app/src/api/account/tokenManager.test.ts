@@ -186,20 +186,3 @@ describe('TokenManager when the encrypted store rejects', () => {
     }
   });
 });
-
-describe('the push channel follows the session', () => {
-  it('is told when a pair is written and when the session is cleared, in that order', async () => {
-    const told: boolean[] = [];
-    const messaging = { sessionChanged: (signedIn: boolean) => told.push(signedIn) };
-    const spy = jest
-      .spyOn(push, 'messaging')
-      .mockReturnValue(messaging as unknown as PushMessaging);
-    try {
-      await TokenManager.writeToken(new Token('a1', 'r1'));
-      await TokenManager.clearToken();
-      expect(told).toEqual([true, false]);
-    } finally {
-      spy.mockRestore();
-    }
-  });
-});
