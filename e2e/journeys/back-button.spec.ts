@@ -10,7 +10,7 @@ import {
 import type { Player } from '../support/api';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import { lockedPrediction, recap, scrollToCard } from '../support/game';
-import { lockedTipster, scrollProfileTo } from '../support/profile';
+import { lockedTipster, openProfileFromRanking, scrollProfileTo } from '../support/profile';
 
 const ranking = (page: Page) => page.getByText('Classement', { exact: true });
 const historyLength = (page: Page) => page.evaluate(() => history.length);
@@ -154,14 +154,7 @@ test("back over a combo's unlock dialog on a tipster's profile closes it, then t
 }) => {
   const tipster = await lockedTipster(request, player.headers, player.pk);
   await signInAs(page, player);
-  const row = page.getByTestId(`user-row-${tipster.row}`);
-  const list = page.getByTestId('ranking-list');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
-  await row.scrollIntoViewIfNeeded();
-  await row.tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await openProfileFromRanking(page, tipster.row);
   const card = page.getByTestId(`combo-card-${tipster.combo}`);
   await scrollProfileTo(page, card);
   await card.getByRole('button', { name: 'Débloquer le combiné' }).tap();

@@ -25,11 +25,11 @@ import {
   type ApiMatch,
   type ApiOdd,
 } from '../support/game';
-import { lockedTipster, scrollProfileTo } from '../support/profile';
+import { lockedTipster, openProfileFromRanking, scrollProfileTo } from '../support/profile';
 import {
   type Bearer,
   bearerOf,
-  createAccount,
+  createPlayer,
   currentUser,
   getJson,
   hasUnlocked,
@@ -120,14 +120,6 @@ async function betsOf(request: APIRequestContext, headers: Bearer): Promise<Serv
   return (Array.isArray(body) ? body : (body as { results: unknown[] }).results) as ServerBet[];
 }
 
-/** A fresh player, with three keys and no prediction today. */
-async function freshPlayer(request: APIRequestContext, name: string) {
-  const email = `${name}-${Date.now()}@example.com`;
-  const password = 'combo-password-1';
-  const { access } = await createAccount(request, email, password);
-  return { email, password, headers: { authorization: `Bearer ${access}` } };
-}
-
 test('demo joins three matches, is refused a second pick on one of them, removes one and validates with keys', async ({
   page,
   request,
@@ -200,7 +192,7 @@ test('a combo validated with two advertisements watched to their end costs no ke
   request,
 }) => {
   test.setTimeout(90_000);
-  const player = await freshPlayer(request, 'combo-ads');
+  const player = await createPlayer(request, 'combo-ads');
   const [m0, m1] = await firstMatches(request, player.headers, 'FOOT');
   await signIn(page, player.email, player.password);
   await pick(page, m0, m0.home_odd, 'Créer un combiné');
@@ -227,7 +219,7 @@ test('a first advertisement closed early, then a second watched, gives no free c
   request,
 }) => {
   test.setTimeout(90_000);
-  const player = await freshPlayer(request, 'combo-one-ad');
+  const player = await createPlayer(request, 'combo-one-ad');
   const [m0, m1] = await firstMatches(request, player.headers, 'FOOT');
   const created: string[] = [];
   page.on('request', (r) => {
@@ -264,7 +256,7 @@ test('the panel follows a mouse dragging its handle down all the way, and a drag
   page,
   request,
 }) => {
-  const player = await freshPlayer(request, 'sheet');
+  const player = await createPlayer(request, 'sheet');
   const [m0] = await firstMatches(request, player.headers, 'FOOT');
   await signIn(page, player.email, player.password);
   await pick(page, m0, m0.home_odd, 'Créer un combiné');
@@ -293,7 +285,7 @@ test('the combo survives leaving the match list, and "Annuler" ends it', async (
   page,
   request,
 }) => {
-  const player = await freshPlayer(request, 'combo-cancel');
+  const player = await createPlayer(request, 'combo-cancel');
   const [m0] = await firstMatches(request, player.headers, 'FOOT');
   await signIn(page, player.email, player.password);
   await pick(page, m0, m0.home_odd, 'Créer un combiné');
@@ -317,13 +309,7 @@ async function openComboUnlock(
   await openToLogin(page);
   await submitLogin(page, viewer.email, viewer.password);
   await expect(homeScreen(page)).toBeVisible();
-  const row = page.getByTestId(`user-row-${tipster.row}`);
-  const box = (await page.getByTestId('ranking-list').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
-  await row.scrollIntoViewIfNeeded();
-  await row.tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await openProfileFromRanking(page, tipster.row);
   const card = page.getByTestId(`combo-card-${tipster.combo}`);
   await scrollProfileTo(page, card);
   await card.getByRole('button', { name: 'Débloquer le combiné' }).tap();
@@ -416,7 +402,7 @@ test("an unlocked combo opens from its card on the tipster's profile, read-only"
   page,
   request,
 }) => {
-  const viewer = await freshPlayer(request, 'combo-detail');
+  const viewer = await createPlayer(request, 'combo-detail');
   const me = await currentUser(request, viewer.headers);
   const tipster = await lockedTipster(request, viewer.headers, me.pk);
   const access = await request.post('/api/match/access/?is_free=false', {
@@ -433,14 +419,7 @@ test("an unlocked combo opens from its card on the tipster's profile, read-only"
   await openToLogin(page);
   await submitLogin(page, viewer.email, viewer.password);
   await expect(homeScreen(page)).toBeVisible();
-  const row = page.getByTestId(`user-row-${tipster.row}`);
-  const list = page.getByTestId('ranking-list');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
-  await row.scrollIntoViewIfNeeded();
-  await row.tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await openProfileFromRanking(page, tipster.row);
   const card = page.getByTestId(`combo-card-${tipster.combo}`);
   await scrollProfileTo(page, card);
   await card.getByRole('button', { name: 'Voir le combiné' }).tap();

@@ -24,10 +24,11 @@ import {
   historyCardIds,
   historyOf,
   lockedTipster,
+  openProfileFromRanking,
   profileList,
   scrollProfileTo,
-  watchTwoAds,
   type Tipster,
+  watchTwoAds,
 } from '../support/profile';
 import {
   type Bearer,
@@ -49,14 +50,7 @@ async function signIn(page: Page) {
 
 /** Taps the tipster's row of the ranking and waits for his profile. */
 async function openFromRanking(page: Page, t: Tipster) {
-  const row = page.getByTestId(`user-row-${t.row}`);
-  const list = page.getByTestId('ranking-list');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 400);
-  await row.scrollIntoViewIfNeeded();
-  await row.tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await openProfileFromRanking(page, t.row);
   await expect(page.getByText(t.user.username, { exact: true })).toBeVisible();
 }
 

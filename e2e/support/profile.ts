@@ -109,6 +109,17 @@ export async function lockedTipster(
 export const profileList = (page: Page) => page.getByTestId(PROFILE_LIST);
 export const followButton = (page: Page) => page.getByTestId('follow-button');
 export const followers = (page: Page) => page.getByTestId('user-recap-followers');
+/** Scrolls the ranking by wheel to the row of place `row` (from 0), taps it: the profile. */
+export async function openProfileFromRanking(page: Page, row: number): Promise<void> {
+  const target = page.getByTestId(`user-row-${row}`);
+  const box = (await page.getByTestId('ranking-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
+  await target.scrollIntoViewIfNeeded();
+  await target.tap();
+  await expect(page).toHaveURL(/\/user\/detail$/);
+}
+
 /** Scrolls the profile's list by wheel until `target` is on screen (or the tries run out). */
 export async function scrollProfileTo(page: Page, target: Locator, tries = 120): Promise<void> {
   const box = (await profileList(page).boundingBox())!;
