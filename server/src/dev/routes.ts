@@ -4,7 +4,7 @@ import { accessSession, authenticate } from '../auth.js';
 import { page } from '../core/pages.js';
 import { stmt } from '../db.js';
 import { FieldErrors, HttpError, notFound } from '../errors.js';
-import type { AdTarget } from '../game/ops.js';
+import type { AdTarget } from '../game/stakes.js';
 import { bodyObject, queryText, read } from '../http.js';
 import { messages } from '../messages.js';
 import type { RouteOptions } from '../routeOptions.js';
