@@ -35,7 +35,10 @@ describe('the address a page shows', () => {
   it.each(LINKED)('%s reads back from its own address', (name) => {
     const route = linkedRoute(name as (typeof linkedRoutes)[number], 123456);
     expect(parseAddress(addressOf(route))).toEqual({ name, pk: 123456 });
-    expect(parseAddress(`https://zentipo.example${addressOf(route)}`)).toEqual({ name, pk: 123456 });
+    expect(parseAddress(`https://zentipo.example${addressOf(route)}`)).toEqual({
+      name,
+      pk: 123456,
+    });
     expect(parseAddress(`zentipo:/${addressOf(route)}`)).toEqual({ name, pk: 123456 });
   });
 });
