@@ -1,4 +1,10 @@
-import { addressOf, linkedRoute, linkedRoutes, parseAddress } from '@/routeAddress';
+import {
+  addressOf,
+  linkedRoute,
+  linkedRoutes,
+  parseAddress,
+  type LinkedRouteName,
+} from '@/routeAddress';
 import { AppRoute, pathOf, routeTable, routeTo, type RouteName } from '@/routes';
 
 const LINKED: [RouteName, string][] = [
@@ -44,8 +50,8 @@ describe('the address a page shows', () => {
 });
 
 describe('reading an address', () => {
-  const profile = (pk: number) => ({ name: 'UserDetailRoute', pk });
-  const broken = (name: RouteName) => ({ name, broken: true });
+  const profile = (pk: number) => ({ name: 'UserDetailRoute' as const, pk });
+  const broken = (name: LinkedRouteName) => ({ name, broken: true as const });
 
   it.each<[string, ReturnType<typeof parseAddress>]>([
     // Each page of one record, in each form a link takes.
