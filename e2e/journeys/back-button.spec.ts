@@ -143,7 +143,11 @@ test("back over a locked prediction's unlock dialog closes it, then the match", 
   const locked = recap(page, bet.pk).getByRole('button', { name: 'Débloquer le pronostic' });
   await locked.scrollIntoViewIfNeeded();
   await locked.tap();
-  await backClosesDialogThenPage(page, page.getByTestId('prognosis-unlock'), /\/match\/detail\?pk=\d+$/);
+  await backClosesDialogThenPage(
+    page,
+    page.getByTestId('prognosis-unlock'),
+    /\/match\/detail\?pk=\d+$/,
+  );
   await expect(page).toHaveURL(/\/match\/list$/);
 });
 

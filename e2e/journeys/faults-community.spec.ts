@@ -606,7 +606,8 @@ test.describe('a tipster profile', () => {
           await expect
             .poll(
               async () =>
-                /\/pronostic\/detail\?pk=\d+$/.test(page.url()) || (await toastsShown(page)) > before,
+                /\/pronostic\/detail\?pk=\d+$/.test(page.url()) ||
+                (await toastsShown(page)) > before,
             )
             .toBe(true);
           await frames(page);
