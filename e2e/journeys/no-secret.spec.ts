@@ -146,7 +146,7 @@ test('a password and the tokens it gets are nowhere in clear: bundles, console, 
   await page.getByTestId('header-avatar').tap();
   await expect(page.getByText('Mon compte', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Mon profil', exact: true }).tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await page.reload();
   await expect(homeScreen(page)).toBeVisible();
 

@@ -120,7 +120,7 @@ test("a player's follow and unfollow move the tipster's count at once, a lost an
   const found = page.getByTestId('search-user-0');
   await expect(found).toContainText(name);
   await found.tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await expect(followers(page)).toHaveText(followersText(0));
 
   await followButton(page).tap();
@@ -175,11 +175,11 @@ test("from a tipster's profile, a key unlocks a prediction and two advertisement
   const unlock = page.getByTestId('prognosis-unlock');
   await expect(unlock.getByText('Débloquer ce pronostic ?', { exact: true })).toBeVisible();
   await unlock.getByRole('button', { name: 'Débloquer avec une clef' }).tap();
-  await expect(page).toHaveURL(/\/pronostic\/detail$/);
+  await expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
   await expectUnlocked(request, demo, me.pk, { bet: tipster.bet });
   expect((await currentUser(request, demo)).access_count).toBe(me.access_count - 1);
   await page.goBack();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await scrollProfileTo(page, card);
   await expect(card.getByRole('button', { name: 'Voir le pronostic' })).toBeVisible();
 
@@ -191,11 +191,11 @@ test("from a tipster's profile, a key unlocks a prediction and two advertisement
   await expect(page.getByText('Débloquer le combiné ?', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Regarder deux publicités' }).tap();
   await watchTwoAds(page);
-  await expect(page).toHaveURL(/\/combo\/detail$/);
+  await expect(page).toHaveURL(/\/combo\/detail\?pk=\d+$/);
   await expectUnlocked(request, demo, me.pk, { combo: tipster.combo });
   expect((await currentUser(request, demo)).access_count).toBe(me.access_count - 1);
   await page.goBack();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await scrollProfileTo(page, combo);
   await expect(combo.getByRole('button', { name: 'Voir le combiné' })).toBeVisible();
 });
@@ -240,7 +240,7 @@ test("demo's own profile opens from the header's menu and from his own row of th
     () => page.getByTestId('own-row').tap(),
   ]) {
     await open();
-    await expect(page).toHaveURL(/\/user\/detail$/);
+    await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
     await expect(page.getByText(me.username, { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Modifier mon profil', { exact: true })).toBeVisible();
     await expect(followButton(page)).toHaveCount(0);
@@ -301,7 +301,7 @@ test.describe('under a failing network', () => {
       }
     });
     await rankingRow(page, 1).tap();
-    await expect(page).toHaveURL(/\/user\/detail$/);
+    await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
     await profileShown(page, watch);
 
     // Follow, then unfollow: each tap toggles the button or says it failed, and then toggles.

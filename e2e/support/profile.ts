@@ -117,7 +117,7 @@ export async function openProfileFromRanking(page: Page, row: number): Promise<v
   for (let i = 0; i < 40 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
   await target.scrollIntoViewIfNeeded();
   await target.tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
 }
 
 /** Scrolls the profile's list by wheel until `target` is on screen (or the tries run out). */

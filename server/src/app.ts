@@ -19,6 +19,7 @@ import { securityHeaders } from './core/securityHeaders.js';
 import { contentRoutes } from './core/contentRoutes.js';
 import { pageRoutes } from './core/pages.js';
 import { webBuild } from './core/webBuild.js';
+import { wellKnownRoutes } from './core/wellKnown.js';
 import type { DB } from './db.js';
 import { replayedAnswers } from './core/replays.js';
 import { chaosHook, FaultControl, MAX_FAULT_RULES, parseFaultRule } from './dev/chaos.js';
@@ -250,6 +251,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(pageRoutes, routeOpts);
   await app.register(devRoutes, routeOpts);
   await app.register(gameRoutes, routeOpts);
+  await app.register(wellKnownRoutes, routeOpts);
   return app;
 }
 

@@ -226,6 +226,27 @@ export class AppLocalizations {
     );
   }
 
+  /** The text a shared profile goes with. */
+  shareProfileText(username: string): string {
+    return this.resolve('shareProfileText', `Découvre le profil de ${username} sur Zentipo`, [
+      username,
+    ]);
+  }
+
+  /** The text a shared prediction goes with: the player's own, or another's. */
+  sharePrognosisText(match: string, own: boolean): string {
+    return own
+      ? this.resolve('shareOwnPrognosisText', `Mon pronostic sur ${match} sur Zentipo`, [match])
+      : this.resolve('sharePrognosisText', `Un pronostic sur ${match} sur Zentipo`, [match]);
+  }
+
+  /** The text a shared combo goes with, naming its matches. */
+  shareComboText(matches: string, own: boolean): string {
+    return own
+      ? this.resolve('shareOwnComboText', `Mon combiné sur ${matches} sur Zentipo`, [matches])
+      : this.resolve('shareComboText', `Un combiné sur ${matches} sur Zentipo`, [matches]);
+  }
+
   pronoUnlockText(keys: string): string {
     return this.resolve(
       'pronoUnlockText',

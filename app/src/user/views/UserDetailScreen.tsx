@@ -15,6 +15,7 @@ import { useEndOfList } from '@/components/lists/useEndOfList';
 import { useRefreshPause } from '@/components/lists/useRefreshPause';
 import { InnerScreen } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { ShareButton } from '@/components/share/ShareButton';
 import { TextStyles } from '@/components/TextStyles';
 import { ComboUnlock } from '@/game/components/ComboUnlock';
 import { PrognosisUnlock } from '@/game/components/PrognosisUnlock';
@@ -77,16 +78,23 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
     switch (item.kind) {
       case 'recap':
         return vm.displayedUser ? (
-          <UserRecap
-            isOwnProfile={vm.isOwnProfile}
-            isFollowing={vm.isFollowingUser}
-            user={vm.displayedUser}
-            followers={vm.followers}
-            onFollow={follow}
-            isFollowLoading={vm.isFollowLoading}
-            isRankLoading={vm.isRankLoading}
-            position={vm.currentPosition}
-          />
+          <View>
+            <UserRecap
+              isOwnProfile={vm.isOwnProfile}
+              isFollowing={vm.isFollowingUser}
+              user={vm.displayedUser}
+              followers={vm.followers}
+              onFollow={follow}
+              isFollowLoading={vm.isFollowLoading}
+              isRankLoading={vm.isRankLoading}
+              position={vm.currentPosition}
+            />
+            <ShareButton
+              page={{ name: 'UserDetailRoute', pk }}
+              text={l10n.shareProfileText(vm.displayedUser.username)}
+              style={styles.share}
+            />
+          </View>
         ) : null;
       case 'title':
         return (
@@ -215,6 +223,8 @@ function makeUnlockModal(vm: UserDetailsViewModel) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  // In the top right corner of the identity box, under the recap's button.
+  share: { position: 'absolute', top: 72, right: 18 },
   content: { paddingBottom: 30 },
   title: { paddingHorizontal: 20, marginTop: 20, marginBottom: 5 },
   empty: { paddingHorizontal: 20, paddingVertical: 5 },
