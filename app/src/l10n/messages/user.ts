@@ -27,6 +27,8 @@ export const userMessages = {
   userRecapAvatar: 'Photo de profil',
   userRecapKeys: 'Clefs restantes',
   userRecapCoins: 'Zolt gagnés',
+  userFormTitle: 'Forme',
+  userFormEmpty: 'Aucun pronostic terminé pour le moment.',
   userTrophy: 'Trophée',
   userTrophyGold: 'or',
   userTrophySilver: 'argent',
