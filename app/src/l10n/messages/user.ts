@@ -29,6 +29,7 @@ export const userMessages = {
   userRecapCoins: 'Zolt gagnés',
   userFormTitle: 'Forme',
   userFormEmpty: 'Aucun pronostic terminé pour le moment.',
+  userFormFailed: 'La forme n’a pas pu être chargée.',
   userTrophy: 'Trophée',
   userTrophyGold: 'or',
   userTrophySilver: 'argent',

@@ -92,7 +92,7 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
           />
         ) : null;
       case 'form':
-        return <ProfileForm form={form} />;
+        return <ProfileForm form={form} failed={vm.history.loaded === undefined} />;
       case 'title':
         return (
           <View style={styles.title}>

@@ -547,6 +547,13 @@ describe('the tipster profile', () => {
       expect(screen.queryByTestId('profile-form-marks')).toBeNull();
       expect(screen.queryByTestId('profile-form-curve')).toBeNull();
     });
+
+    it('says it could not be read when the history failed, rather than that there is none', async () => {
+      await open({ history: () => answer(500, {}) });
+      expect(screen.getByText('La forme n’a pas pu être chargée.')).toBeTruthy();
+      expect(screen.queryByText('Aucun pronostic terminé pour le moment.')).toBeNull();
+      expect(screen.queryByTestId('profile-form-curve')).toBeNull();
+    });
   });
 
   describe('unlocking', () => {

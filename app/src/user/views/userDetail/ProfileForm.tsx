@@ -18,6 +18,8 @@ import { chartGeometry, type ChartSegment } from '@/user/views/userDetail/formCh
 
 export interface ProfileFormProps {
   form: Form;
+  /** The history's first page could not be read: the form is unknown, not empty. */
+  failed?: boolean;
 }
 
 const MARK_SIZE = 22;
@@ -43,7 +45,7 @@ const valueColour = (v: number) =>
   v > 0 ? Colors.lightGreen : v < 0 ? Colors.errorText : Colors.white;
 
 /** The tipster's last results as marks, and his Zolt balance over the loaded history. */
-export const ProfileForm = memo(function ProfileForm({ form }: ProfileFormProps) {
+export const ProfileForm = memo(function ProfileForm({ form, failed = false }: ProfileFormProps) {
   const l10n = useAppLocalizations();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
@@ -56,7 +58,7 @@ export const ProfileForm = memo(function ProfileForm({ form }: ProfileFormProps)
         <TextStyles text={l10n.userFormTitle} color={Colors.white} size={20} />
         <SecondaryTextStyles
           testID="profile-form-empty"
-          text={l10n.userFormEmpty}
+          text={failed ? l10n.userFormFailed : l10n.userFormEmpty}
           color={Colors.white}
           size={14}
         />
@@ -101,9 +103,10 @@ export const ProfileForm = memo(function ProfileForm({ form }: ProfileFormProps)
               style={[
                 styles.segment,
                 {
-                  left: s.left,
+                  // A line's width longer, so that the rounded ends overlap at the joints.
+                  left: s.left - LINE / 2,
                   top: s.top,
-                  width: s.length,
+                  width: s.length + LINE,
                   backgroundColor: TREND_COLOURS[s.trend],
                   transform: [{ rotate: `${s.angle}deg` }],
                 },
