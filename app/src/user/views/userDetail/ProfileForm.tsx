@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -46,6 +46,12 @@ const valueColour = (v: number) =>
 
 /** The tipster's last results as marks, and his Zolt balance over the loaded history. */
 export const ProfileForm = memo(function ProfileForm({ form, failed = false }: ProfileFormProps) {
+  // A further page's form is drawn in a render of its own, after the page's cards: the frame in
+  // which they land while the list scrolls has no room for both.
+  return <FormBody form={useDeferredValue(form)} failed={failed} />;
+});
+
+const FormBody = memo(function FormBody({ form, failed = false }: ProfileFormProps) {
   const l10n = useAppLocalizations();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);

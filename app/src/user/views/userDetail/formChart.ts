@@ -16,7 +16,7 @@ export interface ChartGeometry {
 }
 
 /** Past this many pieces a phone's width has no room to tell them apart. */
-export const MAX_SEGMENTS = 60;
+export const MAX_SEGMENTS = 40;
 
 /** At most `max` + 1 values, evenly spread, the first and the last kept. */
 export function sampled(values: readonly number[], max = MAX_SEGMENTS): number[] {
