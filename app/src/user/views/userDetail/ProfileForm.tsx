@@ -56,91 +56,85 @@ const FormBody = memo(function FormBody({ form, failed = false }: ProfileFormPro
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = measured ?? Math.max(0, window.width - SIDE_ROOM);
-  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
-
-  if (form.last.length === 0) {
-    return (
-      <View style={styles.section} testID="profile-form">
-        <TextStyles text={l10n.userFormTitle} color={Colors.white} size={20} />
+  const end = form.curve[form.curve.length - 1];
+  const chart = chartGeometry(form.curve, width, CHART_HEIGHT, { thickness: LINE });
+  const empty = form.last.length === 0;
+  return (
+    <View style={styles.section} testID="profile-form">
+      <TextStyles text={l10n.userFormTitle} color={Colors.white} size={20} />
+      {empty ? (
         <SecondaryTextStyles
-          testID="profile-form-empty"
           text={failed ? l10n.userFormFailed : l10n.userFormEmpty}
           color={Colors.white}
           size={14}
         />
-      </View>
-    );
-  }
-
-  const start = form.curve[0];
-  const end = form.curve[form.curve.length - 1];
-  const chart = chartGeometry(form.curve, width, CHART_HEIGHT, { thickness: LINE });
-  return (
-    <View style={styles.section} testID="profile-form">
-      <TextStyles text={l10n.userFormTitle} color={Colors.white} size={20} />
-      <View
-        testID="profile-form-marks"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={l10n.userFormWonOfLast(form.wonOfLast, form.last.length)}
-        style={styles.marks}
-      >
-        {form.last.map((r) => (
-          <Image
-            key={r.key}
-            testID={`form-mark-${r.mark}`}
-            source={MARKS[r.mark]}
-            resizeMode="contain"
-            style={styles.mark}
-          />
-        ))}
-      </View>
-      <View
-        testID="profile-form-curve"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={l10n.userFormCurve(signedZolt(start), signedZolt(end))}
-      >
-        <View style={styles.chart} onLayout={onLayout}>
-          <View style={[styles.zero, { top: chart.zeroY - 0.5 }]} />
-          {chart.segments.map((s, i) => (
-            <View
-              key={i}
-              style={[
-                styles.segment,
-                {
-                  // A line's width longer, so that the rounded ends overlap at the joints.
-                  left: s.left - LINE / 2,
-                  top: s.top,
-                  width: s.length + LINE,
-                  backgroundColor: TREND_COLOURS[s.trend],
-                  transform: [{ rotate: `${s.angle}deg` }],
-                },
-              ]}
+      ) : (
+        <View
+          testID="profile-form-marks"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={l10n.userFormWonOfLast(form.wonOfLast, form.last.length)}
+          style={styles.marks}
+        >
+          {form.last.map((r) => (
+            <Image
+              key={r.key}
+              testID={`form-mark-${r.mark}`}
+              source={MARKS[r.mark]}
+              style={styles.mark}
             />
           ))}
+        </View>
+      )}
+      {!empty && (
+        <View
+          testID="profile-form-curve"
+          accessible
+          accessibilityRole="image"
+          // The curve starts at 0, before the first result loaded.
+          accessibilityLabel={l10n.userFormCurve('0', signedZolt(end))}
+        >
           <View
-            style={[
-              styles.dot,
-              {
-                left: chart.end.x - DOT / 2,
-                top: chart.end.y - DOT / 2,
-                backgroundColor: valueColour(end),
-              },
-            ]}
-          />
+            style={styles.chart}
+            onLayout={(e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width)}
+          >
+            <View style={[styles.zero, { top: chart.zeroY - 0.5 }]} />
+            {chart.segments.map((s, i) => (
+              <View
+                key={i}
+                style={[
+                  styles.segment,
+                  {
+                    // A line's width longer, so that the rounded ends overlap at the joints.
+                    left: s.left - LINE / 2,
+                    top: s.top,
+                    width: s.length + LINE,
+                    backgroundColor: TREND_COLOURS[s.trend],
+                    transform: [{ rotate: `${s.angle}deg` }],
+                  },
+                ]}
+              />
+            ))}
+            <View
+              style={[
+                styles.dot,
+                { left: chart.end.x - DOT / 2, top: chart.end.y - DOT / 2 },
+                { backgroundColor: valueColour(end) },
+              ]}
+            />
+          </View>
+          <View style={styles.values}>
+            <SecondaryTextStyles text="0" color={Colors.white} size={13} />
+            <SecondaryTextStyles
+              testID="profile-form-end"
+              text={`${signedZolt(end)} Zolt`}
+              color={valueColour(end)}
+              size={15}
+              weight="600"
+            />
+          </View>
         </View>
-        <View style={styles.values}>
-          <SecondaryTextStyles text={signedZolt(start)} color={Colors.white} size={13} />
-          <SecondaryTextStyles
-            testID="profile-form-end"
-            text={`${signedZolt(end)} Zolt`}
-            color={valueColour(end)}
-            size={15}
-            weight="600"
-          />
-        </View>
-      </View>
+      )}
     </View>
   );
 });
