@@ -26,8 +26,9 @@ const MARK_SIZE = 22;
 const CHART_HEIGHT = 70;
 const LINE = 2;
 const DOT = 8;
-// The section's side margins and padding, for a first width before the layout gives the true one.
-const SIDE_ROOM = 2 * 10 + 2 * 12;
+// The section's side margins and padding and the chart's own, for a first width before the layout
+// gives the true one.
+const SIDE_ROOM = 2 * 10 + 2 * 12 + DOT;
 
 const MARKS: Record<FormMark, ImageSourcePropType> = {
   won: Images.iconValidation,
@@ -46,8 +47,7 @@ const valueColour = (v: number) =>
 
 /** The tipster's last results as marks, and his Zolt balance over the loaded history. */
 export const ProfileForm = memo(function ProfileForm({ form, failed = false }: ProfileFormProps) {
-  // A further page's form is drawn in a render of its own, after the page's cards: the frame in
-  // which they land while the list scrolls has no room for both.
+  // A further page's form is drawn in a render of its own, once the page's cards are in.
   return <FormBody form={useDeferredValue(form)} failed={failed} />;
 });
 
