@@ -19,8 +19,11 @@ import {
 } from '../support/chaosSteps';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import {
+  expectedForm,
   followButton,
   followers,
+  formLabels,
+  formMarks,
   historyCardIds,
   historyOf,
   lockedTipster,
@@ -222,6 +225,36 @@ test("a tipster's history pages to its end, each page asked once", async ({ page
   await page.waitForTimeout(500);
   expect(asked).toEqual(['ongoing', ...Array.from({ length: pages }, (_, i) => String(i + 1))]);
   await expect(page.getByTestId('crown-spinner')).toHaveCount(0);
+});
+
+test("a tipster's Forme reads his last ten results and his Zolt balance, the pages scrolled added", async ({
+  page,
+  request,
+}) => {
+  const { demo, tipster } = await demoAndTipster(request);
+  const { bets, firstPage } = await historyOf(request, demo, tipster.user.pk);
+  const shown = async (form: ReturnType<typeof expectedForm>) => {
+    const labels = formLabels(form);
+    await expect(page.getByRole('img', { name: labels.marks, exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: labels.curve, exact: true })).toBeVisible();
+    expect(await formMarks(page)).toBe(form.marks);
+    const end = form.balance > 0 ? `+${form.balance}` : String(form.balance);
+    await expect(page.getByTestId('profile-form-end')).toHaveText(`${end} Zolt`);
+  };
+  const whole = expectedForm(bets);
+  expect(whole.marks.length, 'the tipster has finished results').toBeGreaterThan(0);
+
+  await signIn(page);
+  await openFromRanking(page, tipster);
+  // The first page only, as the profile has it on opening.
+  await shown(expectedForm(firstPage));
+
+  const cards = historyCardIds(bets);
+  const last = page.getByTestId(cards[cards.length - 1]);
+  await scrollProfileTo(page, last, 400);
+  await expect(last).toBeVisible();
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -800);
+  await shown(whole);
 });
 
 test("demo's own profile opens from the header's menu and from his own row of the ranking", async ({

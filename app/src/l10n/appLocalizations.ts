@@ -278,6 +278,19 @@ export class AppLocalizations {
     return this.resolve('userCardBet', count === 0 || count === 1 ? 'pari' : 'paris', [text]);
   }
 
+  /** The form's marks, read out: "7 gagnés sur les 10 derniers". */
+  userFormWonOfLast(won: number, count: number): string {
+    const w = String(won);
+    const c = String(count);
+    const text = `${w} ${won > 1 ? 'gagnés' : 'gagné'} sur ${count > 1 ? `les ${c} derniers` : 'le dernier'}`;
+    return this.resolve('userFormWonOfLast', text, [w, c]);
+  }
+
+  /** The form's curve, read out: "Évolution des Zolt : de 0 à +125". */
+  userFormCurve(from: string, to: string): string {
+    return this.resolve('userFormCurve', `Évolution des Zolt : de ${from} à ${to}`, [from, to]);
+  }
+
   prognosisCardMatchDate(date: Date): string {
     const text = formatShortDate(date, this.localeName);
     return this.resolve('prognosisCardMatchDate', text, [text]);

@@ -8,6 +8,7 @@ import type { Prognosis } from '@/api/predictions/prognosis';
 import { ImageRatios, Images } from '@/components/images';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { showSupportToast } from '@/components/toast/showSupportToast';
+import { prognosisStateOf, type PrognosisState } from '@/game/models/betResults';
 import { prognosisHasUnlocked } from '@/game/viewModels/unlockState';
 import { cardMediaUrl } from '@/helpers';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizations';
@@ -24,21 +25,12 @@ export interface PrognosisCardProps {
   onSelect: (pk: number) => void;
 }
 
-export type PrognosisState = 'canceled' | 'won' | 'lost' | 'show' | 'locked';
-
 const ICON_HEIGHT = 40;
 const LOGO_HEIGHT = 22;
 const COIN_WIDTH = 20;
 const CARD_COLOUR = 'rgba(0, 0, 0, 0.35)';
 const CANCELED_COLOUR = 'rgba(128, 128, 128, 0.6)';
 const DIMMED_WHITE = 'rgba(255, 255, 255, 0.65)';
-
-/** The state icon's meaning, first rule that applies. */
-export function prognosisStateOf(prognosis: Prognosis, unlocked: boolean): PrognosisState {
-  if (prognosis.odds?.match?.hasBeenCanceled) return 'canceled';
-  if (prognosis.isDone) return prognosis.isWon ? 'won' : 'lost';
-  return unlocked ? 'show' : 'locked';
-}
 
 /**
  * The history's result: the gain of a won prediction, else the stake. A cancelled match shows its

@@ -19,6 +19,7 @@ import { ShareButton } from '@/components/share/ShareButton';
 import { TextStyles } from '@/components/TextStyles';
 import { ComboUnlock } from '@/game/components/ComboUnlock';
 import { PrognosisUnlock } from '@/game/components/PrognosisUnlock';
+import { formOf } from '@/game/models/form';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { useUserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
@@ -26,6 +27,7 @@ import { UserRecap } from '@/user/components/UserRecap';
 import { UserTrophy } from '@/user/components/UserTrophy';
 import { UserDetailsViewModel } from '@/user/viewModels/userDetailsViewModel';
 import { ProfileCardRow } from '@/user/views/userDetail/ProfileCardRow';
+import { ProfileForm } from '@/user/views/userDetail/ProfileForm';
 import { profileRows, type ProfileRow } from '@/user/views/userDetail/profileRows';
 
 export interface UserDetailScreenProps {
@@ -59,6 +61,7 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
 
   const ongoing = vm.getCurrentPrognoses();
   const history = vm.getHistoryPrognoses();
+  const form = useMemo(() => formOf(history), [history]);
   const rows = useMemo(
     () =>
       profileRows({
@@ -96,6 +99,8 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
             />
           </View>
         ) : null;
+      case 'form':
+        return <ProfileForm form={form} failed={vm.history.loaded === undefined} />;
       case 'title':
         return (
           <View style={styles.title}>
