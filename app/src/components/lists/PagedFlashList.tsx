@@ -1,7 +1,7 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import {
-  FlatList,
+  type FlatList,
   type FlatListProps,
   type RefreshControlProps,
   type NativeScrollEvent,
@@ -50,8 +50,11 @@ export interface PagedFlashListProps<T, F, R> extends Omit<FlashListProps<R>, Wi
   refresh?: RefreshState;
   /** The pull control is drawn (default true); its indicator stays while a refresh runs. */
   pullable?: boolean;
-  /** React Native's FlatList in place of FlashList: the baseline of the list benchmark. */
-  baseline?: boolean;
+  /**
+   * React Native's FlatList in place of FlashList: the baseline of the list benchmark. Given only
+   * by the benchmark's builds, so that the other builds' bundles hold no FlatList.
+   */
+  baseline?: typeof FlatList;
 }
 
 /**
@@ -65,7 +68,7 @@ export function PagedFlashList<T, F, R>({
   onEndReached,
   refresh,
   pullable = true,
-  baseline = false,
+  baseline: Baseline,
   onScroll,
   ...props
 }: PagedFlashListProps<T, F, R>) {
@@ -88,10 +91,10 @@ export function PagedFlashList<T, F, R>({
   const refreshControl = usePullControl(refresh, pullable || refresh?.refreshing === true);
   const wired = { ...props, data, refreshControl, ...endOfList, onScroll: scrolled };
 
-  if (baseline) {
+  if (Baseline !== undefined) {
     const { getItemType: _unused, ...flat } = wired;
     // The two lists take the same props for what is given here, FlashList's types aside.
-    return <FlatList {...(flat as unknown as FlatListProps<R>)} />;
+    return <Baseline {...(flat as unknown as FlatListProps<R>)} />;
   }
   return <FlashList {...wired} />;
 }

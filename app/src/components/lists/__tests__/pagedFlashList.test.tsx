@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useReducer } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { PagedList } from '@/components/lists/pagedList';
 import { PagedFlashList } from '@/components/lists/PagedFlashList';
+import { PagedList } from '@/components/lists/pagedList';
 import type { RefreshState } from '@/components/lists/useRefreshPause';
 import { setDevLogSink } from '@/devLog';
 import { pageOf, ScriptedPages } from '@/testing/scriptedPages';
@@ -23,7 +23,7 @@ interface HarnessProps {
   refresh?: RefreshState;
   pullable?: boolean;
   paused?: boolean;
-  baseline?: boolean;
+  baseline?: typeof FlatList;
   onScroll?: () => void;
 }
 
@@ -110,7 +110,7 @@ describe('PagedFlashList', () => {
 
   it("draws the benchmark's baseline on FlatList with the same wiring", async () => {
     const { server, list } = await loaded();
-    render(<Harness list={list} baseline refresh={pull()} />);
+    render(<Harness list={list} baseline={FlatList} refresh={pull()} />);
     expect(screen.UNSAFE_queryByType(FlatList)).not.toBeNull();
     expect(screen.getByText('b')).toBeTruthy();
     scrollTo(1500);

@@ -1,5 +1,5 @@
 import { useMemo, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Match } from '@/api/matches/match';
 import { CrownSpinner } from '@/components/CrownSpinner';
@@ -53,7 +53,8 @@ const NO_ROWS: readonly MatchListRow[] = [];
 
 // Builds made for the list benchmark draw the same rows on React Native's FlatList, the
 // baseline the recycling list is measured against. Every other build uses FlashList.
-const BASELINE_LIST = process.env.EXPO_PUBLIC_MATCH_LIST_BASELINE_LIST === 'flatlist';
+const BASELINE_LIST =
+  process.env.EXPO_PUBLIC_MATCH_LIST_BASELINE_LIST === 'flatlist' ? FlatList : undefined;
 
 /**
  * The scrolling column of the match list: the head, then the matches by day and league with,

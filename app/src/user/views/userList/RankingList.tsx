@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/api/community/user';
 import { AdvertisementCard } from '@/components/AdvertisementCard';
@@ -31,7 +31,8 @@ const itemType = (item: Item) => item.kind;
 
 // Builds made for the list benchmark draw the same rows on React Native's FlatList, the
 // baseline the recycling list is measured against. Every other build uses FlashList.
-const BASELINE_LIST = process.env.EXPO_PUBLIC_RANKING_BASELINE_LIST === 'flatlist';
+const BASELINE_LIST =
+  process.env.EXPO_PUBLIC_RANKING_BASELINE_LIST === 'flatlist' ? FlatList : undefined;
 
 /** The own row, the ranking with its advertisements and, while a page loads, the spinner. */
 export function RankingList({
