@@ -227,7 +227,7 @@ export class PagedList<T, F = undefined> extends ChangeNotifier {
     });
   }
 
-  private async search(): Promise<void> {
+  protected async search(): Promise<void> {
     const id = ++this.searchSeq;
     const text = this.text;
     this.update(() => {
