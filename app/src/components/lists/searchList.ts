@@ -1,20 +1,21 @@
-import { PagedList } from '@/components/lists/pagedList';
+import { PagedList, type PageLoader, type PagedListOptions } from '@/components/lists/pagedList';
 
 /**
- * A paged list drawn for its search: the holder's rules (the search once the text has rested,
- * the latest answer wins, a failed search keeps what was found before), and a pull that asks the
- * latest search again at once.
+ * A list drawn for its search alone: the holder's rules (the search once the text has rested,
+ * an emptied field included; the latest answer wins; a failed search keeps what was found
+ * before), and a pull that asks the latest search again at once.
  */
 export class SearchList<T> extends PagedList<T> {
   // The text of the latest search started; none before the first.
   private searched: string | undefined = undefined;
 
+  constructor(loader: PageLoader<T, undefined>, options: PagedListOptions<undefined> = {}) {
+    super(loader, { ...options, searchEmpty: true });
+  }
+
   /** The latest search again, so that a failed one is not a dead end; nothing before the first. */
   searchAgain(): Promise<void> {
-    if (this.searched === undefined) return Promise.resolve();
-    // The field emptied: its list is the first page again.
-    if (this.searchText === '') return this.refresh();
-    return this.search();
+    return this.searched === undefined ? Promise.resolve() : this.search();
   }
 
   protected override search(): Promise<void> {

@@ -21,7 +21,7 @@ const serverLoaders: SearchLoaders = {
   users: (text) => UserService.getUsers(0, undefined, text),
 };
 
-// The screen has no pages of its own: with the field emptied, its list is the search for ''.
+// The screen has no pages of its own: every text is searched, the empty one too.
 const searchOnly =
   <T>(load: (text: string) => Promise<APIResponse<Page<T>>>): PageLoader<T, undefined> =>
   (_page, text) =>
@@ -72,7 +72,7 @@ export class SearchListViewModel extends ChangeNotifier {
   /** A search of the matches is on its way, or the last one failed: the spinner stays. */
   get isLoading(): boolean {
     const list = this.matchList;
-    return list.isLoading || list.searchFailed || list.firstPageFailed;
+    return list.isSearching || list.searchFailed;
   }
 
   /** A pull: the latest search again, so that a failed one is not a dead end. */

@@ -30,18 +30,27 @@ export function resetUnlockChecks(): void {
   cards = new SharedQueue<boolean | undefined>(UNLOCK_CHECKS_IN_FLIGHT);
 }
 
-/** Whether `user` may see prediction `bet`, as a card asks it. */
-export function prognosisHasUnlocked(user: number, bet: number): Promise<boolean | undefined> {
-  return cards.ask(`bet:${user}:${bet}`, () =>
-    asked(() => MatchService.hasUnlockedPrognosis(user, bet)),
-  );
+/**
+ * Whether `user` may see prediction `bet`, as a card asks it; `gone` aborted when the card
+ * leaves (then undefined, and its question is not sent unless another card waits for it).
+ */
+export function prognosisHasUnlocked(
+  user: number,
+  bet: number,
+  gone?: AbortSignal,
+): Promise<boolean | undefined> {
+  const ask = () => asked(() => MatchService.hasUnlockedPrognosis(user, bet));
+  return cards.ask(`bet:${user}:${bet}`, ask, gone);
 }
 
 /** Whether `user` may see `combo`, as a card asks it. */
-export function comboHasUnlocked(user: number, combo: number): Promise<boolean | undefined> {
-  return cards.ask(`combo:${user}:${combo}`, () =>
-    asked(() => MatchService.hasUnlockedCombo(user, combo)),
-  );
+export function comboHasUnlocked(
+  user: number,
+  combo: number,
+  gone?: AbortSignal,
+): Promise<boolean | undefined> {
+  const ask = () => asked(() => MatchService.hasUnlockedCombo(user, combo));
+  return cards.ask(`combo:${user}:${combo}`, ask, gone);
 }
 
 /**

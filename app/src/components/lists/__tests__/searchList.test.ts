@@ -42,16 +42,21 @@ describe('SearchList.searchAgain', () => {
     expect([list.items, list.searchFailed]).toEqual([['second'], false]);
   });
 
-  it('asks the first page again once the field is emptied', async () => {
+  it('searches an emptied field too, once it has rested, the earlier answer shown meanwhile', async () => {
     const { server, list } = setUp();
     list.setSearchText('a');
     jest.advanceTimersByTime(400);
     await server.answer(pageOf(['found']));
     list.setSearchText('');
+    expect(list.items).toEqual(['found']);
+    list.setSearchText('b');
+    jest.advanceTimersByTime(400);
     await server.answer('failed');
-    void list.searchAgain();
+    expect([list.items, list.searchFailed]).toEqual([['found'], true]);
+    list.setSearchText('');
+    jest.advanceTimersByTime(400);
     await server.answer(pageOf(['all']));
-    expect(server.calls).toEqual(['search a', 'page 1', 'page 1']);
+    expect(server.calls).toEqual(['search a', 'search b', 'search ']);
     expect(list.items).toEqual(['all']);
   });
 });

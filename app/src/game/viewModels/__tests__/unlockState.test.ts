@@ -141,3 +141,39 @@ describe('the shared queue', () => {
     expect(queue.inFlight).toBe(0);
   });
 });
+
+describe('a card gone before its answer', () => {
+  it('is answered undefined; its question is not sent, or not joined once on its way', async () => {
+    const { server, release } = heldServer();
+    const leaving = [1, 2, 3, 4, 5].map(() => new AbortController());
+    const answers = leaving.map((c, i) => prognosisHasUnlocked(7, i + 1, c.signal));
+    await flush();
+    // The screen closes: the fifth question, still waiting, is never sent.
+    for (const c of leaving) c.abort();
+    expect(await Promise.all(answers)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    // The next screen's card asks for itself, behind the four still on their way.
+    const again = prognosisHasUnlocked(7, 1);
+    await release(BET(7, 2), answer(200, true));
+    expect(server.calls()).toEqual([BET(7, 1), BET(7, 2), BET(7, 3), BET(7, 4), BET(7, 1)]);
+    await release(BET(7, 1), answer(200, false));
+    await release(BET(7, 1), answer(200, true));
+    expect(await again).toBe(true);
+  });
+
+  it('leaves the question to the other cards waiting for it', async () => {
+    const { server, release } = heldServer();
+    const gone = new AbortController();
+    const first = prognosisHasUnlocked(7, 1, gone.signal);
+    const second = prognosisHasUnlocked(7, 1);
+    gone.abort();
+    await release(BET(7, 1), answer(200, true));
+    expect([await first, await second]).toEqual([undefined, true]);
+    expect(server.calls()).toEqual([BET(7, 1)]);
+  });
+});
