@@ -148,7 +148,9 @@ function useUnlockCheck(user: number, combo: number): boolean {
   const [asked] = useState(() => ({ user, combo }));
   useEffect(() => {
     let live = true;
-    void comboHasUnlocked(asked.user, asked.combo).then((answer) => {
+    // A card gone takes its question out of the queue, unless another card waits for it.
+    const gone = new AbortController();
+    void comboHasUnlocked(asked.user, asked.combo, gone.signal).then((answer) => {
       if (!live) return;
       if (answer === undefined)
         showToastNotification({ message: AppLocalizations.of().supportErrorText });
@@ -156,6 +158,7 @@ function useUnlockCheck(user: number, combo: number): boolean {
     });
     return () => {
       live = false;
+      gone.abort();
     };
   }, [asked]);
   return unlocked;

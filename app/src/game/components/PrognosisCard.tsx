@@ -72,9 +72,11 @@ function useUnlockCheck(user: number, bet: number): boolean {
   const [unlocked, setUnlocked] = useRecyclingState(false, [user, bet]);
   useEffect(() => {
     let live = true;
+    // A card gone takes its question out of the queue, unless another card waits for it.
+    const gone = new AbortController();
     // From a task of its own: a list's cards asking in its first draw would hold that draw back.
     const timer = setTimeout(() => {
-      void prognosisHasUnlocked(user, bet).then((answer) => {
+      void prognosisHasUnlocked(user, bet, gone.signal).then((answer) => {
         if (!live) return;
         if (answer === undefined) showSupportToast();
         // The icon and the colours change, not the card's size.
@@ -84,6 +86,7 @@ function useUnlockCheck(user: number, bet: number): boolean {
     return () => {
       live = false;
       clearTimeout(timer);
+      gone.abort();
     };
   }, [user, bet, setUnlocked]);
   return unlocked;

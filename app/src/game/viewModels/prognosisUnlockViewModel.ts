@@ -6,6 +6,7 @@ import { ChangeNotifier } from '@/changeNotifier';
 import { Action } from '@/components/form/action';
 import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { devLog } from '@/devLog';
+import { prognosisUnlockedNow } from '@/game/viewModels/unlockState';
 import { locator } from '@/locator';
 import { ads } from '@/platform/ads';
 import type { AdService, RewardedAd } from '@/platform/ads/types';
@@ -92,9 +93,8 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
     });
   }
 
-  private async unlockedOnServer(user: number, bet: number): Promise<boolean> {
-    const res = await MatchService.hasUnlockedPrognosis(user, bet);
-    return !res.hasError && res.data === true;
+  private unlockedOnServer(user: number, bet: number): Promise<boolean> {
+    return prognosisUnlockedNow(user, bet);
   }
 
   /** Loads and shows one rewarded advertisement; its reward unlocks for free. */

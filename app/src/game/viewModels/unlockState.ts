@@ -1,20 +1,67 @@
 import type { APIResponse } from '@/api/apiResponses';
 import { MatchService } from '@/api/matches/matchService';
+import { devLog } from '@/devLog';
+import { SharedQueue } from '@/game/viewModels/sharedQueue';
 
-// The one place a card or a recap asks whether the player may see it: true or false, or nothing
-// when the server could not say (the operations answer failures as values, they never throw).
+// The one place that asks whether the player may see a prediction or a combo: true or false, or
+// nothing when the server could not say.
 const answerOf = (res: APIResponse<boolean | undefined>): boolean | undefined =>
   res.hasError ? undefined : res.data === true;
 
-/** Whether `user` may see prediction `bet`. */
-export async function prognosisHasUnlocked(
-  user: number,
-  bet: number,
+async function asked(
+  call: () => Promise<APIResponse<boolean | undefined>>,
 ): Promise<boolean | undefined> {
-  return answerOf(await MatchService.hasUnlockedPrognosis(user, bet));
+  try {
+    return answerOf(await call());
+  } catch (e) {
+    // The operations answer failures as values; a throw is a fault, and still no answer.
+    devLog('ERROR : the unlock state could not be asked', e);
+    return undefined;
+  }
 }
 
-/** Whether `user` may see `combo`. */
-export async function comboHasUnlocked(user: number, combo: number): Promise<boolean | undefined> {
-  return answerOf(await MatchService.hasUnlockedCombo(user, combo));
+// A screen draws fifty cards at once: their questions go a few at a time, and two cards of the
+// same item share one request.
+const UNLOCK_CHECKS_IN_FLIGHT = 4;
+let cards = new SharedQueue<boolean | undefined>(UNLOCK_CHECKS_IN_FLIGHT);
+
+/** A fresh queue for the cards' questions (between unit tests). */
+export function resetUnlockChecks(): void {
+  cards = new SharedQueue<boolean | undefined>(UNLOCK_CHECKS_IN_FLIGHT);
+}
+
+/**
+ * Whether `user` may see prediction `bet`, as a card asks it; `gone` aborted when the card
+ * leaves (then undefined, and its question is not sent unless another card waits for it).
+ */
+export function prognosisHasUnlocked(
+  user: number,
+  bet: number,
+  gone?: AbortSignal,
+): Promise<boolean | undefined> {
+  const ask = () => asked(() => MatchService.hasUnlockedPrognosis(user, bet));
+  return cards.ask(`bet:${user}:${bet}`, ask, gone);
+}
+
+/** Whether `user` may see `combo`, as a card asks it. */
+export function comboHasUnlocked(
+  user: number,
+  combo: number,
+  gone?: AbortSignal,
+): Promise<boolean | undefined> {
+  const ask = () => asked(() => MatchService.hasUnlockedCombo(user, combo));
+  return cards.ask(`combo:${user}:${combo}`, ask, gone);
+}
+
+/**
+ * Whether an unlock whose answer was lost went through: asked at once, past the cards' queue,
+ * and never answered by a card's question sent before the unlock.
+ */
+export async function prognosisUnlockedNow(user: number, bet: number): Promise<boolean> {
+  return (await asked(() => MatchService.hasUnlockedPrognosis(user, bet))) === true;
+}
+
+/** The same for a combo. */
+export async function comboUnlockedNow(user: number, combo: number): Promise<boolean> {
+  return (await asked(() => MatchService.hasUnlockedCombo(user, combo))) === true;
 }

@@ -1,17 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
-import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
-import { useEndOfList } from '@/components/lists/useEndOfList';
+import { PagedFlashList } from '@/components/lists/PagedFlashList';
 import { useRefreshPause } from '@/components/lists/useRefreshPause';
 import { InnerScreen } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
@@ -47,16 +39,7 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
   const userProvider = useUserProvider();
   const vm = useOwnedNotifier(() => new UserDetailsViewModel(pk, userProvider));
   const refresh = useRefreshPause(() => vm.onRefresh(), { pauseMs: 0 });
-  const loadMore = useCallback(() => void vm.loadMoreHistoryPrognoses(), [vm]);
-  const endOfList = useEndOfList(loadMore, { isLoading: vm.isHistoryPaused });
-  const { onScroll: endOfListScroll } = endOfList;
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      vm.historyScrolled();
-      endOfListScroll(e);
-    },
-    [vm, endOfListScroll],
-  );
+  const onScroll = useCallback(() => vm.historyScrolled(), [vm]);
   const connectedUser = userProvider.connectedUser;
 
   const ongoing = vm.getCurrentPrognoses();
@@ -142,16 +125,6 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
     }
   };
 
-  const refreshControl = useMemo(
-    () => (
-      <ListRefreshControl
-        refreshing={refresh.refreshing}
-        onRefresh={refresh.onRefresh}
-        color={Colors.darkGreen}
-      />
-    ),
-    [refresh.refreshing, refresh.onRefresh],
-  );
   // The footer keeps its room once a further page has failed, so that the list's length and
   // scroll offset do not move by themselves.
   const footer =
@@ -172,8 +145,12 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
   return (
     <InnerScreen overlay={makeUnlockModal(vm)}>
       <View style={styles.list}>
-        <FlashList
+        <PagedFlashList
           testID={PROFILE_LIST}
+          list={vm.history}
+          paused={vm.isHistoryPaused}
+          refresh={refresh}
+          onScroll={onScroll}
           data={rows}
           keyExtractor={keyExtractor}
           getItemType={itemType}
@@ -181,9 +158,6 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
           extraData={vm.changeCount}
           ListFooterComponent={footer}
           contentContainerStyle={styles.content}
-          refreshControl={refreshControl}
-          {...endOfList}
-          onScroll={onScroll}
         />
       </View>
       {hasBeenUpdated && !vm.hideNotif && (
