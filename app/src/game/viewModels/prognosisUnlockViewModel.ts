@@ -2,11 +2,11 @@ import { refusalText } from '@/api/apiResponses';
 import type { User } from '@/api/community/user';
 import { MatchService } from '@/api/matches/matchService';
 import { AccessCreate } from '@/api/predictions/prognosisCreate';
+import { prognosisUnlockedNow } from '@/api/predictions/unlockChecks';
 import { ChangeNotifier } from '@/changeNotifier';
 import { Action } from '@/components/form/action';
 import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { devLog } from '@/devLog';
-import { prognosisUnlockedNow } from '@/game/viewModels/unlockState';
 import { locator } from '@/locator';
 import { ads } from '@/platform/ads';
 import type { AdService, RewardedAd } from '@/platform/ads/types';
@@ -72,7 +72,7 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
       const sent = await this.unlock.send(undefined, {
         call: () => MatchService.createAccess(access, isFree),
         // No answer to read: the unlock may have gone through all the same (and been paid).
-        happened: () => this.unlockedOnServer(connectedUser.pk, prognosisPk),
+        happened: () => prognosisUnlockedNow(connectedUser.pk, prognosisPk),
       });
       const granted =
         sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);
@@ -91,10 +91,6 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
       await locator.get(AppRouter).push('PrognosisDetailRoute', { pk: prognosisPk });
       onUnlocked();
     });
-  }
-
-  private unlockedOnServer(user: number, bet: number): Promise<boolean> {
-    return prognosisUnlockedNow(user, bet);
   }
 
   /** Loads and shows one rewarded advertisement; its reward unlocks for free. */

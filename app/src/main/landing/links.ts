@@ -2,6 +2,7 @@ import { TokenManager } from '@/api/account/tokenManager';
 import { UserService } from '@/api/account/userService';
 import type { APIResponse } from '@/api/apiResponses';
 import { MatchService } from '@/api/matches/matchService';
+import { comboUnlockedNow, prognosisUnlockedNow } from '@/api/predictions/unlockChecks';
 import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { devLog } from '@/devLog';
@@ -20,8 +21,8 @@ import type { AppRouter } from '@/router';
 export type LinkedRecord = 'shown' | 'locked' | 'unknown';
 
 const seen = (res: APIResponse<unknown>): LinkedRecord => (res.isOk() ? 'shown' : 'unknown');
-const unlocked = (res: APIResponse<boolean | undefined>): LinkedRecord =>
-  res.hasError ? 'unknown' : res.data === true ? 'shown' : 'locked';
+const unlocked = (answer: boolean | undefined): LinkedRecord =>
+  answer === undefined ? 'unknown' : answer ? 'shown' : 'locked';
 
 /** Asks the server about the record a link names; a failure to reach it counts as unknown. */
 export async function lookUpRecord(name: LinkedRouteName, pk: number): Promise<LinkedRecord> {
@@ -36,8 +37,8 @@ export async function lookUpRecord(name: LinkedRouteName, pk: number): Promise<L
       if (me === undefined) return 'unknown';
       return unlocked(
         name === 'PrognosisDetailRoute'
-          ? await MatchService.hasUnlockedPrognosis(me, pk)
-          : await MatchService.hasUnlockedCombo(me, pk),
+          ? await prognosisUnlockedNow(me, pk)
+          : await comboUnlockedNow(me, pk),
       );
     }
   }

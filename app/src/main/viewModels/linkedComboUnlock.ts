@@ -1,6 +1,7 @@
 import { isRefusal, refusalText } from '@/api/apiResponses';
 import { MatchService } from '@/api/matches/matchService';
 import { AccessCreate } from '@/api/predictions/prognosisCreate';
+import { comboUnlockedNow } from '@/api/predictions/unlockChecks';
 import { Action } from '@/components/form/action';
 import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { AppLocalizations } from '@/l10n/appLocalizations';
@@ -31,10 +32,7 @@ export class LinkedComboUnlock {
       const sent = await this.action.send(undefined, {
         call: () => MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
         // No answer to read: the unlock may have gone through all the same (and been paid).
-        happened: async () => {
-          const res = await MatchService.hasUnlockedCombo(me.pk, combo);
-          return res.hasError ? undefined : res.data === true;
-        },
+        happened: () => comboUnlockedNow(me.pk, combo),
       });
       const granted =
         sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);

@@ -4,6 +4,7 @@ import type { User } from '@/api/community/user';
 import { MatchService } from '@/api/matches/matchService';
 import type { Prognoses, Prognosis } from '@/api/predictions/prognosis';
 import { AccessCreate } from '@/api/predictions/prognosisCreate';
+import { comboUnlockedNow } from '@/api/predictions/unlockChecks';
 import { ChangeNotifier } from '@/changeNotifier';
 import { Action } from '@/components/form/action';
 import type { PagedList } from '@/components/lists/pagedList';
@@ -211,7 +212,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
       const sent = await this.comboUnlock.send(undefined, {
         call: () => MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
         // No answer to read: the unlock may have gone through all the same (and been paid).
-        happened: () => this.comboUnlockedOnServer(me.pk, combo),
+        happened: () => comboUnlockedNow(me.pk, combo),
       });
       if (this.isDisposed) return;
       const granted =
@@ -234,11 +235,6 @@ export class UserDetailsViewModel extends ChangeNotifier {
       if (!this.isDisposed) await this.loadOnGoingPrognoses();
     });
     return refused;
-  }
-
-  private async comboUnlockedOnServer(user: number, combo: number): Promise<boolean> {
-    const res = await MatchService.hasUnlockedCombo(user, combo);
-    return !res.hasError && res.data === true;
   }
 
   setHideNotif(): void {

@@ -1,11 +1,11 @@
-import { setDevLogSink } from '@/devLog';
-import { SharedQueue } from '@/game/viewModels/sharedQueue';
 import {
   comboHasUnlocked,
   comboUnlockedNow,
   prognosisHasUnlocked,
   resetUnlockChecks,
-} from '@/game/viewModels/unlockState';
+} from '@/api/predictions/unlockChecks';
+import { SharedQueue } from '@/api/sharedQueue';
+import { setDevLogSink } from '@/devLog';
 import {
   answer,
   fakeServer,
