@@ -1,10 +1,5 @@
-import { isRefusal, refusalText } from '@/api/apiResponses';
-import { MatchService } from '@/api/matches/matchService';
-import { AccessCreate } from '@/api/predictions/prognosisCreate';
-import { comboUnlockedNow } from '@/api/predictions/unlockChecks';
 import { Action } from '@/components/form/action';
-import { showConnectionToast } from '@/components/toast/showConnectionToast';
-import { AppLocalizations } from '@/l10n/appLocalizations';
+import { sendComboUnlock } from '@/game/unlocks/comboUnlock';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import type { UserProvider } from '@/session/userProvider';
@@ -29,20 +24,9 @@ export class LinkedComboUnlock {
     const combo = this.combo;
     let refused: string | undefined;
     await this.action.run(async () => {
-      const sent = await this.action.send(undefined, {
-        call: () => MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
-        // No answer to read: the unlock may have gone through all the same (and been paid).
-        happened: () => comboUnlockedNow(me.pk, combo),
-      });
-      const granted =
-        sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);
-      if (!granted) {
-        if (sent.kind === 'answered' && isRefusal(sent.answer)) {
-          refused =
-            refusalText(sent.answer) ??
-            (isFree ? AppLocalizations.of().comboUnlockAdsMissing : undefined);
-        }
-        if (refused === undefined) showConnectionToast();
+      const outcome = await sendComboUnlock(this.action, me.pk, combo, isFree);
+      if (!outcome.granted) {
+        refused = outcome.refused;
         return;
       }
       this.onUnlocked();

@@ -1,10 +1,6 @@
 import { UserService } from '@/api/account/userService';
-import { isRefusal, refusalText } from '@/api/apiResponses';
 import type { User } from '@/api/community/user';
-import { MatchService } from '@/api/matches/matchService';
 import type { Prognoses, Prognosis } from '@/api/predictions/prognosis';
-import { AccessCreate } from '@/api/predictions/prognosisCreate';
-import { comboUnlockedNow } from '@/api/predictions/unlockChecks';
 import { ChangeNotifier } from '@/changeNotifier';
 import { Action } from '@/components/form/action';
 import type { PagedList } from '@/components/lists/pagedList';
@@ -12,7 +8,7 @@ import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
 import { showConnectionToast } from '@/components/toast/showConnectionToast';
 import { devLog } from '@/devLog';
 import { cardsOf, currentCards, type ProfileCard } from '@/game/models/profileCards';
-import { AppLocalizations } from '@/l10n/appLocalizations';
+import { sendComboUnlock } from '@/game/unlocks/comboUnlock';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import type { UserProvider } from '@/session/userProvider';
@@ -209,21 +205,10 @@ export class UserDetailsViewModel extends ChangeNotifier {
     // One unlock at a time: a second tap must not spend keys twice.
     let refused: string | undefined;
     await this.comboUnlock.run(async () => {
-      const sent = await this.comboUnlock.send(undefined, {
-        call: () => MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
-        // No answer to read: the unlock may have gone through all the same (and been paid).
-        happened: () => comboUnlockedNow(me.pk, combo),
-      });
+      const outcome = await sendComboUnlock(this.comboUnlock, me.pk, combo, isFree);
       if (this.isDisposed) return;
-      const granted =
-        sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);
-      if (!granted) {
-        if (sent.kind === 'answered' && isRefusal(sent.answer)) {
-          refused =
-            refusalText(sent.answer) ??
-            (isFree ? AppLocalizations.of().comboUnlockAdsMissing : undefined);
-        }
-        if (refused === undefined) showConnectionToast();
+      if (!outcome.granted) {
+        refused = outcome.refused;
         return;
       }
       this.closeModal();
