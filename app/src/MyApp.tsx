@@ -9,14 +9,22 @@ import { THEME_FONT_FAMILY } from '@/fonts';
 import { ComboProvider, ComboProviderContext } from '@/game/provider/comboProvider';
 import { AppLocalizationsProvider, appLocale } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
+import { registerHost, showRoot } from '@/rootHost';
 import { AppRouter } from '@/router';
 import { routeScreens } from '@/routeScreens';
 import { HeaderUserBridge } from '@/session/HeaderUserBridge';
 import { UserProvider, UserProviderContext } from '@/session/userProvider';
 
 // Start-up runs them from this chunk, fetched during the start-up wait.
+export { registerBackgroundMessageHandler } from '@/main/notifications/backgroundMessageHandler';
 export { FirebaseNotifications } from '@/main/notifications/firebaseNotifications';
 export { setupLocator } from '@/setupLocator';
+export { registerHost };
+
+/** Hands the application root to the platform's host. */
+export function showApp(): void {
+  showRoot(<MyApp />);
+}
 
 /** The theme's one setting: Poppins for every text. */
 export const appTheme: Theme = {
