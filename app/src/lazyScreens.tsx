@@ -65,7 +65,7 @@ export function lazyScreens<M extends Record<string, ComponentType<never>>>(
           />
         );
       return (
-        <View style={styles.root}>
+        <View style={styles.root} testID="screen-code-loading">
           <PatternBackground resizeMode="cover" style={styles.pattern}>
             <CrownSpinner size={55} marginTop={0} marginBottom={0} />
           </PatternBackground>
