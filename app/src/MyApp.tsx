@@ -9,6 +9,7 @@ import { THEME_FONT_FAMILY } from '@/fonts';
 import { ComboProvider, ComboProviderContext } from '@/game/provider/comboProvider';
 import { AppLocalizationsProvider, appLocale } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
+import { secureStore } from '@/platform/secureStore';
 import { registerHost, showRoot } from '@/rootHost';
 import { AppRouter } from '@/router';
 import { routeScreens } from '@/routeScreens';
@@ -20,6 +21,11 @@ export { registerBackgroundMessageHandler } from '@/main/notifications/backgroun
 export { FirebaseNotifications } from '@/main/notifications/firebaseNotifications';
 export { setupLocator } from '@/setupLocator';
 export { registerHost };
+
+/** The session's storage opened while the start-up waits: the splash reads it first thing. */
+export function prepareStorage(): void {
+  secureStore.prepare?.();
+}
 
 /** Hands the application root to the platform's host. */
 export function showApp(): void {

@@ -37,5 +37,6 @@ export async function loadRootCode(): Promise<typeof import('@/MyApp')> {
   // No message reaches the page before the signed-in player's stream opens, which this code does.
   root.registerBackgroundMessageHandler();
   root.registerHost();
+  root.prepareStorage();
   return root;
 }
