@@ -5,6 +5,33 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /** The splash screen's dark green (Colors.darkGreen). */
 const LAUNCH_BACKGROUND = '#00390B';
 
+/** The app's own link scheme: `zentipo://user/detail?pk=12`. */
+export const APP_SCHEME = 'zentipo';
+
+/** The addresses that open a page of their own (the paths of src/routeAddress.ts's routes). */
+export const APP_LINK_PATHS = [
+  '/user/detail',
+  '/match/detail',
+  '/pronostic/detail',
+  '/combo/detail',
+];
+
+/**
+ * The host whose addresses open in the app (App Links): that of the build's web address
+ * (EXPO_PUBLIC_WEB_URL), when it is served over https, the only scheme Android verifies.
+ */
+export function appLinkHost(webUrl: string | undefined): string | undefined {
+  if (!webUrl) return undefined;
+  try {
+    const url = new URL(webUrl);
+    return url.protocol === 'https:' && url.hostname ? url.hostname : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const linkHost = appLinkHost(process.env.EXPO_PUBLIC_WEB_URL);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zentipo',
@@ -14,6 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   icon: './assets/icon/icon.png',
+  scheme: APP_SCHEME,
   android: {
     package: 'com.zentipo.app',
     versionCode: 1,
@@ -42,6 +70,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
       'android.permission.ACCESS_ADSERVICES_TOPICS',
     ],
+    // The site's pages of one record open in the app once Android has checked the site's
+    // /.well-known/assetlinks.json (served by the game server).
+    intentFilters: linkHost
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: APP_LINK_PATHS.map((path) => ({ scheme: 'https', host: linkHost, path })),
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
   },
   // The page's icon is the launch crown the page loads anyway (public/index.html), not an icon
   // file of its own.

@@ -74,6 +74,17 @@ function layerBlocks() {
       rules: restrict(relative, noFeature('The shared layer imports no feature.'), noSession),
     },
     {
+      // A device facility is handed the requests it needs from above; it makes none itself.
+      files: ['src/platform/**'],
+      ignores: TESTS,
+      rules: restrict(
+        relative,
+        noFeature('The shared layer imports no feature.'),
+        noSession,
+        noServices,
+      ),
+    },
+    {
       files: ['src/components/HeaderInside.tsx'],
       rules: restrict(
         relative,

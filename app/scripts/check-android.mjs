@@ -17,6 +17,17 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 const HERMES_BUDGET = 3 * 1024 * 1024;
 
 const PACKAGE = 'com.zentipo.app';
+const SCHEME = 'zentipo';
+/** The pages of one record, whose site addresses open in the app (src/routeAddress.ts). */
+const LINK_PATHS = ['/user/detail', '/match/detail', '/pronostic/detail', '/combo/detail'];
+/**
+ * The build's web address gives the App Links host; a build without an https one (the local
+ * server) is checked with a stand-in, so that the wiring is proven all the same.
+ */
+const WEB_URL = /^https:\/\//.test(process.env.EXPO_PUBLIC_WEB_URL ?? '')
+  ? process.env.EXPO_PUBLIC_WEB_URL
+  : 'https://zentipo.example';
+const LINK_HOST = new URL(WEB_URL).hostname;
 const APP_NAME = 'Zentipo';
 const VERSION_CODE = 1;
 const LAUNCH_BACKGROUND = '#00390B';
@@ -79,7 +90,7 @@ const packageFile = join(appDir, 'package.json');
 const packageBefore = readFileSync(packageFile, 'utf8');
 await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
   cwd: appDir,
-  env: OFFLINE,
+  env: { ...OFFLINE, EXPO_PUBLIC_WEB_URL: WEB_URL },
   quiet: true,
 });
 expect(readFileSync(packageFile, 'utf8') === packageBefore, 'package.json left unchanged');
@@ -106,6 +117,20 @@ function usesPermissions(xml) {
 function attributes(xml, tag) {
   const element = new RegExp(`<${tag}\\b[^>]*>`).exec(xml)?.[0] ?? '';
   return Object.fromEntries([...element.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+}
+
+/** The intent filters of a manifest: their attributes, actions, categories and data elements. */
+function intentFilters(xml) {
+  const attrs = (tag) =>
+    Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+  return [...xml.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, head, body]) => ({
+      attributes: attrs(head),
+      actions: [...body.matchAll(/<action\b[^>]*>/g)].map(([t]) => attrs(t)['android:name']),
+      categories: [...body.matchAll(/<category\b[^>]*>/g)].map(([t]) => attrs(t)['android:name']),
+      data: [...body.matchAll(/<data\b[^>]*>/g)].map(([t]) => attrs(t)),
+    }),
+  );
 }
 
 /** Items of a style in a styles.xml text: name → value. */
@@ -253,6 +278,30 @@ expect(
 expect(
   attributes(manifest, 'activity')['android:theme'] === '@style/Theme.App.SplashScreen',
   'the main activity starts on the launch theme',
+);
+
+// Links: the app's scheme, and the site's pages of one record once Android has verified the site.
+const filters = intentFilters(manifest);
+const viewing = filters.filter(
+  (f) =>
+    f.actions.includes('android.intent.action.VIEW') &&
+    f.categories.includes('android.intent.category.DEFAULT') &&
+    f.categories.includes('android.intent.category.BROWSABLE'),
+);
+expect(
+  viewing.some((f) => f.data.some((d) => d['android:scheme'] === SCHEME)),
+  `${SCHEME}:// links open the app`,
+);
+const appLinks = viewing.filter((f) => f.attributes['android:autoVerify'] === 'true');
+const linked = appLinks.flatMap((f) =>
+  f.data
+    .filter((d) => d['android:scheme'] === 'https' && d['android:host'] === LINK_HOST)
+    .map((d) => d['android:path']),
+);
+expect(
+  LINK_PATHS.every((p) => linked.includes(p)) &&
+    appLinks.every((f) => f.data.every((d) => d['android:scheme'] === 'https')),
+  `https://${LINK_HOST} App Links, verified (autoVerify), for ${LINK_PATHS.join(', ')}`,
 );
 
 // Push messaging and advertising.

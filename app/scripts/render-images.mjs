@@ -30,6 +30,7 @@ const IMAGES = {
   'icon--pause': 78,
   'icon--replay': 132,
   'icon--fullscreen': 78,
+  'icon--share': 66,
   'icon--show': 135,
   'icon--cross': 120,
   'icon--football': 120,

@@ -1,5 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import { THEME_FONT_FAMILY } from '@/fonts';
 import { ComboProvider, ComboProviderContext } from '@/game/provider/comboProvider';
 import { AppLocalizationsProvider, appLocale } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
+import { listenForLinks } from '@/main/landing/links';
+import { LockedLinkHost } from '@/main/views/LockedLinkHost';
 import { secureStore } from '@/platform/secureStore';
 import { registerHost, showRoot } from '@/rootHost';
 import { AppRouter } from '@/router';
@@ -53,6 +55,8 @@ export function MyApp() {
   const [router] = useState(() => locator.get(AppRouter));
   const [userProvider] = useState(() => new UserProvider());
   const [comboProvider] = useState(() => new ComboProvider(userProvider));
+  // The address the app was opened with, and on Android the links opened while it runs.
+  useEffect(() => listenForLinks(), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <UserProviderContext.Provider value={userProvider}>
@@ -61,6 +65,7 @@ export function MyApp() {
             <AppLocalizationsProvider locale={appLocale}>
               <ToastOverlay>
                 <AppNavigator router={router} screens={routeScreens} theme={appTheme} />
+                <LockedLinkHost />
               </ToastOverlay>
             </AppLocalizationsProvider>
           </ComboProviderContext.Provider>

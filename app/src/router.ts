@@ -1,7 +1,6 @@
 // The one router of the app: a page stack over the native stack navigator, driven through a
 // navigation ref so that view models and services can navigate without a component at hand.
 import {
-  CommonActions,
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
@@ -10,40 +9,39 @@ import {
 import { devLog } from '@/devLog';
 import { connectHistory, type BrowserHistory, type ConnectHistory } from '@/platform/history';
 import { DialogEntries } from '@/platform/history/dialogEntries';
+import { addressOf } from '@/routeAddress';
+import {
+  pageOf,
+  paramsOf,
+  resetTo,
+  type Page,
+  type PageParams,
+  type RouteParamList,
+  type RoutePredicate,
+  type StackRoute,
+} from '@/routerPages';
 import {
   AppRoute,
   initialRouteName,
-  isRouteName,
   routeTo,
   SplashRoute,
   type RouteInit,
   type RouteName,
 } from '@/routes';
 
-/** What the navigator keeps for each page: the router's own identity and its route record. */
-export interface PageParams {
-  pageId: string;
-  route: AppRoute;
-}
-
-export type RouteParamList = { [N in RouteName]: PageParams | undefined };
-
-/** A page of the stack as route predicates see it: its name is the route name. */
-export interface Page {
-  /** The page's own identity: two pages of the same route differ. */
-  readonly id: string;
-  readonly name: RouteName;
-  readonly route: AppRoute;
-}
-
-export type RoutePredicate = (page: Page) => boolean;
+export {
+  pageOf,
+  paramsOf,
+  type Page,
+  type PageParams,
+  type RouteParamList,
+  type RoutePredicate,
+} from '@/routerPages';
 
 export interface AppRouterOptions {
   /** Follows the browser's history on the web; nothing to follow on Android. */
   connectHistory?: ConnectHistory;
 }
-
-type StackRoute = NavigationState['routes'][number];
 
 const INITIAL_PAGE_ID = 'page-0';
 
@@ -63,6 +61,7 @@ export class AppRouter {
   private readonly connectHistory: ConnectHistory;
   private history: BrowserHistory | null = null;
   private readonly dialogs = new DialogEntries();
+  private readonly stackListeners = new Set<() => void>();
 
   constructor(options: AppRouterOptions = {}) {
     this.connectHistory = options.connectHistory ?? connectHistory;
@@ -226,7 +225,14 @@ export class AppRouter {
       resolve(result);
     }
     this.syncHistory();
+    for (const listener of [...this.stackListeners]) listener();
   };
+
+  /** `listener` runs after every change of the stack; answers its removal. */
+  onStackChange(listener: () => void): () => void {
+    this.stackListeners.add(listener);
+    return () => this.stackListeners.delete(listener);
+  }
 
   handleReady = (): void => {
     this.history ??= this.connectHistory((steps) => this.browserBack(steps));
@@ -248,7 +254,7 @@ export class AppRouter {
   }
 
   private historyPages() {
-    return this.pages().map((p) => ({ id: p.id, path: p.route.path }));
+    return this.pages().map((p) => ({ id: p.id, path: addressOf(p.route) }));
   }
 
   // The browser went back: its dialogs and pages close as the back arrow closes them, never the
@@ -289,25 +295,4 @@ export class AppRouter {
     const id = paramsOf(route)?.pageId;
     if (id !== undefined && result !== undefined) this.results.set(id, result);
   }
-}
-
-type ResetState = Parameters<typeof CommonActions.reset>[0];
-
-// Routes that keep their key stay mounted; the new ones get a key from the navigator.
-function resetTo(routes: (StackRoute | { name: RouteName; params: PageParams })[]) {
-  return CommonActions.reset({ index: routes.length - 1, routes } as ResetState);
-}
-
-export function paramsOf(route: StackRoute): PageParams | undefined {
-  return route.params as PageParams | undefined;
-}
-
-export function pageOf(route: StackRoute): Page {
-  const params = paramsOf(route);
-  const name = isRouteName(route.name) ? route.name : initialRouteName;
-  return {
-    id: params?.pageId ?? route.key,
-    name,
-    route: params?.route ?? AppRoute.nameOnly(name),
-  };
 }

@@ -179,7 +179,7 @@ test('signed out, then a new player from registration to his first prediction an
 
   // His own profile, with nothing on it yet.
   await openMenuEntry(page, 'Mon profil');
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await expect(page.getByText('Modifier mon profil', { exact: true })).toBeVisible();
   await audit(page, 'profile', 'empty');
   await backHome(page);
@@ -215,7 +215,7 @@ test('signed out, then a new player from registration to his first prediction an
   // The prediction, from his profile.
   await openMenuEntry(page, 'Mon profil');
   await page.getByRole('button', { name: 'Voir le pronostic' }).first().tap();
-  await expect(page).toHaveURL(/\/pronostic\/detail$/);
+  await expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
   await expect(page.getByTestId('prognosis-detail-stake')).toBeVisible();
   await audit(page, 'prediction detail', 'own');
   await backHome(page);
@@ -343,7 +343,7 @@ test('the demo player through the ranking, his account, the matches and the othe
 
   // Another tipster's profile, then one with a combo, locked for demo.
   await page.getByTestId('user-row-1').tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await expect(page.getByTestId('follow-button')).toBeVisible();
   await audit(page, 'tipster profile', 'loaded');
   await backHome(page);

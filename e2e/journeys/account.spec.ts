@@ -36,7 +36,7 @@ test('the avatar opens the menu; each entry leads where it says and back returns
   await expect(page.getByRole('button', { name: 'Fermer le menu' })).toBeVisible();
 
   for (const [name, address] of [
-    ['Mon profil', /\/user\/detail$/],
+    ['Mon profil', /\/user\/detail\?pk=\d+$/],
     ['Tutoriel', /\/user\/tuto$/],
     ['Classements précédents', /\/user\/ranking$/],
     ['Cash out', /\/user\/cashout$/],
@@ -127,7 +127,7 @@ test('a new account deletes itself: the login screen, no way back in, no way bac
   // The way to the deletion: menu, own profile, its update, the leaving line.
   await openMenu(page);
   await entry(page, 'Mon profil').tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   const edit = page.getByText('Modifier mon profil', { exact: true });
   await expect(edit).toBeVisible();
   await edit.tap();

@@ -139,11 +139,15 @@ test("back over a locked prediction's unlock dialog closes it, then the match", 
   await page.getByTestId('predict-bar').tap();
   await expect(page).toHaveURL(/\/match\/list$/);
   await (await scrollToCard(page, match.pk)).tap();
-  await expect(page).toHaveURL(/\/match\/detail$/);
+  await expect(page).toHaveURL(/\/match\/detail\?pk=\d+$/);
   const locked = recap(page, bet.pk).getByRole('button', { name: 'Débloquer le pronostic' });
   await locked.scrollIntoViewIfNeeded();
   await locked.tap();
-  await backClosesDialogThenPage(page, page.getByTestId('prognosis-unlock'), /\/match\/detail$/);
+  await backClosesDialogThenPage(
+    page,
+    page.getByTestId('prognosis-unlock'),
+    /\/match\/detail\?pk=\d+$/,
+  );
   await expect(page).toHaveURL(/\/match\/list$/);
 });
 
@@ -158,6 +162,6 @@ test("back over a combo's unlock dialog on a tipster's profile closes it, then t
   const card = page.getByTestId(`combo-card-${tipster.combo}`);
   await scrollProfileTo(page, card);
   await card.getByRole('button', { name: 'Débloquer le combiné' }).tap();
-  await backClosesDialogThenPage(page, page.getByTestId('combo-unlock'), /\/user\/detail$/);
+  await backClosesDialogThenPage(page, page.getByTestId('combo-unlock'), /\/user\/detail\?pk=\d+$/);
   await expect(page).toHaveURL(/\/user\/list$/);
 });

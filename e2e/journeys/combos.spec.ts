@@ -340,7 +340,7 @@ test("a profile's combo refused for want of keys says so, not that the connectio
   await expect(refusalLine(page)).toHaveText(NO_KEYS);
   await expect(page.getByText(CONNECTION_ERROR)).toHaveCount(0);
   await expect(page.getByRole('button', { name: WITH_ADS })).toBeVisible();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   expect((await currentUser(request, viewer.headers)).access_count).toBe(1);
 });
 
@@ -364,7 +364,7 @@ test("a profile's combo, first advertisement closed early and the second watched
   // Still there once the reward screen is closed, with the way to start again.
   await expect(refusalLine(page)).toHaveText(NO_AD_CREDITED);
   await expect(page.getByText(CONNECTION_ERROR)).toHaveCount(0);
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   expect(await hasUnlocked(request, viewer.headers, viewer.pk, { combo: tipster.combo })).toBe(
     false,
   );
@@ -373,7 +373,7 @@ test("a profile's combo, first advertisement closed early and the second watched
   await expect(refusalLine(page)).toHaveCount(0);
   await watchAd(page, { last: false });
   await watchAd(page, { last: true });
-  await expect(page).toHaveURL(/\/combo\/detail$/);
+  await expect(page).toHaveURL(/\/combo\/detail\?pk=\d+$/);
   expect((await currentUser(request, viewer.headers)).access_count, 'no key spent').toBe(3);
 });
 
@@ -424,7 +424,7 @@ test("an unlocked combo opens from its card on the tipster's profile, read-only"
   await scrollProfileTo(page, card);
   await card.getByRole('button', { name: 'Voir le combiné' }).tap();
 
-  await expect(page).toHaveURL(/\/combo\/detail$/);
+  await expect(page).toHaveURL(/\/combo\/detail\?pk=\d+$/);
   await expect(page.getByTestId('combo-detail-title')).toHaveText(
     `Combiné (${combo.bets.length}) : ${Number(combo.rate).toFixed(2)}`,
   );
@@ -506,7 +506,7 @@ async function pickUnderChaos(page: Page, watch: Watch, n: number, label: string
       watch,
       `match ${n}`,
       async () => {
-        await back(/\/match\/detail$/);
+        await back(/\/match\/detail\?pk=\d+$/);
         await card.tap();
       },
       oddsTitle(page),

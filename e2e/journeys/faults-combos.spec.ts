@@ -147,7 +147,7 @@ const adButton = (page: Page) =>
 async function openPredictionUnlock(page: Page, match: number, bet: number) {
   await toMatchList(page);
   await (await scrollToCard(page, match)).tap();
-  await expect(page).toHaveURL(/\/match\/detail$/);
+  await expect(page).toHaveURL(/\/match\/detail\?pk=\d+$/);
   const locked = recap(page, bet).getByRole('button', { name: 'Débloquer le pronostic' });
   await locked.scrollIntoViewIfNeeded();
   await locked.tap();
@@ -167,7 +167,7 @@ async function closeAd(page: Page) {
 }
 
 const noAd = (page: Page) => expect(page.locator('iframe')).toHaveCount(0);
-const onDetail = (page: Page) => expect(page).toHaveURL(/\/pronostic\/detail$/);
+const onDetail = (page: Page) => expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
 
 // ---- The combo panel and its dialog ----
 
@@ -251,7 +251,7 @@ function keyUnlockCase(bench: Bench, me: Player, c: Action): Case {
       } else {
         await expectToast(page, mark, CONNECTION_ERROR);
         await expect(keyButton(page)).toBeVisible();
-        await expect(page).toHaveURL(/\/match\/detail$/);
+        await expect(page).toHaveURL(/\/match\/detail\?pk=\d+$/);
         saw = `"${CONNECTION_ERROR}"; the modal stays open`;
       }
       expect(await hasUnlocked(api, me.headers, me.pk, { bet }), where).toBe(through);
@@ -348,7 +348,7 @@ function freeUnlockCase(bench: Bench, me: Player, c: Action): Case {
         await expectToast(page, mark, CONNECTION_ERROR);
         await closeAd(page);
         await expect(adButton(page)).toBeVisible();
-        await expect(page).toHaveURL(/\/match\/detail$/);
+        await expect(page).toHaveURL(/\/match\/detail\?pk=\d+$/);
         saw = `the advertisement to its end, "${CONNECTION_ERROR}"; closed, the modal's buttons`;
       }
       await noAd(page);
@@ -695,10 +695,10 @@ test.describe('unlocking and combos under chosen faults', () => {
           let saw: string;
           if (c.fault === 'delay') {
             await expect(comboDialog(page).getByRole('progressbar')).toBeVisible();
-            await expect(page).toHaveURL(/\/combo\/detail$/);
+            await expect(page).toHaveURL(/\/combo\/detail\?pk=\d+$/);
             saw = 'the spinner, no close button, then the combo detail';
           } else if (c.after) {
-            await expect(page).toHaveURL(/\/combo\/detail$/);
+            await expect(page).toHaveURL(/\/combo\/detail\?pk=\d+$/);
             expect(await toastsShown(page), `${where}: no message`).toBe(mark);
             saw = 'the combo detail, no message (the unlock found made once its answer was lost)';
           } else {
@@ -717,7 +717,7 @@ test.describe('unlocking and combos under chosen faults', () => {
           let then = '—';
           if (!opens) {
             await keysButton(page).tap();
-            await expect(page).toHaveURL(/\/combo\/detail$/);
+            await expect(page).toHaveURL(/\/combo\/detail\?pk=\d+$/);
             then = 'keys again: the combo detail, two keys spent';
           }
           await expect(title).toBeVisible();
@@ -725,7 +725,7 @@ test.describe('unlocking and combos under chosen faults', () => {
           expect(await keysOf(me), `${where}: two keys in all`).toBe(keys - 2);
           expect(sent).toHaveLength(opens ? 1 : 2);
           await page.goBack();
-          await expect(page).toHaveURL(/\/user\/detail$/);
+          await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
           return then;
         },
       });
@@ -747,7 +747,7 @@ test.describe('unlocking and combos under chosen faults', () => {
         rules: [rule(`/api/match/combo/${pk}/`, { fault, after: false }, 'GET')],
         act: async () => {
           await show.tap();
-          await expect(page).toHaveURL(/\/combo\/detail$/);
+          await expect(page).toHaveURL(/\/combo\/detail\?pk=\d+$/);
         },
         saw: async (mark) => {
           if (fault === 'delay') {
@@ -765,7 +765,7 @@ test.describe('unlocking and combos under chosen faults', () => {
           let then = '—';
           if (fault !== 'delay') {
             await back(page);
-            await expect(page).toHaveURL(/\/user\/detail$/);
+            await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
             await scrollProfileTo(page, card);
             await show.tap();
             await expect(title).toBeVisible();
@@ -773,7 +773,7 @@ test.describe('unlocking and combos under chosen faults', () => {
           }
           await checkpoint(page, bench.watch, `combo detail, ${fault}, again`);
           await page.goBack();
-          await expect(page).toHaveURL(/\/user\/detail$/);
+          await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
           return then;
         },
       });
@@ -820,5 +820,5 @@ async function openProfile(page: Page, row: number) {
   const target = page.getByTestId(`user-row-${row}`);
   await scrollTo(page, rankingList(page), target);
   await target.tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
 }

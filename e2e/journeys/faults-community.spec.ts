@@ -606,14 +606,15 @@ test.describe('a tipster profile', () => {
           await expect
             .poll(
               async () =>
-                /\/pronostic\/detail$/.test(page.url()) || (await toastsShown(page)) > before,
+                /\/pronostic\/detail\?pk=\d+$/.test(page.url()) ||
+                (await toastsShown(page)) > before,
             )
             .toBe(true);
           await frames(page);
           const toasts = await toastsSince(page, before);
           let saw: string;
           if (opened) {
-            await expect(page).toHaveURL(/\/pronostic\/detail$/);
+            await expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
             expect(toasts).toEqual([]);
             saw =
               fault === 'delay'
@@ -633,12 +634,12 @@ test.describe('a tipster profile', () => {
           if (!opened) {
             // The player taps the key again: the prediction opens, one key spent in all.
             await withKey.tap();
-            await expect(page).toHaveURL(/\/pronostic\/detail$/);
+            await expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
           }
           expect(await keys(), 'one key spent for the prediction').toBe(keys0 - 1);
           await headerAgrees(page);
           await page.goBack();
-          await expect(page).toHaveURL(/\/user\/detail$/);
+          await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
           await scrollTo(page, profileList(page), card);
           await expect(card.getByRole('button', { name: 'Voir le pronostic' })).toBeVisible();
           return opened

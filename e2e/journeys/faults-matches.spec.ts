@@ -335,7 +335,7 @@ test('match detail, its checks and filters, the prediction detail and the form l
       rules: [{ fault, path: `/api/match/match/${match.pk}/`, method: 'GET' }],
       act: openMatch,
       saw: async (before) => {
-        await expect(page).toHaveURL(/\/match\/detail$/);
+        await expect(page).toHaveURL(/\/match\/detail\?pk=\d+$/);
         if (fault === 'delay') {
           await expect(visible(page.getByTestId('header-inside'))).toBeVisible();
           await loaded();
@@ -442,7 +442,7 @@ test('match detail, its checks and filters, the prediction detail and the form l
       .points,
   );
   const detailShown = async () => {
-    await expect(page).toHaveURL(/\/pronostic\/detail$/);
+    await expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
     await expect(stakeTitle(page)).toBeVisible();
     await expect(visible(page.getByTestId('prognosis-detail-stake'))).toHaveText(stake);
   };
@@ -458,7 +458,7 @@ test('match detail, its checks and filters, the prediction detail and the form l
           await expectToasts(page, before, []);
           return 'the header alone, then the prediction: its odd, stake and confidence';
         }
-        await expect(page).toHaveURL(/\/pronostic\/detail$/);
+        await expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
         await expectToasts(page, before, [CONNECTION_ERROR]);
         await expect(stakeTitle(page)).toHaveCount(0);
         await expect(visible(page.getByTestId('header-back'))).toBeVisible();

@@ -106,7 +106,7 @@ test('a player browses the four sports, predicts on a football match and lands b
   const match = first.get('Football')!;
   const odd = match.home_odd;
   await (await scrollToCard(page, match.pk)).tap();
-  await expect(page).toHaveURL(/\/match\/detail$/);
+  await expect(page).toHaveURL(/\/match\/detail\?pk=\d+$/);
   await expect(oddsTitle(page)).toBeVisible();
   await oddRow(page, odd).tap();
   await expect(page).toHaveURL(/\/pronostic\/create$/);
@@ -176,7 +176,7 @@ for (const [spent, stakes] of [
     const panel = page.getByTestId('pronostic-time-out');
     await expect(panel.getByText(TIME_OUT_TITLE, { exact: true })).toBeVisible();
     await expect(panel.getByText(TIME_OUT_TEXT, { exact: true })).toBeVisible();
-    await expect(page).toHaveURL(/\/match\/detail$/);
+    await expect(page).toHaveURL(/\/match\/detail\?pk=\d+$/);
     await panel.getByRole('button', { name: 'Fermer' }).tap();
     await expect(panel).toHaveCount(0);
     await expect(oddsTitle(page)).toBeVisible();
@@ -268,7 +268,7 @@ test.describe('under a failing network', () => {
         page,
         watch,
         'match detail',
-        () => backThen(page, /\/match\/detail$/, card),
+        () => backThen(page, /\/match\/detail\?pk=\d+$/, card),
         oddsTitle(page),
       ),
       'the match never opened',
@@ -314,7 +314,7 @@ test.describe('under a failing network', () => {
         page,
         watch,
         `match again, try ${i + 1}`,
-        () => backThen(page, /\/match\/detail$/, card),
+        () => backThen(page, /\/match\/detail\?pk=\d+$/, card),
         oddsTitle(page),
       );
       expect(opened, 'the match never opened again').toBe(true);

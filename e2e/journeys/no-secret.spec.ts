@@ -5,7 +5,7 @@ import { expect, test, type Page } from '../support/fixtures';
 
 import { homeScreen, openToLogin, submitLogin } from '../support/app';
 import { repoRoot } from '../support/env';
-import { createAccount } from '../support/api';
+import { createAccount, currentUser } from '../support/api';
 
 /** A password nothing else in the world contains: any copy of it found anywhere is a leak. */
 const SENTINEL = `Sentinelle-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
@@ -146,8 +146,14 @@ test('a password and the tokens it gets are nowhere in clear: bundles, console, 
   await page.getByTestId('header-avatar').tap();
   await expect(page.getByText('Mon compte', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Mon profil', exact: true }).tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
+  // A reload restores the session and opens the profile again above home.
   await page.reload();
+  const me = await currentUser(request, { authorization: `Bearer ${created.access}` });
+  await expect(
+    page.getByText(me.username, { exact: true }).filter({ visible: true }).first(),
+  ).toBeVisible();
+  await page.goBack();
   await expect(homeScreen(page)).toBeVisible();
 
   expect(pairs.length, 'the sign-in handed the app a token pair').toBeGreaterThan(0);

@@ -24,7 +24,7 @@ async function openUpdate(page: Page) {
   await expect(homeScreen(page)).toBeVisible();
   await page.getByRole('button', { name: 'Ouvrir le menu du compte' }).tap();
   await page.getByRole('button', { name: 'Mon profil', exact: true }).tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await page.getByText('Modifier mon profil', { exact: true }).tap();
   await expect(page).toHaveURL(/\/user\/update$/);
   await expect(bio(page)).toBeVisible();
@@ -76,7 +76,7 @@ test('the demo player changes bio, region and avatar; his profile thanks him and
   expect(body).not.toHaveProperty('password');
 
   await expect(page.getByText(PROFILE_SAVED, { exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await expect(headerAvatar(page)).toHaveAttribute('src', /\/media\/avatars\/\d+-[0-9a-f]+\.png$/);
   const served = await request.get((await headerAvatar(page).getAttribute('src')) ?? '');
   expect(served.status()).toBe(200);

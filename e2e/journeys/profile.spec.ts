@@ -19,8 +19,11 @@ import {
 } from '../support/chaosSteps';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
 import {
+  expectedForm,
   followButton,
   followers,
+  formLabels,
+  formMarks,
   historyCardIds,
   historyOf,
   lockedTipster,
@@ -120,7 +123,7 @@ test("a player's follow and unfollow move the tipster's count at once, a lost an
   const found = page.getByTestId('search-user-0');
   await expect(found).toContainText(name);
   await found.tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await expect(followers(page)).toHaveText(followersText(0));
 
   await followButton(page).tap();
@@ -175,11 +178,11 @@ test("from a tipster's profile, a key unlocks a prediction and two advertisement
   const unlock = page.getByTestId('prognosis-unlock');
   await expect(unlock.getByText('Débloquer ce pronostic ?', { exact: true })).toBeVisible();
   await unlock.getByRole('button', { name: 'Débloquer avec une clef' }).tap();
-  await expect(page).toHaveURL(/\/pronostic\/detail$/);
+  await expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
   await expectUnlocked(request, demo, me.pk, { bet: tipster.bet });
   expect((await currentUser(request, demo)).access_count).toBe(me.access_count - 1);
   await page.goBack();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await scrollProfileTo(page, card);
   await expect(card.getByRole('button', { name: 'Voir le pronostic' })).toBeVisible();
 
@@ -191,11 +194,11 @@ test("from a tipster's profile, a key unlocks a prediction and two advertisement
   await expect(page.getByText('Débloquer le combiné ?', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Regarder deux publicités' }).tap();
   await watchTwoAds(page);
-  await expect(page).toHaveURL(/\/combo\/detail$/);
+  await expect(page).toHaveURL(/\/combo\/detail\?pk=\d+$/);
   await expectUnlocked(request, demo, me.pk, { combo: tipster.combo });
   expect((await currentUser(request, demo)).access_count).toBe(me.access_count - 1);
   await page.goBack();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await scrollProfileTo(page, combo);
   await expect(combo.getByRole('button', { name: 'Voir le combiné' })).toBeVisible();
 });
@@ -224,6 +227,36 @@ test("a tipster's history pages to its end, each page asked once", async ({ page
   await expect(page.getByTestId('crown-spinner')).toHaveCount(0);
 });
 
+test("a tipster's Forme reads his last ten results and his Zolt balance, the pages scrolled added", async ({
+  page,
+  request,
+}) => {
+  const { demo, tipster } = await demoAndTipster(request);
+  const { bets, firstPage } = await historyOf(request, demo, tipster.user.pk);
+  const shown = async (form: ReturnType<typeof expectedForm>) => {
+    const labels = formLabels(form);
+    await expect(page.getByRole('img', { name: labels.marks, exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: labels.curve, exact: true })).toBeVisible();
+    expect(await formMarks(page)).toBe(form.marks);
+    const end = form.balance > 0 ? `+${form.balance}` : String(form.balance);
+    await expect(page.getByTestId('profile-form-end')).toHaveText(`${end} Zolt`);
+  };
+  const whole = expectedForm(bets);
+  expect(whole.marks.length, 'the tipster has finished results').toBeGreaterThan(0);
+
+  await signIn(page);
+  await openFromRanking(page, tipster);
+  // The first page only, as the profile has it on opening.
+  await shown(expectedForm(firstPage));
+
+  const cards = historyCardIds(bets);
+  const last = page.getByTestId(cards[cards.length - 1]);
+  await scrollProfileTo(page, last, 400);
+  await expect(last).toBeVisible();
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -800);
+  await shown(whole);
+});
+
 test("demo's own profile opens from the header's menu and from his own row of the ranking", async ({
   page,
   request,
@@ -240,7 +273,7 @@ test("demo's own profile opens from the header's menu and from his own row of th
     () => page.getByTestId('own-row').tap(),
   ]) {
     await open();
-    await expect(page).toHaveURL(/\/user\/detail$/);
+    await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
     await expect(page.getByText(me.username, { exact: true }).first()).toBeVisible();
     await expect(page.getByText('Modifier mon profil', { exact: true })).toBeVisible();
     await expect(followButton(page)).toHaveCount(0);
@@ -301,7 +334,7 @@ test.describe('under a failing network', () => {
       }
     });
     await rankingRow(page, 1).tap();
-    await expect(page).toHaveURL(/\/user\/detail$/);
+    await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
     await profileShown(page, watch);
 
     // Follow, then unfollow: each tap toggles the button or says it failed, and then toggles.

@@ -70,7 +70,7 @@ test('a push message for the demo player shows at the top and opens the tipster 
   await expect(homeScreen(page)).toBeVisible();
 
   await card.tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(new RegExp(`/user/detail\\?pk=${tipster.pk}$`));
   await expect(card).toHaveCount(0);
   // The profile of the tipster the message names: his name and his follow button.
   await expect(page.getByText(tipster.username, { exact: true })).toBeVisible();

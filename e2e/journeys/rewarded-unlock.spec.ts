@@ -72,7 +72,7 @@ test('a rewarded advertisement unlocks a prediction only when watched to its end
   // Watched to its end: the server credits it, then the free unlock opens the prediction.
   await page.getByRole('button', { name: 'Regarder une publicité' }).tap();
   await expect(adFrame(page).getByText('Récompense obtenue !')).toBeVisible({ timeout: 20_000 });
-  await expect(page).toHaveURL(/\/pronostic\/detail$/);
+  await expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
   expect(unlocks).toEqual(['?is_free=true']);
   await adFrame(page).getByRole('button', { name: 'Fermer' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);

@@ -69,7 +69,7 @@ async function openUnlock(page: Page, t: Target) {
   await expect(homeScreen(page)).toBeVisible();
   await page.getByTestId('predict-bar').tap();
   await (await scrollToCard(page, t.match.pk)).tap();
-  await expect(page).toHaveURL(/\/match\/detail$/);
+  await expect(page).toHaveURL(/\/match\/detail\?pk=\d+$/);
   const locked = unlockButton(page, t.bet.pk);
   await locked.scrollIntoViewIfNeeded();
   await locked.tap();
@@ -87,7 +87,7 @@ async function expectDetail(page: Page, request: APIRequestContext, t: Target) {
     points: number;
     odds: { title: string };
   };
-  await expect(page).toHaveURL(/\/pronostic\/detail$/);
+  await expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
   await expect(page.getByText('Quantité misée', { exact: true })).toBeVisible();
   const rating = page.getByTestId('pronostic-type-rating').filter({ visible: true });
   await expect(rating).toHaveText(bet.rating_value);
@@ -126,7 +126,7 @@ test('a key unlocks a prediction: its detail at the rating it was made at, one k
 
   // Back on the match, reloaded: the prediction is among the unlocked ones, for free.
   await page.goBack();
-  await expect(page).toHaveURL(/\/match\/detail$/);
+  await expect(page).toHaveURL(/\/match\/detail\?pk=\d+$/);
   await expect(recap(page, t.bet.pk)).toHaveCount(0);
   await page.getByRole('button', { name: 'Débloqués' }).tap();
   await recap(page, t.bet.pk).getByRole('button', { name: 'Voir le pronostic' }).tap();
@@ -146,7 +146,7 @@ test('an advertisement watched to its end unlocks a prediction and spends no key
   await unlockPanel(page).getByRole('button', { name: WITH_AD }).tap();
   await expect(adFrame(page).getByText(AD_TEXT)).toBeVisible();
   await expect(adFrame(page).getByText(AD_REWARDED)).toBeVisible({ timeout: AD_TIMEOUT });
-  await expect(page).toHaveURL(/\/pronostic\/detail$/);
+  await expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
   await adFrame(page).getByRole('button', { name: 'Fermer' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expectDetail(page, request, t);
@@ -172,7 +172,7 @@ test('an advertisement closed before its end unlocks nothing and costs nothing',
   // The modal's choices are back; nothing was asked of the server.
   await expect(unlockPanel(page).getByRole('button', { name: WITH_AD })).toBeVisible();
   await expect(unlockPanel(page).getByRole('button', { name: WITH_KEY })).toBeVisible();
-  await expect(page).toHaveURL(/\/match\/detail$/);
+  await expect(page).toHaveURL(/\/match\/detail\?pk=\d+$/);
   expect(calls).toEqual([]);
   expect(await hasUnlocked(request, t.demo, t.player, { bet: t.bet.pk })).toBe(false);
   expect((await currentUser(request, t.demo)).access_count).toBe(t.keys);
@@ -303,7 +303,7 @@ async function unlockUnderChaos(
       await act(() => card.tap());
       continue;
     }
-    if (!/\/match\/detail$/.test(url)) {
+    if (!/\/match\/detail\?pk=\d+$/.test(url)) {
       await back();
       continue;
     }
@@ -334,7 +334,7 @@ async function unlockUnderChaos(
     }
   }
   expect(await unlocked(), `the prediction was never unlocked by ${choice}`).toBe(true);
-  await expect(page).toHaveURL(/\/pronostic\/detail$/);
+  await expect(page).toHaveURL(/\/pronostic\/detail\?pk=\d+$/);
   await checkpoint(page, watch, `unlocked by ${choice}`);
 }
 

@@ -93,7 +93,7 @@ export async function openProfile(page: Page, row: number, username: string): Pr
   const target = userRow(page, row);
   await scrollTo(page, rankingList(page), target);
   await target.tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
   await expect(page.getByTestId('profile-spinner')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByText(username, { exact: true }).first()).toBeVisible();
 }

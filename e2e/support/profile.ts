@@ -9,7 +9,10 @@ export interface ApiBet {
   pk: number;
   is_done: boolean;
   is_won: boolean;
-  combo: { pk: number } | null;
+  combo: { pk: number; points?: number; rate?: string } | null;
+  points?: number | null;
+  potential_gain?: number | null;
+  odds?: { match?: { has_been_canceled?: boolean } };
 }
 
 export const PROFILE_LIST = 'profile-list';
@@ -19,8 +22,9 @@ export async function historyOf(
   request: APIRequestContext,
   headers: Bearer,
   pk: number,
-): Promise<{ pages: number; bets: ApiBet[] }> {
+): Promise<{ pages: number; bets: ApiBet[]; firstPage: ApiBet[] }> {
   const bets: ApiBet[] = [];
+  let firstPage: ApiBet[] = [];
   let page = 1;
   for (;;) {
     const answer = await getJson<{ next: string | null; results: ApiBet[] }>(
@@ -28,8 +32,9 @@ export async function historyOf(
       `/api/user/account/${pk}/get_user_bets/?page=${page}&history=true`,
       headers,
     );
+    if (page === 1) firstPage = answer.results;
     bets.push(...answer.results);
-    if (!answer.next) return { pages: page, bets };
+    if (!answer.next) return { pages: page, bets, firstPage };
     page++;
   }
 }
@@ -46,6 +51,86 @@ export function historyCardIds(bets: readonly ApiBet[]): string[] {
     }
   }
   return ids;
+}
+
+/** How the profile's Forme should read a history: marks oldest first, and the balance. */
+export interface ExpectedForm {
+  /** "W" won, "L" lost, "X" cancelled: the last ten, the newest at the right. */
+  marks: string;
+  won: number;
+  balance: number;
+}
+
+/** Gain of a stake at a rate, to the nearest Zolt, halves away from zero. */
+const gainOf = (points: number, rate: number) => {
+  const exact = Number((points * rate).toPrecision(12));
+  return Math.sign(exact) * Math.round(Math.abs(exact));
+};
+
+/**
+ * The Forme of `bets` (newest first, as the server pages them): a combo is one result, lost with
+ * a lost pick, won once every pick is in and won, cancelled when all its matches were; a combo
+ * whose loaded picks decide nothing yet is left out.
+ */
+export function expectedForm(bets: readonly ApiBet[]): ExpectedForm {
+  const canceled = (b: ApiBet) => b.odds?.match?.has_been_canceled === true;
+  const items: { mark: string; delta: number }[] = [];
+  const combos = new Map<number, ApiBet[]>();
+  const order: (ApiBet | number)[] = [];
+  for (const b of bets) {
+    if (b.combo === null) order.push(b);
+    else if (combos.has(b.combo.pk)) combos.get(b.combo.pk)!.push(b);
+    else {
+      combos.set(b.combo.pk, [b]);
+      order.push(b.combo.pk);
+    }
+  }
+  for (const o of order) {
+    if (typeof o !== 'number') {
+      if (canceled(o)) items.push({ mark: 'X', delta: 0 });
+      else if (!o.is_done) continue;
+      else if (o.is_won) items.push({ mark: 'W', delta: o.potential_gain ?? 0 });
+      else items.push({ mark: 'L', delta: -(o.points ?? 0) });
+      continue;
+    }
+    const picks = combos.get(o)!;
+    const { points = 0, rate = '0' } = picks[0].combo!;
+    if (picks.every(canceled)) items.push({ mark: 'X', delta: 0 });
+    else if (picks.some((p) => p.is_done && !p.is_won)) items.push({ mark: 'L', delta: -points });
+    else if (picks.every((p) => p.is_done))
+      items.push({ mark: 'W', delta: gainOf(points, Number(rate)) });
+  }
+  const oldestFirst = items.reverse();
+  const last = oldestFirst.slice(-10).map((i) => i.mark);
+  return {
+    marks: last.join(''),
+    won: last.filter((m) => m === 'W').length,
+    balance: oldestFirst.reduce((sum, i) => sum + i.delta, 0),
+  };
+}
+
+/** What a screen reader says of the Forme's marks and of its curve. */
+export function formLabels(f: ExpectedForm): { marks: string; curve: string } {
+  const n = f.marks.length;
+  const end = f.balance > 0 ? `+${f.balance}` : String(f.balance);
+  return {
+    marks: `${f.won} ${f.won > 1 ? 'gagnés' : 'gagné'} sur ${n > 1 ? `les ${n} derniers` : 'le dernier'}`,
+    curve: `Évolution des Zolt : de 0 à ${end}`,
+  };
+}
+
+/** The Forme's marks as drawn, oldest first: "WLX…". */
+export async function formMarks(page: Page): Promise<string> {
+  const ids = await page
+    .getByTestId('profile-form-marks')
+    .locator('[data-testid^="form-mark-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  const letter: Record<string, string> = {
+    'form-mark-won': 'W',
+    'form-mark-lost': 'L',
+    'form-mark-canceled': 'X',
+  };
+  return ids.map((id) => letter[id] ?? '?').join('');
 }
 
 export interface Tipster {
@@ -117,7 +202,7 @@ export async function openProfileFromRanking(page: Page, row: number): Promise<v
   for (let i = 0; i < 40 && (await target.count()) === 0; i++) await page.mouse.wheel(0, 400);
   await target.scrollIntoViewIfNeeded();
   await target.tap();
-  await expect(page).toHaveURL(/\/user\/detail$/);
+  await expect(page).toHaveURL(/\/user\/detail\?pk=\d+$/);
 }
 
 /** Scrolls the profile's list by wheel until `target` is on screen (or the tries run out). */

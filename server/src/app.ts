@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import type { Config } from './config.js';
 import { accountRoutes } from './core/accountRoutes.js';
+import { startCashoutPayout } from './core/cashoutPayout.js';
 import { cashoutRoutes } from './core/cashoutRoutes.js';
 import { communityRoutes } from './core/communityRoutes.js';
 import { corsHook } from './core/cors.js';
@@ -18,12 +19,15 @@ import { securityHeaders } from './core/securityHeaders.js';
 import { contentRoutes } from './core/contentRoutes.js';
 import { pageRoutes } from './core/pages.js';
 import { webBuild } from './core/webBuild.js';
+import { wellKnownRoutes } from './core/wellKnown.js';
 import type { DB } from './db.js';
 import { replayedAnswers } from './core/replays.js';
 import { chaosHook, FaultControl, MAX_FAULT_RULES, parseFaultRule } from './dev/chaos.js';
 import { devRoutes } from './dev/routes.js';
 import { HttpError } from './errors.js';
+import { ensureGameMedia } from './game/png.js';
 import { gameRoutes } from './game/routes.js';
+import { startSettlement } from './game/settlementTimer.js';
 import { serializeJson } from './http.js';
 import { ensureMedia } from './media/assets.js';
 import { messages } from './messages.js';
@@ -211,6 +215,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   ensureMedia(config.dataDir);
+  try {
+    ensureGameMedia(db, config.dataDir);
+  } catch (err) {
+    app.log.error({ err }, 'team logos could not be written');
+  }
   await app.register(fastifyStatic, {
     root: join(config.dataDir, 'media'),
     prefix: '/media/',
@@ -231,6 +240,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     faultControlRoutes(app, new FaultControl(config.faultControl.delayMs));
   }
   replayedAnswers(app, db, now, config.replayWaitMs);
+  startSettlement(app, { db, config, now });
+  startCashoutPayout(app, { db, config, now });
 
   const routeOpts: RouteOptions = { db, config, now };
   await app.register(accountRoutes, routeOpts);
@@ -240,6 +251,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(pageRoutes, routeOpts);
   await app.register(devRoutes, routeOpts);
   await app.register(gameRoutes, routeOpts);
+  await app.register(wellKnownRoutes, routeOpts);
   return app;
 }
 

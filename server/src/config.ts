@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseFingerprints } from './core/wellKnown.js';
 import { CASH_OUT_PAYOUT_DELAY_MS, SETTLEMENT_INTERVAL_MS } from './rules.js';
 
 /** Share of API requests hit by each kind of fault; all zero when chaos is off. */
@@ -40,6 +41,8 @@ export interface Config {
   replayWaitMs?: number;
   /** How long a request body may take to come whole before a 408 (tests shorten it). */
   bodyTimeoutMs?: number;
+  /** SHA-256 fingerprints of the Android app's signing certificates (App Links); none: 404. */
+  androidCertFingerprints?: string[];
 }
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -139,6 +142,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((o) => o.trim())
       .filter(Boolean),
     tls: loadTls(env),
+    androidCertFingerprints: parseFingerprints(env.ANDROID_CERT_SHA256),
   };
 }
 

@@ -72,6 +72,12 @@ export function queryBool(req: FastifyRequest, key: string): boolean | undefined
 
 // ---- Pages ----
 
+/** One page of a list: its rows as answered and how many there are in all. */
+export interface Slice<T> {
+  count: number;
+  results: T[];
+}
+
 export interface PageRequest {
   page: number;
   pageSize: number;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { parseAmount } from '../src/core/cashoutRoutes.js';
+import { parseAmount } from '../src/core/cashoutOps.js';
 import { bearer, login, testApp, type TestApp } from './helpers.js';
 
 let t: TestApp;

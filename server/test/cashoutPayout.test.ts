@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.js';
-import { payDueCashouts } from '../src/core/cashoutRoutes.js';
+import { payDueCashouts } from '../src/core/cashoutPayout.js';
 import { CASH_OUT_PAYOUT_DELAY_MS } from '../src/rules.js';
 import { bearer, login, testApp, type TestApp } from './helpers.js';
 

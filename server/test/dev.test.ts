@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { parseChaos } from '../src/config.js';
 import { chaosHook, pickFault } from '../src/dev/chaos.js';
 import { sendPush } from '../src/dev/push.js';
-import { AD_SECONDS } from '../src/dev/routes.js';
+import { AD_SECONDS } from '../src/dev/adViews.js';
 import { bearer, login, testApp, type TestApp } from './helpers.js';
 
 let t: TestApp;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.js';
 import { sendPush } from '../src/dev/push.js';
-import { AD_SECONDS } from '../src/dev/routes.js';
+import { AD_SECONDS } from '../src/dev/adViews.js';
 import { AD_DAILY_CREDITS, MAX_REGISTRATION_ID } from '../src/rules.js';
 import { clearToday, freshMatches } from './gameWorld.js';
 import { bearer, login, testApp, type TestApp } from './helpers.js';

@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { HttpError } from '../src/errors.js';
-import { createAccess, createCombo, createPrediction, createPredictions } from '../src/game/ops.js';
+import { createAccess } from '../src/game/accessOps.js';
+import { createCombo, createPrediction, createPredictions } from '../src/game/predictionOps.js';
 import { matchResult, settleDue } from '../src/game/settle.js';
 import { limitReachedToday, userBetFlags } from '../src/game/userFlags.js';
 import { potentialGain } from '../src/rules.js';

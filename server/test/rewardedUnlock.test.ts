@@ -3,7 +3,7 @@
 // unlock is refused and nothing is spent.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { AD_SECONDS } from '../src/dev/routes.js';
+import { AD_SECONDS } from '../src/dev/adViews.js';
 import { bearer, login, testApp, type TestApp } from './helpers.js';
 import { clearToday, freshMatches } from './gameWorld.js';
 

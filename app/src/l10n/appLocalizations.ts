@@ -22,26 +22,28 @@
  */
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 
+import {
+  appLocale,
+  canonicalizeLocaleName,
+  canonicalLanguage,
+  enLocale,
+  formatShortDate,
+  frLocale,
+  localeName,
+  type Locale,
+} from '@/l10n/locale';
 import { textOf, type Catalogue, type PlainMessage } from '@/l10n/message';
 import { featureMessages, type AllPlainMessages } from '@/l10n/messages';
 
-/** A locale: language code and optional country code. */
-export class Locale {
-  constructor(
-    readonly languageCode: string,
-    readonly countryCode?: string,
-  ) {}
-
-  toString(): string {
-    return this.countryCode ? `${this.languageCode}_${this.countryCode}` : this.languageCode;
-  }
-}
-
-export const frLocale = new Locale('fr');
-export const enLocale = new Locale('en');
-
-/** The locale the app shows: fixed to French. */
-export const appLocale = frLocale;
+export {
+  appLocale,
+  canonicalizeLocaleName,
+  canonicalLanguage,
+  enLocale,
+  formatShortDate,
+  frLocale,
+  Locale,
+} from '@/l10n/locale';
 
 // Catalogues by locale name; there is deliberately none for French.
 export const catalogues: Readonly<Record<string, Catalogue>> = {
@@ -49,131 +51,11 @@ export const catalogues: Readonly<Record<string, Catalogue>> = {
   messages: { Classement: 'Classement' },
 };
 
-// Deprecated language codes and their replacements.
-const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-  aam: 'aas',
-  adp: 'dz',
-  aue: 'ktz',
-  ayx: 'nun',
-  bjd: 'drl',
-  ccq: 'rki',
-  cjr: 'mom',
-  cka: 'cmr',
-  cmk: 'xch',
-  coy: 'pij',
-  cqu: 'quh',
-  drh: 'khk',
-  drw: 'prs',
-  gav: 'dev',
-  gfx: 'vaj',
-  ggn: 'gvr',
-  gti: 'nyc',
-  guv: 'duz',
-  hrr: 'jal',
-  ibi: 'opa',
-  ilw: 'gal',
-  jeg: 'oyb',
-  kgc: 'tdf',
-  kgh: 'kml',
-  koj: 'kwv',
-  krm: 'bmf',
-  ktr: 'dtp',
-  kvs: 'gdj',
-  kwq: 'yam',
-  kxe: 'tvd',
-  kzj: 'dtp',
-  kzt: 'dtp',
-  lii: 'raq',
-  lmm: 'rmx',
-  meg: 'cir',
-  mst: 'mry',
-  mwj: 'vaj',
-  myt: 'mry',
-  nad: 'xny',
-  ncp: 'kdz',
-  nnx: 'ngv',
-  nts: 'pij',
-  oun: 'vaj',
-  pcr: 'adx',
-  pmc: 'huw',
-  pmu: 'phr',
-  ppa: 'bfy',
-  ppr: 'lcq',
-  pry: 'prt',
-  puz: 'pub',
-  sca: 'hle',
-  skk: 'oyb',
-  tdu: 'dtp',
-  thc: 'tpo',
-  thx: 'oyb',
-  tie: 'ras',
-  tkk: 'twm',
-  tlw: 'weo',
-  tmp: 'tyj',
-  tne: 'kak',
-  tnf: 'prs',
-  tsf: 'taj',
-  uok: 'ema',
-  xba: 'cax',
-  xia: 'acn',
-  xkh: 'waw',
-  xsj: 'suj',
-  ybd: 'rki',
-  yma: 'lrr',
-  ymt: 'mtm',
-  yos: 'zom',
-  yuu: 'yug',
-};
-
-export function canonicalLanguage(code: string): string {
-  const lower = code.toLowerCase();
-  return DEPRECATED_LANGUAGES[lower] ?? lower;
-}
-
-/** "en-us" → "en_US": underscore, language lower-case, country upper-case. */
-export function canonicalizeLocaleName(name: string): string {
-  const parts = name.replace(/-/g, '_').split('_');
-  if (parts.length === 1) return parts[0].toLowerCase();
-  const [language, country, ...rest] = parts;
-  return [language.toLowerCase(), country.toUpperCase(), ...rest].join('_');
-}
-
-function localeName(locale: Locale): string {
-  return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
-}
-
 // The locale name used by message and date formatting, set by each load.
 let defaultLocaleName = localeName(appLocale);
 
 export function currentLocaleName(): string {
   return defaultLocaleName;
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Short numeric date (year, month, day) in the given locale. */
-export function formatShortDate(date: Date, name: string): string {
-  const language = name.split('_')[0];
-  if (language === 'fr')
-    return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
-  if (language === 'en' && !name.includes('_'))
-    return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
-  try {
-    return new Intl.DateTimeFormat(name.replace(/_/g, '-'), {
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-    }).format(date);
-  } catch {
-    return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
-  }
 }
 
 const plainMessages: Readonly<Record<string, PlainMessage>> = Object.assign(
@@ -226,6 +108,27 @@ export class AppLocalizations {
     );
   }
 
+  /** The text a shared profile goes with. */
+  shareProfileText(username: string): string {
+    return this.resolve('shareProfileText', `Découvre le profil de ${username} sur Zentipo`, [
+      username,
+    ]);
+  }
+
+  /** The text a shared prediction goes with: the player's own, or another's. */
+  sharePrognosisText(match: string, own: boolean): string {
+    return own
+      ? this.resolve('shareOwnPrognosisText', `Mon pronostic sur ${match} sur Zentipo`, [match])
+      : this.resolve('sharePrognosisText', `Un pronostic sur ${match} sur Zentipo`, [match]);
+  }
+
+  /** The text a shared combo goes with, naming its matches. */
+  shareComboText(matches: string, own: boolean): string {
+    return own
+      ? this.resolve('shareOwnComboText', `Mon combiné sur ${matches} sur Zentipo`, [matches])
+      : this.resolve('shareComboText', `Un combiné sur ${matches} sur Zentipo`, [matches]);
+  }
+
   pronoUnlockText(keys: string): string {
     return this.resolve(
       'pronoUnlockText',
@@ -255,6 +158,19 @@ export class AppLocalizations {
   userCardBet(count: number): string {
     const text = String(count);
     return this.resolve('userCardBet', count === 0 || count === 1 ? 'pari' : 'paris', [text]);
+  }
+
+  /** The form's marks, read out: "7 gagnés sur les 10 derniers". */
+  userFormWonOfLast(won: number, count: number): string {
+    const w = String(won);
+    const c = String(count);
+    const text = `${w} ${won > 1 ? 'gagnés' : 'gagné'} sur ${count > 1 ? `les ${c} derniers` : 'le dernier'}`;
+    return this.resolve('userFormWonOfLast', text, [w, c]);
+  }
+
+  /** The form's curve, read out: "Évolution des Zolt : de 0 à +125". */
+  userFormCurve(from: string, to: string): string {
+    return this.resolve('userFormCurve', `Évolution des Zolt : de ${from} à ${to}`, [from, to]);
   }
 
   prognosisCardMatchDate(date: Date): string {

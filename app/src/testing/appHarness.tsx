@@ -1,7 +1,7 @@
 // What the screen tests share: the app's real page stack, user and combo providers and toast overlay
 // around the screen under test (the fake server behind the request layer is fakeServer.ts).
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AppNavigator } from '@/AppNavigator';
@@ -18,8 +18,15 @@ function namedScreen(name: string): ComponentType {
   };
 }
 
-/** Mounts the page stack with `first` as the first page's screen; other pages show their name. */
-export function mountApp(first: ComponentType, overrides: Partial<ScreenMap> = {}) {
+/**
+ * Mounts the page stack with `first` as the first page's screen; other pages show their name.
+ * `beside` is drawn over the stack, as the root draws its overlays.
+ */
+export function mountApp(
+  first: ComponentType,
+  overrides: Partial<ScreenMap> = {},
+  beside?: ReactNode,
+) {
   const router = new AppRouter();
   locator.allowReassignment = true;
   locator.registerSingleton(AppRouter, router);
@@ -35,6 +42,7 @@ export function mountApp(first: ComponentType, overrides: Partial<ScreenMap> = {
       <ComboProviderContext.Provider value={combo}>
         <ToastOverlay>
           <AppNavigator router={router} screens={screens} />
+          {beside}
         </ToastOverlay>
       </ComboProviderContext.Provider>
     </UserProviderContext.Provider>,

@@ -26,6 +26,13 @@ export function sendPush(db: DB, userId: number, message: PushMessage, now = new
   return devices.length;
 }
 
+/** The player a registration id is registered to, if any. */
+export function deviceOwner(db: DB, registrationId: string): number | undefined {
+  return stmt(db, 'SELECT user_id FROM devices WHERE registration_id = ?')
+    .pluck()
+    .get(registrationId) as number | undefined;
+}
+
 /**
  * Delivers queued messages to the open event streams. The queue is a table so that the push
  * command, another process, can fill it; one poll serves every stream.
@@ -61,12 +68,11 @@ export class PushHub {
       this.db,
       'SELECT id, registration_id, payload FROM push_messages WHERE id > ? ORDER BY id LIMIT 500',
     ).all(this.lastId) as { id: number; registration_id: string; payload: string }[];
-    const owner = stmt(this.db, 'SELECT user_id FROM devices WHERE registration_id = ?').pluck();
     for (const row of rows) {
       this.lastId = row.id;
       const streams = this.streams.get(row.registration_id);
       if (!streams) continue;
-      const to = owner.get(row.registration_id) as number | undefined;
+      const to = deviceOwner(this.db, row.registration_id);
       for (const [res, userId] of streams) {
         if (userId === to) res.write(`id: ${row.id}\nevent: push\ndata: ${row.payload}\n\n`);
       }

@@ -1,18 +1,14 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { accessSession, authenticate } from '../auth.js';
 import { page } from '../core/pages.js';
-import { stmt } from '../db.js';
 import { FieldErrors, HttpError, notFound } from '../errors.js';
-import type { AdTarget } from '../game/ops.js';
+import type { AdTarget } from '../game/stakes.js';
 import { bodyObject, queryText, read } from '../http.js';
 import { messages } from '../messages.js';
 import type { RouteOptions } from '../routeOptions.js';
-import { AD_DAILY_CREDITS, MAX_REGISTRATION_ID, startOfDay } from '../rules.js';
-import { PushHub } from './push.js';
-
-/** How long the simulated advertisement plays before it may be rewarded. */
-export const AD_SECONDS = 5;
+import { MAX_REGISTRATION_ID } from '../rules.js';
+import { AD_SECONDS, completeAdView, markAdStarted, startAdView } from './adViews.js';
+import { deviceOwner, PushHub } from './push.js';
 
 const AD_ID_RE = /^[0-9a-f]{32}$/;
 
@@ -53,11 +49,6 @@ function adTarget(body: unknown): AdTarget {
 }
 
 export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now }) => {
-  const creditedToday = (userId: number, at: Date) =>
-    stmt(db, 'SELECT COUNT(*) FROM ad_views WHERE user_id = ? AND completed_at >= ?')
-      .pluck()
-      .get(userId, startOfDay(at).toISOString()) as number;
-
   const hub = new PushHub(db);
   const beat = setInterval(() => hub.heartbeat(), 15_000);
   beat.unref();
@@ -80,9 +71,7 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now
       // Another player's id is no stream of this caller's: as if there were none. An id not
       // registered yet may be listened to (the page opens its stream as it registers it); its
       // messages reach the stream only once the id is registered to the same player.
-      const owner = stmt(db, 'SELECT user_id FROM devices WHERE registration_id = ?')
-        .pluck()
-        .get(id) as number | undefined;
+      const owner = deviceOwner(db, id);
       if (owner !== undefined && owner !== userId) throw notFound();
       reply.hijack();
       const res = reply.raw;
@@ -100,27 +89,9 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now
 
   // A rewarded advertisement: the descriptor, the page that plays it, and the completion
   // callback through which the server itself sees the advertisement watched to its end.
-  // Each is started for one unlock and pays for that one alone; a new one supersedes the one
-  // still playing, so a player has one in progress at most; a few are credited a day.
+  // Each is started for one unlock and pays for that one alone; a few are credited a day.
   app.post('/dev/rewarded-ads/', { preHandler: authenticate }, async (req, reply) => {
-    const target = adTarget(req.body);
-    const at = now();
-    const id = randomBytes(16).toString('hex');
-    db.transaction(() => {
-      if (creditedToday(req.userId, at) >= AD_DAILY_CREDITS) {
-        throw new HttpError(429, { detail: messages.adDailyLimit });
-      }
-      stmt(
-        db,
-        `UPDATE ad_views SET superseded_at = ?
-          WHERE user_id = ? AND completed_at IS NULL AND superseded_at IS NULL`,
-      ).run(at.toISOString(), req.userId);
-      stmt(
-        db,
-        `INSERT INTO ad_views (id, user_id, target_kind, target_id, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(id, req.userId, target.kind, target.id, at.toISOString());
-    })();
+    const id = startAdView(db, req.userId, adTarget(req.body), now());
     reply.code(201);
     return {
       id,
@@ -132,48 +103,13 @@ export const devRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, now
 
   app.get<{ Params: { id: string } }>('/dev/rewarded-ads/:id/', async (req, reply) => {
     const { id } = req.params;
-    if (!AD_ID_RE.test(id)) throw notFound();
-    const seen = stmt(
-      db,
-      'UPDATE ad_views SET started_at = COALESCE(started_at, ?) WHERE id = ?',
-    ).run(now().toISOString(), id);
-    if (seen.changes === 0) throw notFound();
+    if (!AD_ID_RE.test(id) || !markAdStarted(db, id, now())) throw notFound();
     return reply.type('text/html; charset=utf-8').send(adPage(id));
   });
 
   app.post<{ Params: { id: string } }>('/dev/rewarded-ads/:id/complete/', async (req) => {
     const { id } = req.params;
     if (!AD_ID_RE.test(id)) throw notFound();
-    const at = now();
-    return db.transaction(() => {
-      const view = stmt(
-        db,
-        'SELECT user_id, started_at, completed_at, superseded_at FROM ad_views WHERE id = ?',
-      ).get(id) as
-        | {
-            user_id: number;
-            started_at: string | null;
-            completed_at: string | null;
-            superseded_at: string | null;
-          }
-        | undefined;
-      if (!view) throw notFound();
-      if (view.completed_at || view.superseded_at) return { credited: false };
-      if (creditedToday(view.user_id, at) >= AD_DAILY_CREDITS) return { credited: false };
-      const played = view.started_at ? at.getTime() - Date.parse(view.started_at) : -1;
-      if (played < AD_SECONDS * 1000 - 250) {
-        throw new HttpError(400, { detail: messages.adNotWatched });
-      }
-      const done = stmt(
-        db,
-        'UPDATE ad_views SET completed_at = ? WHERE id = ? AND completed_at IS NULL',
-      ).run(at.toISOString(), id);
-      if (done.changes !== 1) return { credited: false };
-      stmt(db, 'UPDATE users SET ad_credits = ad_credits + 1 WHERE id = ?').run(view.user_id);
-      const credits = stmt(db, 'SELECT ad_credits FROM users WHERE id = ?')
-        .pluck()
-        .get(view.user_id);
-      return { credited: true, ad_credits: credits };
-    })();
+    return completeAdView(db, id, now());
   });
 };

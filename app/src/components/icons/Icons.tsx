@@ -8,6 +8,7 @@ const FULLSCREEN: ImageSourcePropType = require('../../../assets/img/icon--fulls
 const PAUSE: ImageSourcePropType = require('../../../assets/img/icon--pause.png');
 const PLAY: ImageSourcePropType = require('../../../assets/img/icon--play.png');
 const REPLAY: ImageSourcePropType = require('../../../assets/img/icon--replay.png');
+const SHARE: ImageSourcePropType = require('../../../assets/img/icon--share.png');
 
 export interface IconProps {
   /** Side of the icon's square box. */
@@ -54,6 +55,11 @@ export function PauseIcon(props: IconProps) {
 /** A circling arrow: play again from the start. */
 export function ReplayIcon(props: IconProps) {
   return <Icon {...props} source={REPLAY} />;
+}
+
+/** Three dots joined by two lines: share. */
+export function ShareIcon(props: IconProps) {
+  return <Icon {...props} source={SHARE} />;
 }
 
 /** Four corners: show full screen. */

@@ -23,6 +23,8 @@ export interface PagedListOptions<F> {
   searchDelayMs?: number;
   /** A failed search shows an empty result instead of what was shown before. */
   emptyOnFailedSearch?: boolean;
+  /** An emptied field is searched too (for ''), rather than bringing the pages back. */
+  searchEmpty?: boolean;
 }
 
 interface PageCall<F> {
@@ -74,7 +76,7 @@ export class PagedList<T, F = undefined> extends ChangeNotifier {
 
   /** The answer to the search text in force; undefined without a search or before its answer. */
   get found(): Page<T> | undefined {
-    return this.text === '' ? undefined : this.foundPage;
+    return this.searchesFor(this.text) ? this.foundPage : undefined;
   }
 
   /** What the list shows: the answer to the search once there is one, else the loaded pages. */
@@ -133,7 +135,7 @@ export class PagedList<T, F = undefined> extends ChangeNotifier {
 
   /** The search for the text in force failed. */
   get searchFailed(): boolean {
-    return this.text !== '' && this.searchFailedFlag;
+    return this.searchesFor(this.text) && this.searchFailedFlag;
   }
 
   /** A further page exists after the loaded ones. */
@@ -155,7 +157,8 @@ export class PagedList<T, F = undefined> extends ChangeNotifier {
 
   /** The page after the loaded ones; nothing while searching, loading, or at the last page. */
   loadMore(): Promise<void> {
-    if (this.text !== '' || this.pageCall !== undefined || !this.hasMore) return Promise.resolve();
+    if (this.searchesFor(this.text) || this.pageCall !== undefined || !this.hasMore)
+      return Promise.resolve();
     return this.loadPage(this.lastPage + 1, this.filterInForce);
   }
 
@@ -164,7 +167,7 @@ export class PagedList<T, F = undefined> extends ChangeNotifier {
     // Fields also report cursor moves: the same text keeps the answer on its way.
     if (text === this.text) return;
     this.searchSeq++;
-    if (text !== '') {
+    if (this.searchesFor(text)) {
       this.update(() => {
         this.text = text;
       });
@@ -182,6 +185,10 @@ export class PagedList<T, F = undefined> extends ChangeNotifier {
     // attempt failed and nothing has answered since.
     if (this.loadedPages === undefined && this.pageCall === undefined && !this.pageFailed)
       void this.refresh();
+  }
+
+  private searchesFor(text: string): boolean {
+    return text !== '' || this.options.searchEmpty === true;
   }
 
   override dispose(): void {
@@ -227,7 +234,7 @@ export class PagedList<T, F = undefined> extends ChangeNotifier {
     });
   }
 
-  private async search(): Promise<void> {
+  protected async search(): Promise<void> {
     const id = ++this.searchSeq;
     const text = this.text;
     this.update(() => {

@@ -8,6 +8,7 @@ import { ImageRatios, Images } from '@/components/images';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextStyles } from '@/components/TextStyles';
 import { showToastNotification } from '@/components/toast/ToastNotification';
+import { comboStateOf, isLost, type ComboState } from '@/game/models/betResults';
 import { comboHasUnlocked } from '@/game/viewModels/unlockState';
 import { cardMediaUrl } from '@/helpers';
 import { AppLocalizations, useAppLocalizations } from '@/l10n/appLocalizations';
@@ -29,17 +30,6 @@ const CARD_COLOUR = 'rgba(0, 0, 0, 0.35)';
 const WON_COLOUR = 'rgba(33, 155, 71, 0.2)';
 const LOST_COLOUR = 'rgba(143, 40, 32, 0.6)';
 const ICON_HEIGHT = 40;
-
-export const isLost = (p: Prognosis): boolean => p.isDone && !p.isWon;
-
-export type ComboState = 'show' | 'locked' | 'won' | 'lost';
-
-/** What the card's state icon tells: pending combos by the unlock, decided ones by the result. */
-export function comboStateOf(prognoses: readonly Prognosis[], unlocked: boolean): ComboState {
-  const anyLost = prognoses.some(isLost);
-  if (prognoses.some((p) => !p.isDone) && !anyLost) return unlocked ? 'show' : 'locked';
-  return anyLost ? 'lost' : 'won';
-}
 
 /** The history's result: the stake times the odd, or the stake lost. */
 export function comboResultText(combo: Combo, prognoses: readonly Prognosis[]): string {
@@ -158,7 +148,9 @@ function useUnlockCheck(user: number, combo: number): boolean {
   const [asked] = useState(() => ({ user, combo }));
   useEffect(() => {
     let live = true;
-    void comboHasUnlocked(asked.user, asked.combo).then((answer) => {
+    // A card gone takes its question out of the queue, unless another card waits for it.
+    const gone = new AbortController();
+    void comboHasUnlocked(asked.user, asked.combo, gone.signal).then((answer) => {
       if (!live) return;
       if (answer === undefined)
         showToastNotification({ message: AppLocalizations.of().supportErrorText });
@@ -166,6 +158,7 @@ function useUnlockCheck(user: number, combo: number): boolean {
     });
     return () => {
       live = false;
+      gone.abort();
     };
   }, [asked]);
   return unlocked;

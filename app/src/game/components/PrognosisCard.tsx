@@ -8,6 +8,7 @@ import type { Prognosis } from '@/api/predictions/prognosis';
 import { ImageRatios, Images } from '@/components/images';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { showSupportToast } from '@/components/toast/showSupportToast';
+import { prognosisStateOf, type PrognosisState } from '@/game/models/betResults';
 import { prognosisHasUnlocked } from '@/game/viewModels/unlockState';
 import { cardMediaUrl } from '@/helpers';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n/appLocalizations';
@@ -24,21 +25,12 @@ export interface PrognosisCardProps {
   onSelect: (pk: number) => void;
 }
 
-export type PrognosisState = 'canceled' | 'won' | 'lost' | 'show' | 'locked';
-
 const ICON_HEIGHT = 40;
 const LOGO_HEIGHT = 22;
 const COIN_WIDTH = 20;
 const CARD_COLOUR = 'rgba(0, 0, 0, 0.35)';
 const CANCELED_COLOUR = 'rgba(128, 128, 128, 0.6)';
 const DIMMED_WHITE = 'rgba(255, 255, 255, 0.65)';
-
-/** The state icon's meaning, first rule that applies. */
-export function prognosisStateOf(prognosis: Prognosis, unlocked: boolean): PrognosisState {
-  if (prognosis.odds?.match?.hasBeenCanceled) return 'canceled';
-  if (prognosis.isDone) return prognosis.isWon ? 'won' : 'lost';
-  return unlocked ? 'show' : 'locked';
-}
 
 /**
  * The history's result: the gain of a won prediction, else the stake. A cancelled match shows its
@@ -80,9 +72,11 @@ function useUnlockCheck(user: number, bet: number): boolean {
   const [unlocked, setUnlocked] = useRecyclingState(false, [user, bet]);
   useEffect(() => {
     let live = true;
+    // A card gone takes its question out of the queue, unless another card waits for it.
+    const gone = new AbortController();
     // From a task of its own: a list's cards asking in its first draw would hold that draw back.
     const timer = setTimeout(() => {
-      void prognosisHasUnlocked(user, bet).then((answer) => {
+      void prognosisHasUnlocked(user, bet, gone.signal).then((answer) => {
         if (!live) return;
         if (answer === undefined) showSupportToast();
         // The icon and the colours change, not the card's size.
@@ -92,6 +86,7 @@ function useUnlockCheck(user: number, bet: number): boolean {
     return () => {
       live = false;
       clearTimeout(timer);
+      gone.abort();
     };
   }, [user, bet, setUnlocked]);
   return unlocked;

@@ -72,9 +72,12 @@ function useHasUnlocked(userPk: number, prognosisPk: number): boolean {
   const mounted = useMounted();
   useEffect(() => {
     // Sent once the list is on screen, each from a task of its own: a match's fifty requests
-    // started in the list's first draw held that draw back.
+    // started in the list's first draw held that draw back. A recap gone takes its question out
+    // of the queue, unless another card waits for it.
+    const gone = new AbortController();
     const timer = setTimeout(() => {
-      void prognosisHasUnlocked(userPk, prognosisPk).then((answer) => {
+      void prognosisHasUnlocked(userPk, prognosisPk, gone.signal).then((answer) => {
+        if (gone.signal.aborted) return;
         if (answer === undefined) {
           // Locked it stays; the screen it was on may be gone by now.
           if (mounted.current) showSupportToast();
@@ -84,7 +87,10 @@ function useHasUnlocked(userPk: number, prognosisPk: number): boolean {
         startTransition(() => setHasUnlocked(answer));
       });
     }, 0);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      gone.abort();
+    };
     // Kept while the recap stays in the list: a new filter does not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -72,3 +72,16 @@ export function keepUnchanged(before: readonly ProfileCard[], cards: ProfileCard
     return card;
   });
 }
+
+/**
+ * `make` remembered for the records last given: the same cards while the same records come,
+ * and, once they change, new cards with the unchanged ones kept.
+ */
+export function cardsOf<R>(make: (records: R) => ProfileCard[]): (records: R) => ProfileCard[] {
+  let last: { from: R; cards: ProfileCard[] } | undefined;
+  return (from) => {
+    if (last === undefined || last.from !== from)
+      last = { from, cards: keepUnchanged(last?.cards ?? [], make(from)) };
+    return last.cards;
+  };
+}

@@ -2,6 +2,7 @@ import { refusalText } from '@/api/apiResponses';
 import type { User } from '@/api/community/user';
 import { MatchService } from '@/api/matches/matchService';
 import { AccessCreate } from '@/api/predictions/prognosisCreate';
+import { prognosisUnlockedNow } from '@/api/predictions/unlockChecks';
 import { ChangeNotifier } from '@/changeNotifier';
 import { Action } from '@/components/form/action';
 import { showConnectionToast } from '@/components/toast/showConnectionToast';
@@ -71,7 +72,7 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
       const sent = await this.unlock.send(undefined, {
         call: () => MatchService.createAccess(access, isFree),
         // No answer to read: the unlock may have gone through all the same (and been paid).
-        happened: () => this.unlockedOnServer(connectedUser.pk, prognosisPk),
+        happened: () => prognosisUnlockedNow(connectedUser.pk, prognosisPk),
       });
       const granted =
         sent.kind === 'happened' || (sent.kind === 'answered' && !sent.answer.hasError);
@@ -90,11 +91,6 @@ export class PrognosisUnlockViewModel extends ChangeNotifier {
       await locator.get(AppRouter).push('PrognosisDetailRoute', { pk: prognosisPk });
       onUnlocked();
     });
-  }
-
-  private async unlockedOnServer(user: number, bet: number): Promise<boolean> {
-    const res = await MatchService.hasUnlockedPrognosis(user, bet);
-    return !res.hasError && res.data === true;
   }
 
   /** Loads and shows one rewarded advertisement; its reward unlocks for free. */

@@ -4,7 +4,8 @@ import type { APIResponse } from '@/api/http';
 import type { Match } from '@/api/matches/match';
 import { MatchService } from '@/api/matches/matchService';
 import { ChangeNotifier } from '@/changeNotifier';
-import { Debouncer } from '@/components/lists/useDebouncedValue';
+import type { PageLoader } from '@/components/lists/pagedList';
+import { SearchList } from '@/components/lists/searchList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
 import { showSupportToast } from '@/components/toast/showSupportToast';
 import { groupMatchesByDayAndLeague, type MatchGroups } from '@/game/models/matchGrouping';
@@ -20,78 +21,70 @@ const serverLoaders: SearchLoaders = {
   users: (text) => UserService.getUsers(0, undefined, text),
 };
 
+// The screen has no pages of its own: every text is searched, the empty one too.
+const searchOnly =
+  <T>(load: (text: string) => Promise<APIResponse<Page<T>>>): PageLoader<T, undefined> =>
+  (_page, text) =>
+    load(text ?? '');
+
 /**
- * The search screen: matches and tipsters for the header's text, searched once the text has
- * rested. Only the latest search's answers are taken: an older one answering late would show
- * results for a text the field no longer holds.
+ * The search screen: matches and tipsters for the header's text, each on a search list, searched
+ * once the text has rested and shown from the latest search's answers only.
  */
 export class SearchListViewModel extends ChangeNotifier {
-  matches: readonly Match[] | undefined = undefined;
-  users: readonly User[] | undefined = undefined;
-  groupedMatches: MatchGroups | undefined = undefined;
-  isLoading = false;
+  readonly matchList: SearchList<Match>;
+  readonly userList: SearchList<User>;
+  private grouped: { from: Page<Match>; groups: MatchGroups } | undefined = undefined;
 
-  private seq = 0;
-  // The text of the latest search, asked again by a pull.
-  private lastText: string | undefined = undefined;
-  private readonly debouncer: Debouncer<[string]>;
-
-  constructor(
-    private readonly loaders: SearchLoaders = serverLoaders,
-    delayMs?: number,
-  ) {
+  constructor(loaders: SearchLoaders = serverLoaders, delayMs?: number) {
     super();
-    this.debouncer = new Debouncer((text: string) => void this.search(text), delayMs);
+    // A failed search keeps the tipsters found before, and the spinner in place of the matches.
+    const options = { onFailure: () => showSupportToast(), searchDelayMs: delayMs };
+    this.matchList = new SearchList(searchOnly(loaders.matches), options);
+    this.userList = new SearchList(searchOnly(loaders.users), options);
+    this.matchList.addListener(() => this.notifyListeners());
+    this.userList.addListener(() => this.notifyListeners());
   }
 
   /** Every change of the header's field; only the last text within the delay is searched. */
   doSearch = (text: string): void => {
     if (this.isDisposed) return;
-    this.debouncer.run(text);
+    this.matchList.setSearchText(text);
+    this.userList.setSearchText(text);
   };
 
-  /** Both loads at once; each failure shows its own message. */
-  search(text: string): Promise<void> {
-    const id = ++this.seq;
-    this.lastText = text;
-    this.isLoading = true;
-    this.notifyListeners();
-    return Promise.all([this.loadUsers(id, text), this.loadMatches(id, text)]).then(() => {});
+  get matches(): readonly Match[] | undefined {
+    return this.matchList.shown?.results;
   }
 
-  private async loadUsers(id: number, text: string): Promise<void> {
-    const res = await this.loaders.users(text);
-    if (!this.isCurrent(id)) return;
-    // A failed search keeps the tipsters found before.
-    if (!res.isOk()) return showSupportToast();
-    this.users = res.data.results;
-    this.notifyListeners();
+  get users(): readonly User[] | undefined {
+    return this.userList.shown?.results;
   }
 
-  private async loadMatches(id: number, text: string): Promise<void> {
-    const res = await this.loaders.matches(text);
-    if (!this.isCurrent(id)) return;
-    // A failed search leaves the spinner until the next one.
-    if (!res.isOk()) return showSupportToast();
-    this.matches = res.data.results;
-    this.groupedMatches = groupMatchesByDayAndLeague(this.matches);
-    this.isLoading = false;
-    this.notifyListeners();
+  get groupedMatches(): MatchGroups | undefined {
+    const from = this.matchList.shown;
+    if (from === undefined) return undefined;
+    if (this.grouped?.from !== from)
+      this.grouped = { from, groups: groupMatchesByDayAndLeague(from.results) };
+    return this.grouped.groups;
   }
 
-  private isCurrent(id: number): boolean {
-    return !this.isDisposed && id === this.seq;
+  /** A search of the matches is on its way, or the last one failed: the spinner stays. */
+  get isLoading(): boolean {
+    const list = this.matchList;
+    return list.isSearching || list.searchFailed;
   }
 
   /** A pull: the latest search again, so that a failed one is not a dead end. */
   async onRefresh(): Promise<void> {
     await pause(REFRESH_PAUSE_MS);
-    if (this.isDisposed || this.lastText === undefined) return;
-    await this.search(this.lastText);
+    if (this.isDisposed) return;
+    await Promise.all([this.matchList.searchAgain(), this.userList.searchAgain()]);
   }
 
   override dispose(): void {
-    this.debouncer.cancel();
+    this.matchList.dispose();
+    this.userList.dispose();
     super.dispose();
   }
 }

@@ -6,12 +6,15 @@ import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { HeaderInside } from '@/components/HeaderInside';
 import { InnerScreen } from '@/components/ScreenFrame';
+import { ShareButton } from '@/components/share/ShareButton';
 import { TextStyles } from '@/components/TextStyles';
 import { MatchVersusSmall } from '@/game/components/MatchVersusSmall';
 import { PronosticType } from '@/game/components/PronosticType';
 import { StakeAndConfidence } from '@/game/components/StakeAndConfidence';
+import { comboShareText } from '@/game/models/shareTexts';
 import { ComboDetailViewModel } from '@/game/viewModels/comboDetailViewModel';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { useUserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
 
 const SEPARATOR = 'rgba(255, 255, 255, 0.2)';
@@ -41,10 +44,19 @@ export function ComboDetailScreen({ pk }: { pk: number }) {
 
 function ComboDetail({ combo }: { combo: Combo }) {
   const l10n = useAppLocalizations();
+  const me = useUserProvider().connectedUser?.pk;
   const title = `${l10n.comboTitle} (${combo.bets.length}) : ${combo.rate.toFixed(2)}`;
   return (
     <View style={styles.content}>
-      <TextStyles testID="combo-detail-title" text={title} color={Colors.white} size={24} />
+      <View style={styles.titleRow}>
+        <View style={styles.title}>
+          <TextStyles testID="combo-detail-title" text={title} color={Colors.white} size={24} />
+        </View>
+        <ShareButton
+          page={{ name: 'ComboDetailRoute', pk: combo.pk }}
+          text={comboShareText(l10n, combo, me)}
+        />
+      </View>
       <View style={styles.bets}>
         {combo.bets.map((bet, i) => (
           <View key={bet.pk} style={[styles.bet, i > 0 && styles.separated]}>
@@ -71,6 +83,8 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   loading: { alignItems: 'center', paddingTop: 40 },
   content: { paddingHorizontal: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1 },
   bets: { marginTop: 10 },
   bet: { paddingVertical: 12, gap: 10 },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: SEPARATOR },

@@ -53,6 +53,7 @@ export function MatchListScreen() {
       <MatchList
         head={head}
         content={contentOf(vm, l10n)}
+        pages={vm.pages}
         onEndReached={loadMore}
         refresh={refresh}
       />

@@ -5,11 +5,14 @@ import type { Prognosis } from '@/api/predictions/prognosis';
 import { stakeOf } from '@/api/predictions/stake';
 import { useOwnedNotifier } from '@/changeNotifier';
 import { InnerScreen } from '@/components/ScreenFrame';
+import { ShareButton } from '@/components/share/ShareButton';
 import { MatchVersus } from '@/game/components/MatchVersus';
 import { PronosticType } from '@/game/components/PronosticType';
 import { StakeAndConfidence } from '@/game/components/StakeAndConfidence';
+import { prognosisShareText } from '@/game/models/shareTexts';
 import { PrognosisDetailViewModel } from '@/game/viewModels/prognosisDetailViewModel';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
+import { useUserProvider } from '@/session/userProvider';
 
 /** One prediction, read-only: the match, the odd at its rating then, the stake and confidence. */
 export function PrognosisDetailScreen({ pk }: { pk: number | null }) {
@@ -27,10 +30,17 @@ export function PrognosisDetailScreen({ pk }: { pk: number | null }) {
 
 function PrognosisDetail({ prognosis }: { prognosis: Prognosis }) {
   const l10n = useAppLocalizations();
+  const me = useUserProvider().connectedUser?.pk;
   const odd = prognosis.odds;
   const stake = stakeOf(prognosis);
   return (
     <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.actions}>
+        <ShareButton
+          page={{ name: 'PrognosisDetailRoute', pk: prognosis.pk }}
+          text={prognosisShareText(l10n, prognosis, me)}
+        />
+      </View>
       {odd?.match === undefined ? null : <MatchVersus match={odd.match} />}
       {odd === undefined ? null : (
         <View style={styles.odd}>
@@ -53,4 +63,5 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   content: { paddingHorizontal: 20, paddingBottom: 40 },
   odd: { marginTop: 20 },
+  actions: { alignItems: 'flex-end', marginBottom: 10 },
 });

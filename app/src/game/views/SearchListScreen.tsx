@@ -1,10 +1,9 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { HeaderInside } from '@/components/HeaderInside';
-import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
+import { usePullControl } from '@/components/lists/PagedFlashList';
 import { useRefreshPause } from '@/components/lists/useRefreshPause';
 import { InnerScreen } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
@@ -23,16 +22,7 @@ export function SearchListScreen() {
   const users = vm.users ?? [];
   // The view model's refresh makes the pause itself.
   const refresh = useRefreshPause(() => vm.onRefresh(), { pauseMs: 0 });
-  const refreshControl = useMemo(
-    () => (
-      <ListRefreshControl
-        refreshing={refresh.refreshing}
-        onRefresh={refresh.onRefresh}
-        color={Colors.darkGreen}
-      />
-    ),
-    [refresh.refreshing, refresh.onRefresh],
-  );
+  const refreshControl = usePullControl(refresh);
   const noResult = (
     <SecondaryTextStyles text={l10n.searchNoResult} color={Colors.white} size={15} center />
   );

@@ -11,6 +11,7 @@ import { prognosisCreateMessages } from '@/l10n/messages/prognosisCreate';
 import { prognosisDetailMessages } from '@/l10n/messages/prognosisDetail';
 import { pronosticMessages } from '@/l10n/messages/pronostic';
 import { registerMessages } from '@/l10n/messages/register';
+import { shareMessages } from '@/l10n/messages/share';
 import { userMessages } from '@/l10n/messages/user';
 import { userListMessages } from '@/l10n/messages/userList';
 import { userUpdateMessages } from '@/l10n/messages/userUpdate';
@@ -28,6 +29,7 @@ export const featureMessages = {
   prognosisDetail: prognosisDetailMessages,
   pronostic: pronosticMessages,
   register: registerMessages,
+  share: shareMessages,
   user: userMessages,
   userList: userListMessages,
   userUpdate: userUpdateMessages,

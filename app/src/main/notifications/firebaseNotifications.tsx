@@ -4,9 +4,8 @@ import { TokenManager } from '@/api/account/tokenManager';
 import { ToastNotification } from '@/components/toast/ToastNotification';
 import { showToast } from '@/components/toast/ToastOverlay';
 import { devLog } from '@/devLog';
-import { locator } from '@/locator';
+import { landing as appLanding, type Landing } from '@/main/landing/landing';
 import { myBackgroundMessageHandler } from '@/main/notifications/backgroundMessageHandler';
-import { splashLanding, type SplashLanding } from '@/main/notifications/splashLanding';
 import { preferences } from '@/platform/preferences';
 import {
   push,
@@ -15,8 +14,7 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '@/platform/push';
-import { AppRouter } from '@/router';
-import { routeTo, SplashRoute, UserListRoute } from '@/routes';
+import { routeTo } from '@/routes';
 
 /** How long the card of a foreground message stays. */
 export const PUSH_CARD_MS = 5000;
@@ -41,7 +39,7 @@ export class FirebaseNotifications {
 
   constructor(
     private readonly service: Pick<PushFacility, 'messaging'> = push,
-    private readonly landing: SplashLanding = splashLanding,
+    private readonly landing: Landing = appLanding,
   ) {}
 
   /** Never rejects: start-up goes on without push when its set-up fails. */
@@ -85,21 +83,16 @@ export class FirebaseNotifications {
       .catch((e: unknown) => devLog('ERROR : notification permission', e));
   }
 
-  /** Opens the profile the message leads to, above whatever is shown; nothing without one. */
+  /**
+   * Opens the profile the message leads to, above whatever is shown; nothing without one. The
+   * message that launched the app opens it above the home screen once the session is restored,
+   * and not at all over the login.
+   */
   async _notificationRedirect(message: PushMessage): Promise<void> {
     const pk = await notificationTarget(message);
     if (pk === undefined) return;
     const route = routeTo('UserDetailRoute', { pk, hasBeenUpdated: false });
-    const router = locator.maybe(AppRouter);
-    if (router && !splashDeciding(router)) {
-      void router.push(route);
-      return;
-    }
-    // Before the splash has decided (the message that launched the app): the profile opens
-    // above the home screen once the session is restored, and not at all over the login.
-    const landed = await this.landing.next();
-    if (landed.name !== UserListRoute.name) return;
-    void locator.get(AppRouter).push(route);
+    this.landing.arrive({ waitsForSignIn: false, open: (router) => void router.push(route) });
   }
 
   private startRedirect(message: PushMessage): void {
@@ -128,10 +121,4 @@ export class FirebaseNotifications {
       { position: 'top', durationMs: PUSH_CARD_MS, takesTouches: true },
     );
   }
-}
-
-/** No page yet, or the splash still on the stack: the session is not restored. */
-function splashDeciding(router: AppRouter): boolean {
-  const pages = router.pages();
-  return pages.length === 0 || pages.some((p) => p.name === SplashRoute.name);
 }

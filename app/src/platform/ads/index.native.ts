@@ -9,7 +9,7 @@ import { devLog } from '@/devLog';
 import { BaseRewardedAd, loadOutcome } from '@/platform/ads/rewardedAdBase';
 import {
   AdError,
-  type AdService,
+  type AdFacility,
   type RewardedAdLoadCallback,
   type RewardedAdRequest,
   type RewardedAdTarget,
@@ -95,7 +95,7 @@ function loadRewarded(request: RewardedAdRequest, callback: RewardedAdLoadCallba
   }
 }
 
-export const ads: AdService = {
+export const ads: AdFacility = {
   async initialize() {
     try {
       await mobileAds().initialize();
@@ -106,4 +106,6 @@ export const ads: AdService = {
     }
   },
   loadRewarded,
+  // The network's own servers serve and verify the advertisements.
+  provideRequests() {},
 };

@@ -1,22 +1,16 @@
 // Rewarded advertisements of the web build: the game server plays a simulated advertisement in a
 // page of its own, credits the viewing itself when the page reports it watched to its end, and
 // only then does the page tell the app that the reward is earned.
-import type { APIResponse } from '@/api/http';
 import { isJsonMap, Reader } from '@/api/json';
 import { devLog } from '@/devLog';
 import { BaseRewardedAd, loadOutcome } from '@/platform/ads/rewardedAdBase';
 import {
   AdError,
   type AdService,
+  type AdRequester,
   type RewardedAdLoadCallback,
   type RewardedAdRequest,
-  type RewardedAdTarget,
 } from '@/platform/ads/types';
-
-/** The body naming the unlock an advertisement is for: `{bet}`, or `{combo}` (null: a new one). */
-export function adTargetBody(target: RewardedAdTarget): string {
-  return JSON.stringify('bet' in target ? { bet: target.bet } : { combo: target.combo });
-}
 
 /** A page laid over the whole app; `close` takes it away (again: nothing). */
 export interface AdFrame {
@@ -37,7 +31,7 @@ export interface SimulatedAdPorts {
    * Asks the server for a new advertisement, as the signed-in player, for one unlock: the
    * server credits the viewing to that unlock alone.
    */
-  requestAd(target: RewardedAdTarget): Promise<APIResponse<unknown>>;
+  requestAd: AdRequester;
   /** The game server's web base address. */
   serverUrl(): string;
 }

@@ -14,6 +14,20 @@ export interface RewardedAdRequest {
   readonly target: RewardedAdTarget;
 }
 
+/** The server's answer to a request for an advertisement, as the request layer reads it. */
+export interface AdAnswer {
+  readonly hasError: boolean;
+  readonly errorType?: string;
+  readonly message: string;
+  readonly data?: unknown;
+}
+
+/**
+ * Asks the game server for one advertisement paying for `target`; given to the web build's
+ * service from above, the platform layer making no request of its own.
+ */
+export type AdRequester = (target: RewardedAdTarget) => Promise<AdAnswer>;
+
 /** Why an advertisement could not be loaded or shown. */
 export class AdError extends Error {
   constructor(
@@ -81,4 +95,13 @@ export interface AdService {
   initialize(): Promise<boolean>;
   /** Loads a new rewarded advertisement with a default request (no targeting). */
   loadRewarded(request: RewardedAdRequest, callback: RewardedAdLoadCallback): void;
+}
+
+/** The build's advertising service, as start-up sets it up. */
+export interface AdFacility extends AdService {
+  /**
+   * How the advertisements are asked of the game server, where the service needs it (the web
+   * build's simulated ones); given once at start-up.
+   */
+  provideRequests(requestAd: AdRequester): void;
 }

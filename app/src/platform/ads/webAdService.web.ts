@@ -1,13 +1,9 @@
-// The web build's rewarded advertisements, loaded on the first one asked for: the request layer
-// and the messages stay out of the chunk that start-up loads.
-import { APIRequest } from '@/api/http';
+// The web build's rewarded advertisements, loaded on the first one asked for: the overlay and
+// the messages stay out of the chunk that start-up loads.
 import { AppLocalizations } from '@/l10n/appLocalizations';
 import { openAdOverlay } from '@/platform/ads/adOverlay.web';
-import {
-  adTargetBody,
-  simulatedRewardedAds,
-  type AdScreen,
-} from '@/platform/ads/simulatedRewardedAds';
+import { simulatedRewardedAds, type AdScreen } from '@/platform/ads/simulatedRewardedAds';
+import type { AdRequester, AdService } from '@/platform/ads/types';
 import { settings } from '@/settings';
 
 const documentScreen: AdScreen = {
@@ -27,8 +23,7 @@ const documentScreen: AdScreen = {
   },
 };
 
-export const loadRewarded = simulatedRewardedAds({
-  screen: documentScreen,
-  requestAd: (target) => APIRequest.post('dev/rewarded-ads/', adTargetBody(target), true),
-  serverUrl: () => settings.url,
-});
+/** The advertisements of the game server, asked with `requestAd`, laid over the document. */
+export function webRewardedAds(requestAd: AdRequester): AdService['loadRewarded'] {
+  return simulatedRewardedAds({ screen: documentScreen, requestAd, serverUrl: () => settings.url });
+}

@@ -2,7 +2,6 @@
 // a registration id once per browser, keeps it in the preferences as the push token (so the
 // device registration sends it), and listens to the server's event stream for that id.
 import { devLog } from '@/devLog';
-import type { Preferences } from '@/platform/preferences/types';
 import {
   PERMISSION_ASKED_KEY,
   type BackgroundMessageHandler,
@@ -10,54 +9,22 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '@/platform/push/types';
+import {
+  parsePushPayload,
+  type EventStream,
+  type WebPushEnvironment,
+} from '@/platform/push/webPushPage';
 
 export const TOKEN_KEY = 'fcm-token';
 
-/** What the page offers of an event stream. */
-export interface EventStream {
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  addEventListener(
-    type: 'push',
-    listener: (event: { data: string; lastEventId?: string }) => void,
-  ): void;
-  close(): void;
-}
-
-/** What the page offers of a system notification. */
-export interface SystemNotification {
-  addEventListener(type: 'click', listener: () => void): void;
-  close(): void;
-}
-
-export interface NotificationApi {
-  readonly permission: string;
-  requestPermission(): Promise<string>;
-  show(title: string, options: { body: string; tag?: string }): SystemNotification;
-}
-
-export interface PageEvents {
-  isHidden(): boolean;
-  /** Listens to `type` on the document; answers the removal. */
-  on(type: 'visibilitychange' | 'pointerup' | 'keyup', listener: () => void): () => void;
-  focus(): void;
-}
-
-export interface WebPushEnvironment {
-  preferences: Preferences;
-  /** The server's event stream for a registration id, opened with the player's access token. */
-  streamUrl(registrationId: string, accessToken: string): string;
-  /** The signed-in player's access token, or null when nobody is signed in. */
-  accessToken(): string | null;
-  /** Opens an event stream; absent where the page has none. */
-  openStream?: (url: string) => EventStream;
-  notifications?: NotificationApi;
-  page?: PageEvents;
-  /** 16 random bytes. */
-  randomBytes(): Uint8Array;
-  later(run: () => void, ms: number): () => void;
-}
+export {
+  parsePushPayload,
+  type EventStream,
+  type NotificationApi,
+  type PageEvents,
+  type SystemNotification,
+  type WebPushEnvironment,
+} from '@/platform/push/webPushPage';
 
 // An event stream that the server closed (an answer other than a stream) is not retried by
 // the page itself.
@@ -68,31 +35,6 @@ const ID_RE = /^[A-Za-z0-9_-]{1,255}$/;
 
 const hex = (bytes: Uint8Array) =>
   Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-
-/** A message of the stream, or null when the payload is not one. */
-export function parsePushPayload(text: string, messageId?: string): PushMessage | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-  const { notification, data } = json as Record<string, unknown>;
-  const message: PushMessage = {};
-  if (messageId) message.messageId = messageId;
-  if (typeof notification === 'object' && notification !== null) {
-    const { title, body } = notification as Record<string, unknown>;
-    message.notification = {
-      title: typeof title === 'string' ? title : null,
-      body: typeof body === 'string' ? body : null,
-    };
-  }
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-    message.data = data as Record<string, unknown>;
-  }
-  return message;
-}
 
 export class WebMessaging implements PushMessaging {
   private token: Promise<string | null> | null = null;

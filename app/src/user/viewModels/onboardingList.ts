@@ -25,7 +25,8 @@ export interface OnboardingListOptions {
 export class OnboardingList<T> extends ChangeNotifier {
   private selectedPks: number[] = [];
   private readonly saving = new Action();
-  private readonly list: PagedList<T>;
+  /** The pages of the list and the answer to the search, as the list view draws them. */
+  readonly list: PagedList<T>;
 
   constructor(
     loader: PageLoader<T, undefined>,

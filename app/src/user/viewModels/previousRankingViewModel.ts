@@ -82,10 +82,6 @@ export class PreviousRankingViewModel extends ChangeNotifier {
     return this.ranks.refresh(this.type);
   }
 
-  loadMore(): Promise<void> {
-    return this.ranks.loadMore();
-  }
-
   refresh(): Promise<void> {
     return this.ranks.refresh(this.type);
   }

@@ -4,24 +4,20 @@ import type { User } from '@/api/community/user';
 import { MatchService } from '@/api/matches/matchService';
 import type { Prognoses, Prognosis } from '@/api/predictions/prognosis';
 import { AccessCreate } from '@/api/predictions/prognosisCreate';
+import { comboUnlockedNow } from '@/api/predictions/unlockChecks';
 import { ChangeNotifier } from '@/changeNotifier';
 import { Action } from '@/components/form/action';
-import { PagedList } from '@/components/lists/pagedList';
+import type { PagedList } from '@/components/lists/pagedList';
 import { pause, REFRESH_PAUSE_MS } from '@/components/lists/useRefreshPause';
 import { showConnectionToast } from '@/components/toast/showConnectionToast';
-import { showSupportToast } from '@/components/toast/showSupportToast';
 import { devLog } from '@/devLog';
-import {
-  currentCards,
-  historyCards,
-  keepUnchanged,
-  type ProfileCard,
-} from '@/game/models/profileCards';
+import { cardsOf, currentCards, type ProfileCard } from '@/game/models/profileCards';
 import { AppLocalizations } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { AppRouter } from '@/router';
 import type { UserProvider } from '@/session/userProvider';
-import { followTo, historyLoader } from '@/user/viewModels/profileCalls';
+import { ProfileFollow } from '@/user/viewModels/profileFollow';
+import { ProfileHistory } from '@/user/viewModels/profileHistory';
 
 export interface UserDetailsOptions {
   /** Starts loading at once (tests may drive `init` themselves). */
@@ -35,7 +31,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
   displayedUser: User | undefined = undefined;
   isLoading = true;
   onGoingPrognoses: Prognoses | undefined = undefined;
-  readonly history: PagedList<Prognosis, undefined>;
+  readonly historyPages: ProfileHistory;
   isRankLoading = true;
   showPronosticModal = false;
   showComboModal = false;
@@ -45,19 +41,10 @@ export class UserDetailsViewModel extends ChangeNotifier {
   // The rank's own answer; until it comes (or when it fails) the user record's position stands.
   private rank: { position: number | undefined } | undefined = undefined;
   private readonly comboUnlock = new Action();
-  private readonly follow = new Action();
-  // The count after the player's follows, over the record's own figure.
-  private followersNow: number | undefined = undefined;
-  private awaitingScroll = false;
-  private failedBefore = false;
-  private currentCache: { from: Prognoses | undefined; cards: ProfileCard[] } = {
-    from: undefined,
-    cards: [],
-  };
-  private historyCache: { from: readonly Prognosis[]; cards: ProfileCard[] } = {
-    from: [],
-    cards: [],
-  };
+  private readonly follow = new ProfileFollow(this);
+  private readonly currentCards = cardsOf((from: Prognoses | undefined) =>
+    currentCards(from?.prognoses ?? []),
+  );
   private readonly router: () => AppRouter;
 
   constructor(
@@ -66,19 +53,11 @@ export class UserDetailsViewModel extends ChangeNotifier {
     { start = true, router = () => locator.get(AppRouter) }: UserDetailsOptions = {},
   ) {
     super();
-    this.follow.busy.addListener(() => this.notifyListeners());
+    this.follow.action.busy.addListener(() => this.notifyListeners());
     this.userPk = pk;
     this.router = router;
-    this.history = new PagedList<Prognosis, undefined>(historyLoader(pk), {
-      onFailure: showConnectionToast,
-    });
-    this.history.addListener(() => {
-      // A further page that has just failed waits for the player's next scroll.
-      const failed = this.hasFailedPage;
-      if (failed && !this.failedBefore) this.awaitingScroll = true;
-      this.failedBefore = failed;
-      this.notifyListeners();
-    });
+    this.historyPages = new ProfileHistory(pk);
+    this.historyPages.addListener(() => this.notifyListeners());
     if (start) void this.init();
   }
 
@@ -106,7 +85,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
       return;
     }
     this.displayedUser = res.data;
-    this.followersNow = undefined;
+    this.follow.userLoaded();
   }
 
   async getUserRank(pk: number): Promise<void> {
@@ -135,63 +114,40 @@ export class UserDetailsViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The history's pages, for the list to draw and page through. */
+  get history(): PagedList<Prognosis, undefined> {
+    return this.historyPages.pages;
+  }
+
   /** The first history page, loaded again from nothing. */
   loadHistoryPrognoses(): Promise<void> {
     return this.history.refresh();
   }
 
-  /** The next history page; a page that failed is asked again. */
-  loadMoreHistoryPrognoses(): Promise<void> {
-    return this.history.loadMore();
-  }
-
   /** A further history page is on its way. */
   get isLoadingMore(): boolean {
-    return this.history.loaded !== undefined && this.history.isLoadingPage;
+    return this.historyPages.isLoadingMore;
   }
 
   /** A further history page failed; the next scroll asks it again. */
   get hasFailedPage(): boolean {
-    return this.history.loaded !== undefined && this.history.failed;
+    return this.historyPages.hasFailedPage;
   }
 
-  /**
-   * The end of the list asks for no page: one is loading, or one failed and the player has not
-   * scrolled since (the list's own layout changes must not ask it again and again).
-   */
   get isHistoryPaused(): boolean {
-    return this.isLoadingMore || this.awaitingScroll;
+    return this.historyPages.isPaused;
   }
 
-  /** Every scroll of the list: after a failed page, the next one may ask it again. */
   historyScrolled(): void {
-    if (!this.awaitingScroll) return;
-    this.awaitingScroll = false;
-    this.notifyListeners();
-  }
-
-  /** The number of the last history page asked for. */
-  get historyPage(): number {
-    return this.history.page;
+    this.historyPages.scrolled();
   }
 
   getCurrentPrognoses(): ProfileCard[] {
-    const from = this.onGoingPrognoses;
-    if (this.currentCache.from !== from) {
-      this.currentCache = { from, cards: currentCards(from?.prognoses ?? []) };
-    }
-    return this.currentCache.cards;
+    return this.currentCards(this.onGoingPrognoses);
   }
 
   getHistoryPrognoses(): ProfileCard[] {
-    const from = this.history.items;
-    if (this.historyCache.from !== from) {
-      this.historyCache = {
-        from,
-        cards: keepUnchanged(this.historyCache.cards, historyCards(from)),
-      };
-    }
-    return this.historyCache.cards;
+    return this.historyPages.cards(this.history.items);
   }
 
   /** Pull-down: after the pause, a fresh profile takes this one's place. */
@@ -211,52 +167,17 @@ export class UserDetailsViewModel extends ChangeNotifier {
   }
 
   get isFollowingUser(): boolean {
-    const shown = this.displayedUser;
-    if (shown === undefined) return false;
-    return this.userProvider.connectedUser?.favoriteUsers.includes(shown.pk) ?? false;
+    return this.follow.isFollowing;
   }
 
   /** The shown player's follower count, kept up with the player's own follows. */
   get followers(): number {
-    return this.followersNow ?? this.displayedUser?.followers ?? 0;
+    return this.follow.followers;
   }
 
   async followUser(): Promise<void> {
-    // The server toggles: a second tap while the first is on its way would undo it.
-    await this.follow.run(async () => {
-      const was = this.isFollowingUser;
-      const sent = await followTo(this.userPk, !was, () => this.isDisposed);
-      if (sent === undefined) return;
-      const { res } = sent;
-      const me = this.userProvider.connectedUser;
-      const shown = this.displayedUser;
-      let answered = false;
-      if (res.hasError) {
-        showConnectionToast();
-      } else if (res.data !== true && res.data !== false) {
-        showSupportToast();
-      } else if (me !== undefined && shown !== undefined) {
-        answered = true;
-        const others = me.favoriteUsers.filter((pk) => pk !== shown.pk);
-        me.favoriteUsers = res.data ? [...others, shown.pk] : others;
-        // One toggle from the state shown moves the server's count by one.
-        if (!sent.toggledTwice && res.data !== was) {
-          this.followersNow = this.followers + (res.data ? 1 : -1);
-        }
-      }
-      // The toggle may have been made with its answer lost: the button shows what the server
-      // holds, so the next tap does what it says, and so does the count.
-      if (!answered) await this.userProvider.fetchCurrentUser();
-      if (!answered || sent.toggledTwice) await this.reloadFollowers();
-      this.notifyListeners();
-    });
-  }
-
-  /** The follower count as the server holds it; the figure shown stays when it cannot be read. */
-  private async reloadFollowers(): Promise<void> {
-    const res = await UserService.getUser(this.userPk);
-    if (this.isDisposed || !res.isOk()) return;
-    this.followersNow = res.data.followers;
+    await this.follow.toggle();
+    this.notifyListeners();
   }
 
   selectPronostic(pk: number): void {
@@ -291,7 +212,7 @@ export class UserDetailsViewModel extends ChangeNotifier {
       const sent = await this.comboUnlock.send(undefined, {
         call: () => MatchService.createAccess(new AccessCreate(me.pk, undefined, combo), isFree),
         // No answer to read: the unlock may have gone through all the same (and been paid).
-        happened: () => this.comboUnlockedOnServer(me.pk, combo),
+        happened: () => comboUnlockedNow(me.pk, combo),
       });
       if (this.isDisposed) return;
       const granted =
@@ -316,18 +237,13 @@ export class UserDetailsViewModel extends ChangeNotifier {
     return refused;
   }
 
-  private async comboUnlockedOnServer(user: number, combo: number): Promise<boolean> {
-    const res = await MatchService.hasUnlockedCombo(user, combo);
-    return !res.hasError && res.data === true;
-  }
-
   setHideNotif(): void {
     this.hideNotif = true;
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this.history.dispose();
+    this.historyPages.dispose();
     super.dispose();
   }
 }

@@ -1,12 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PreviousRankModel } from '@/api/community/previousRank';
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
-import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
-import { useEndOfList } from '@/components/lists/useEndOfList';
+import { PagedFlashList, usePullControl } from '@/components/lists/PagedFlashList';
 import { useRefreshPause } from '@/components/lists/useRefreshPause';
 import { InnerScreen } from '@/components/ScreenFrame';
 import { TextStyles } from '@/components/TextStyles';
@@ -33,8 +31,6 @@ export function PreviousRankScreen() {
   const l10n = useAppLocalizations();
   const vm = useOwnedNotifier(() => new PreviousRankingViewModel());
   const refresh = useRefreshPause(() => vm.refresh(), { pauseMs: 0 });
-  const loadMore = useCallback(() => void vm.loadMore(), [vm]);
-  const endOfList = useEndOfList(loadMore, { isLoading: vm.ranks.isLoadingPage });
   const choose = useCallback(
     (value: string) => {
       const index = vm.filter.findIndex((f) => f.value === value);
@@ -42,16 +38,7 @@ export function PreviousRankScreen() {
     },
     [vm],
   );
-  const refreshControl = useMemo(
-    () => (
-      <ListRefreshControl
-        refreshing={refresh.refreshing}
-        onRefresh={refresh.onRefresh}
-        color={Colors.darkGreen}
-      />
-    ),
-    [refresh.refreshing, refresh.onRefresh],
-  );
+  const refreshControl = usePullControl(refresh);
   const footer = vm.isLoadingMore ? <CrownSpinner size={50} marginTop={10} /> : null;
 
   let content;
@@ -73,16 +60,18 @@ export function PreviousRankScreen() {
     );
   } else {
     content = (
-      <FlashList
+      <PagedFlashList
         testID="previous-rank-list"
+        list={vm.ranks}
+        // A further page that failed is asked again at the next scroll.
+        paused={vm.ranks.isLoadingPage}
+        refresh={refresh}
         data={vm.rows}
         keyExtractor={keyExtractor}
         renderItem={renderRow}
         ListFooterComponent={footer}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
-        refreshControl={refreshControl}
-        {...endOfList}
       />
     );
   }

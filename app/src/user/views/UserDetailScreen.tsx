@@ -1,23 +1,17 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useOwnedNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
-import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
-import { useEndOfList } from '@/components/lists/useEndOfList';
+import { PagedFlashList } from '@/components/lists/PagedFlashList';
 import { useRefreshPause } from '@/components/lists/useRefreshPause';
 import { InnerScreen } from '@/components/ScreenFrame';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
+import { ShareButton } from '@/components/share/ShareButton';
 import { TextStyles } from '@/components/TextStyles';
 import { ComboUnlock } from '@/game/components/ComboUnlock';
 import { PrognosisUnlock } from '@/game/components/PrognosisUnlock';
+import { formOf } from '@/game/models/form';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
 import { useUserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
@@ -25,6 +19,7 @@ import { UserRecap } from '@/user/components/UserRecap';
 import { UserTrophy } from '@/user/components/UserTrophy';
 import { UserDetailsViewModel } from '@/user/viewModels/userDetailsViewModel';
 import { ProfileCardRow } from '@/user/views/userDetail/ProfileCardRow';
+import { ProfileForm } from '@/user/views/userDetail/ProfileForm';
 import { profileRows, type ProfileRow } from '@/user/views/userDetail/profileRows';
 
 export interface UserDetailScreenProps {
@@ -44,20 +39,12 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
   const userProvider = useUserProvider();
   const vm = useOwnedNotifier(() => new UserDetailsViewModel(pk, userProvider));
   const refresh = useRefreshPause(() => vm.onRefresh(), { pauseMs: 0 });
-  const loadMore = useCallback(() => void vm.loadMoreHistoryPrognoses(), [vm]);
-  const endOfList = useEndOfList(loadMore, { isLoading: vm.isHistoryPaused });
-  const { onScroll: endOfListScroll } = endOfList;
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      vm.historyScrolled();
-      endOfListScroll(e);
-    },
-    [vm, endOfListScroll],
-  );
+  const onScroll = useCallback(() => vm.historyScrolled(), [vm]);
   const connectedUser = userProvider.connectedUser;
 
   const ongoing = vm.getCurrentPrognoses();
   const history = vm.getHistoryPrognoses();
+  const form = useMemo(() => formOf(history), [history]);
   const rows = useMemo(
     () =>
       profileRows({
@@ -77,17 +64,26 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
     switch (item.kind) {
       case 'recap':
         return vm.displayedUser ? (
-          <UserRecap
-            isOwnProfile={vm.isOwnProfile}
-            isFollowing={vm.isFollowingUser}
-            user={vm.displayedUser}
-            followers={vm.followers}
-            onFollow={follow}
-            isFollowLoading={vm.isFollowLoading}
-            isRankLoading={vm.isRankLoading}
-            position={vm.currentPosition}
-          />
+          <View>
+            <UserRecap
+              isOwnProfile={vm.isOwnProfile}
+              isFollowing={vm.isFollowingUser}
+              user={vm.displayedUser}
+              followers={vm.followers}
+              onFollow={follow}
+              isFollowLoading={vm.isFollowLoading}
+              isRankLoading={vm.isRankLoading}
+              position={vm.currentPosition}
+            />
+            <ShareButton
+              page={{ name: 'UserDetailRoute', pk }}
+              text={l10n.shareProfileText(vm.displayedUser.username)}
+              style={styles.share}
+            />
+          </View>
         ) : null;
+      case 'form':
+        return <ProfileForm form={form} failed={vm.history.loaded === undefined} />;
       case 'title':
         return (
           <View style={styles.title}>
@@ -129,16 +125,6 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
     }
   };
 
-  const refreshControl = useMemo(
-    () => (
-      <ListRefreshControl
-        refreshing={refresh.refreshing}
-        onRefresh={refresh.onRefresh}
-        color={Colors.darkGreen}
-      />
-    ),
-    [refresh.refreshing, refresh.onRefresh],
-  );
   // The footer keeps its room once a further page has failed, so that the list's length and
   // scroll offset do not move by themselves.
   const footer =
@@ -159,8 +145,12 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
   return (
     <InnerScreen overlay={makeUnlockModal(vm)}>
       <View style={styles.list}>
-        <FlashList
+        <PagedFlashList
           testID={PROFILE_LIST}
+          list={vm.history}
+          paused={vm.isHistoryPaused}
+          refresh={refresh}
+          onScroll={onScroll}
           data={rows}
           keyExtractor={keyExtractor}
           getItemType={itemType}
@@ -168,9 +158,6 @@ export function UserDetailScreen({ pk, hasBeenUpdated }: UserDetailScreenProps) 
           extraData={vm.changeCount}
           ListFooterComponent={footer}
           contentContainerStyle={styles.content}
-          refreshControl={refreshControl}
-          {...endOfList}
-          onScroll={onScroll}
         />
       </View>
       {hasBeenUpdated && !vm.hideNotif && (
@@ -215,6 +202,8 @@ function makeUnlockModal(vm: UserDetailsViewModel) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  // In the top right corner of the identity box, under the recap's button.
+  share: { position: 'absolute', top: 72, right: 18 },
   content: { paddingBottom: 30 },
   title: { paddingHorizontal: 20, marginTop: 20, marginBottom: 5 },
   empty: { paddingHorizontal: 20, paddingVertical: 5 },

@@ -33,6 +33,7 @@ export function UserListScreen() {
   else
     content = (
       <RankingList
+        users={vm.users}
         rows={vm.makeUsersList()}
         ownUser={provider.connectedUser}
         filter={vm.filter}

@@ -7,7 +7,7 @@ import { User } from '@/api/community/user';
 import { PrognosisUnlock } from '@/game/components/PrognosisUnlock';
 import { useUserProvider } from '@/session/userProvider';
 import { mountApp, settle } from '@/testing/appHarness';
-import { answer, fakeServer, held, offline, type Answer } from '@/testing/fakeServer';
+import { answer, fakeServer, held, offline, type Answer, type Route } from '@/testing/fakeServer';
 import { setUpScreenTests } from '@/testing/screenSetup';
 import { userJson } from '@/testing/userFixture';
 
@@ -41,7 +41,7 @@ function open({
   prognosisPk = PK as number | null,
   keys = 2,
   access = answer(201, { pk: 1 }) as Answer | Promise<Answer>,
-  unlocked = answer(200, false),
+  unlocked = answer(200, false) as Route,
 } = {}) {
   const server = fakeServer({
     [ACCESS]: access,
@@ -178,6 +178,25 @@ describe('the prediction unlock modal', () => {
       expect(accessCalls(server)).toHaveLength(1);
     },
   );
+
+  it('an unlock lost whose check could not be answered either is looked up before the next key is spent', async () => {
+    const checks = [offline(), answer(200, true)];
+    const { server, pages } = open({
+      access: offline(),
+      unlocked: () => checks.shift() ?? answer(200, true),
+    });
+    fireEvent.press(screen.getByLabelText(KEY));
+    await settle();
+    expect(screen.getByText(CONNECTION_ERROR)).toBeTruthy();
+    expect(pages()).toEqual(['SplashRoute']);
+
+    // The first unlock went through after all: the second tap finds it and pays nothing more.
+    fireEvent.press(screen.getByLabelText(KEY));
+    await settle();
+    expect(accessCalls(server)).toHaveLength(1);
+    expect(server.sentTo(HAS_UNLOCKED)).toHaveLength(2);
+    expect(pages()).toEqual(['SplashRoute', 'PrognosisDetailRoute']);
+  });
 
   it("a refused unlock is the server's answer: nothing to look up", async () => {
     const { server } = open({ access: answer(400, { non_fields_errors: ['Plus de clef.'] }) });

@@ -1,10 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
 import { useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { Match } from '@/api/matches/match';
 import { CrownSpinner } from '@/components/CrownSpinner';
-import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
-import { useEndOfList } from '@/components/lists/useEndOfList';
+import { PagedFlashList } from '@/components/lists/PagedFlashList';
+import type { PagedList } from '@/components/lists/pagedList';
 import type { RefreshState } from '@/components/lists/useRefreshPause';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { DayPill } from '@/game/components/DateList';
@@ -24,11 +24,11 @@ export interface MatchListProps {
   /** The header, the title and the sport bar, which scroll with the matches. */
   head: ReactElement;
   content: MatchListContent;
+  /** The pages of the sport in force. */
+  pages: PagedList<Match, string>;
   onEndReached: () => void;
   refresh: RefreshState;
 }
-
-const REFRESH_COLOR = Colors.darkGreen;
 
 const keyExtractor = (row: MatchListRow) => row.key;
 const itemType = (row: MatchListRow) => row.kind;
@@ -53,19 +53,19 @@ const NO_ROWS: readonly MatchListRow[] = [];
 
 // Builds made for the list benchmark draw the same rows on React Native's FlatList, the
 // baseline the recycling list is measured against. Every other build uses FlashList.
-const BASELINE_LIST = process.env.EXPO_PUBLIC_MATCH_LIST_BASELINE_LIST === 'flatlist';
+const BASELINE_LIST =
+  process.env.EXPO_PUBLIC_MATCH_LIST_BASELINE_LIST === 'flatlist' ? FlatList : undefined;
 
 /**
  * The scrolling column of the match list: the head, then the matches by day and league with,
  * while a further page loads, the spinner after them; or in their place the spinner or a text.
  */
-export function MatchList({ head, content, onEndReached, refresh }: MatchListProps) {
+export function MatchList({ head, content, pages, onEndReached, refresh }: MatchListProps) {
   const { kind } = content;
   const isList = kind === 'list';
   // Without matches shown there is no end to reach.
   const isLoading = isList ? content.isLoading : true;
   const text = kind === 'text' ? content.text : undefined;
-  const endOfList = useEndOfList(onEndReached, { isLoading });
 
   const footer = useMemo(
     () =>
@@ -89,33 +89,26 @@ export function MatchList({ head, content, onEndReached, refresh }: MatchListPro
   }, [kind, text]);
   // A pull starts while matches are shown or after the first page failed (else nothing would
   // ask it again); its indicator stays until the reload is done.
-  const pullable = isList || (kind === 'spinner' && content.failed) || refresh.refreshing;
-  const refreshControl = useMemo(
-    () =>
-      pullable ? (
-        <ListRefreshControl
-          refreshing={refresh.refreshing}
-          onRefresh={refresh.onRefresh}
-          color={REFRESH_COLOR}
-        />
-      ) : undefined,
-    [pullable, refresh.refreshing, refresh.onRefresh],
+  const pullable = isList || (kind === 'spinner' && content.failed);
+  return (
+    <PagedFlashList
+      testID="match-list"
+      list={pages}
+      data={isList ? content.rows : NO_ROWS}
+      paused={isLoading}
+      onEndReached={onEndReached}
+      refresh={refresh}
+      pullable={pullable}
+      baseline={BASELINE_LIST}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      getItemType={itemType}
+      ListHeaderComponent={head}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.content}
+    />
   );
-  const common = {
-    testID: 'match-list',
-    data: isList ? content.rows : NO_ROWS,
-    keyExtractor,
-    renderItem,
-    ListHeaderComponent: head,
-    ListFooterComponent: footer,
-    ListEmptyComponent: empty,
-    contentContainerStyle: styles.content,
-    refreshControl,
-    ...endOfList,
-  };
-
-  if (BASELINE_LIST) return <FlatList {...common} />;
-  return <FlashList {...common} getItemType={itemType} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserService } from '@/api/account/userService';
 import { TOAST_DEFAULTS } from '@/components/toast/ToastOverlay';
 import { locator } from '@/locator';
+import { Landing } from '@/main/landing/landing';
 import { myBackgroundMessageHandler } from '@/main/notifications/backgroundMessageHandler';
 import { FirebaseNotifications, PUSH_CARD_MS } from '@/main/notifications/firebaseNotifications';
-import { SplashLanding } from '@/main/notifications/splashLanding';
 import { preferences } from '@/platform/preferences';
 import type { PushMessage } from '@/platform/push/types';
 import { secureStore } from '@/platform/secureStore/memory';
@@ -32,7 +32,7 @@ const notification = { title: 'Nouveau prono', body: 'Rival a parié sur Lyon' }
 /** Push set up over a fake service, the app showing its home screen. */
 async function homeWithPush(messaging = new FakePushMessaging()) {
   const app = mountApp(() => null);
-  await new FirebaseNotifications(pushServiceOf(messaging), new SplashLanding()).setUpFirebase();
+  await new FirebaseNotifications(pushServiceOf(messaging), new Landing()).setUpFirebase();
   await act(async () => void app.router.replace(UserListRoute));
   await settle();
   return { ...app, messaging };

@@ -5,8 +5,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Token } from '@/api/token';
 import { setDevLogSink } from '@/devLog';
 import { locator } from '@/locator';
+import { landing } from '@/main/landing/landing';
 import { FirebaseNotifications } from '@/main/notifications/firebaseNotifications';
-import { splashLanding } from '@/main/notifications/splashLanding';
 import { MyApp } from '@/MyApp';
 import type { PushMessage } from '@/platform/push/types';
 import { secureStore } from '@/platform/secureStore/memory';
@@ -104,7 +104,7 @@ describe('a launch message', () => {
     await settle();
     expect(pages()).toEqual(['UserLoginRoute UserLoginRouteArgs{redirectedMessage: }']);
     // Dropped, not kept for a later landing on home (after a sign-in).
-    act(() => splashLanding.landed(UserListRoute));
+    act(() => landing.landed(UserListRoute));
     await settle();
     expect(pages()).toEqual(['UserLoginRoute UserLoginRouteArgs{redirectedMessage: }']);
   });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { PatternBackground } from '@/components/PatternBackground';
 import { loadLaterFonts } from '@/fonts';
-import { splashLanding } from '@/main/notifications/splashLanding';
+import { landing } from '@/main/landing/landing';
 import { splashDestination, SplashViewModel } from '@/main/viewModels/splashViewModel';
 import { StoreVersionCheck } from '@/main/views/splash/StoreVersionCheck';
 import { navigate } from '@/navigation';
@@ -31,7 +31,7 @@ export function SplashScreen() {
       // A splash closed before the restoration ended (a second splash took over) decides nothing.
       if (!shown) return;
       const closed = navigate.replaceWith(destination);
-      splashLanding.landed(destination);
+      landing.landed(destination);
       // The other screens' code, once the login screen has shown.
       if (toLogin) screenCode.prefetchAfterPaint();
       return closed;

@@ -3,10 +3,12 @@
  */
 import { TextDecoder, TextEncoder } from 'node:util';
 
+import { requestRewardedAd } from '@/api/content/rewardedAdsApi';
 import { setDevLogSink } from '@/devLog';
 import { openAdOverlay } from '@/platform/ads/adOverlay.web';
+import { ads } from '@/platform/ads/index.web';
 import type { RewardedAd } from '@/platform/ads/types';
-import { loadRewarded } from '@/platform/ads/webAdService.web';
+import { webRewardedAds } from '@/platform/ads/webAdService.web';
 import { settings } from '@/settings';
 import { answer, fakeServer, stopFakeServer } from '@/testing/fakeServer';
 import { signIn } from '@/testing/session';
@@ -64,6 +66,7 @@ describe("the web build's advertisement service", () => {
     fakeServer({
       'POST dev/rewarded-ads/': answer(201, { id: ID, page: `/dev/rewarded-ads/${ID}/` }),
     });
+    const loadRewarded = webRewardedAds(requestRewardedAd);
     const ad = await new Promise<RewardedAd>((resolve, reject) =>
       loadRewarded(
         { userId: 1, target: { bet: 2 } },
@@ -89,5 +92,15 @@ describe("the web build's advertisement service", () => {
     post(server, 'dismissed');
     expect(events).toEqual(['reward', 'dismissed']);
     expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('refuses to load, saying why, until start-up hands it the way to ask the server', async () => {
+    const why = await new Promise<string>((resolve) =>
+      ads.loadRewarded(
+        { userId: 1, target: { combo: 3 } },
+        { onAdLoaded: () => resolve('loaded'), onAdFailedToLoad: (e) => resolve(e.code) },
+      ),
+    );
+    expect(why).toBe('request');
   });
 });

@@ -1,10 +1,6 @@
-import { APIRequest } from '@/api/http';
+import { requestRewardedAd } from '@/api/content/rewardedAdsApi';
 import { setDevLogSink } from '@/devLog';
-import {
-  adTargetBody,
-  readDescriptor,
-  simulatedRewardedAds,
-} from '@/platform/ads/simulatedRewardedAds';
+import { readDescriptor, simulatedRewardedAds } from '@/platform/ads/simulatedRewardedAds';
 import type { AdError, RewardedAd, RewardedAdTarget } from '@/platform/ads/types';
 import { FakeAdScreen } from '@/testing/fakeAdScreen';
 import { answer, fakeServer, offline, stopFakeServer } from '@/testing/fakeServer';
@@ -25,7 +21,7 @@ function setUp(descriptor: unknown = DESCRIPTOR) {
   const screen = new FakeAdScreen(SERVER, ID);
   const loadRewarded = simulatedRewardedAds({
     screen,
-    requestAd: (target) => APIRequest.post('dev/rewarded-ads/', adTargetBody(target), true),
+    requestAd: requestRewardedAd,
     serverUrl: () => SERVER,
   });
   return { server, screen, loadRewarded };
@@ -136,7 +132,7 @@ describe('the simulated rewarded advertisement', () => {
     const result = await load(
       simulatedRewardedAds({
         screen,
-        requestAd: (target) => APIRequest.post('dev/rewarded-ads/', adTargetBody(target), true),
+        requestAd: requestRewardedAd,
         serverUrl: () => SERVER,
       }),
     );

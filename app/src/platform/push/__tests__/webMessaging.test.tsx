@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { dismissAllToasts, ToastOverlay } from '@/components/toast/ToastOverlay';
 import { setDevLogSink } from '@/devLog';
+import { Landing } from '@/main/landing/landing';
 import { FirebaseNotifications } from '@/main/notifications/firebaseNotifications';
-import { SplashLanding } from '@/main/notifications/splashLanding';
 import type { Preferences } from '@/platform/preferences/types';
 import type { PushMessage } from '@/platform/push/types';
 import {
@@ -423,7 +423,7 @@ describe('with the app', () => {
       </ToastOverlay>,
     );
     const messaging = new WebMessaging(env);
-    await new FirebaseNotifications(pushServiceOf(messaging), new SplashLanding()).setUpFirebase();
+    await new FirebaseNotifications(pushServiceOf(messaging), new Landing()).setUpFirebase();
     await act(flush);
     act(() => streams[0].send({ notification: { title: 'Nouveau prono', body: 'Rival a parié' } }));
     expect(screen.getByTestId('push-notification')).toHaveTextContent(/^Nouveau prono/);

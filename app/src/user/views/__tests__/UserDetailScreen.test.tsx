@@ -505,6 +505,57 @@ describe('the tipster profile', () => {
     });
   });
 
+  describe('the form', () => {
+    const lost = (pk: number) => ({ ...bet(pk, { done: true }), is_won: false });
+    const marksLabel = () =>
+      screen.getByTestId('profile-form-marks').props.accessibilityLabel as string;
+
+    it('marks the results and draws the balance, both extended by a further history page', async () => {
+      await open({
+        history: (page) =>
+          page === 1
+            ? answer(200, pageJson([bet(600, { done: true }), lost(601)], 'p2'))
+            : answer(200, pageJson([bet(602, { done: true })])),
+      });
+      // Oldest first: 601 lost 100, then 600 won 185.
+      expect(screen.getByLabelText('1 gagné sur les 2 derniers')).toBeTruthy();
+      expect(screen.getByLabelText('Évolution des Zolt : de 0 à +85')).toBeTruthy();
+      expect(
+        within(screen.getByTestId('profile-form-marks'))
+          .getAllByTestId(/^form-mark-/)
+          .map((m) => m.props.testID as string),
+      ).toEqual(['form-mark-lost', 'form-mark-won']);
+      scrollList(0, 2000, 800, PROFILE_LIST);
+      await settle();
+      expect(marksLabel()).toBe('2 gagnés sur les 3 derniers');
+      expect(screen.getByLabelText('Évolution des Zolt : de 0 à +270')).toBeTruthy();
+      expect(screen.getByTestId('profile-form-end')).toHaveTextContent('+270 Zolt');
+    });
+
+    it.each([
+      ['one lost prediction', [lost(600)], '0 gagné sur le dernier', 'de 0 à -100'],
+      ['one won prediction', [bet(600, { done: true })], '1 gagné sur le dernier', 'de 0 à +185'],
+    ])('reads %s', async (_name, results, marks, curve) => {
+      await open({ history: () => answer(200, pageJson(results)) });
+      expect(screen.getByLabelText(marks)).toBeTruthy();
+      expect(screen.getByLabelText(`Évolution des Zolt : ${curve}`)).toBeTruthy();
+    });
+
+    it('says there is nothing yet, with no chart, for a tipster without history', async () => {
+      await open();
+      expect(screen.getByText('Aucun pronostic terminé pour le moment.')).toBeTruthy();
+      expect(screen.queryByTestId('profile-form-marks')).toBeNull();
+      expect(screen.queryByTestId('profile-form-curve')).toBeNull();
+    });
+
+    it('says it could not be read when the history failed, rather than that there is none', async () => {
+      await open({ history: () => answer(500, {}) });
+      expect(screen.getByText('La forme n’a pas pu être chargée.')).toBeTruthy();
+      expect(screen.queryByText('Aucun pronostic terminé pour le moment.')).toBeNull();
+      expect(screen.queryByTestId('profile-form-curve')).toBeNull();
+    });
+  });
+
   describe('unlocking', () => {
     it("opens the prediction's unlock over the profile from its padlock, and closes it", async () => {
       await open({ ongoing: answer(200, [bet(500)]) });

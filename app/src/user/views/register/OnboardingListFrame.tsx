@@ -1,12 +1,11 @@
-import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/changeNotifier';
 import { CrownSpinner } from '@/components/CrownSpinner';
 import { InputField } from '@/components/InputField';
-import { useEndOfList } from '@/components/lists/useEndOfList';
+import { PagedFlashList } from '@/components/lists/PagedFlashList';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { TextEditingController } from '@/components/textEditingController';
 import { useAppLocalizations } from '@/l10n/appLocalizations';
@@ -48,7 +47,7 @@ export function OnboardingListFrame<T>({
     return () => search.removeListener(listen);
   }, [model, search]);
 
-  const endOfList = useEndOfList(() => void model.loadMore(), { isLoading: model.loading });
+  const loadMore = useCallback(() => void model.loadMore(), [model]);
 
   const shown = model.shown;
   const items = shown?.results ?? [];
@@ -86,8 +85,11 @@ export function OnboardingListFrame<T>({
   return (
     <AccountBackground>
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-        <FlashList
+        <PagedFlashList
           testID="onboarding-list"
+          list={model.list}
+          paused={model.loading}
+          onEndReached={loadMore}
           data={items}
           renderItem={({ item, index }) => renderItem(item, index)}
           keyExtractor={keyOf}
@@ -96,7 +98,6 @@ export function OnboardingListFrame<T>({
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
-          {...endOfList}
         />
         <MinimumBar
           count={model.selected.length}

@@ -6,6 +6,7 @@ type TitleText = 'userDetailOngoing' | 'userDetailTrophies' | 'userDetailHistory
 /** One row of the profile's single scrolling list. */
 export type ProfileRow =
   | { kind: 'recap'; key: string }
+  | { kind: 'form'; key: string }
   | { kind: 'title'; key: string; text: TitleText; size: number }
   | { kind: 'empty'; key: string }
   | { kind: 'trophies'; key: string }
@@ -20,8 +21,8 @@ export interface ProfileRowsInput {
 }
 
 /**
- * The profile from top to bottom: the player's head (once he is loaded), the ongoing cards, the
- * trophies, then the history's cards.
+ * The profile from top to bottom: the player's head and form (once he is loaded), the ongoing
+ * cards, the trophies, then the history's cards.
  */
 export function profileRows({
   hasUser,
@@ -30,7 +31,7 @@ export function profileRows({
   history,
 }: ProfileRowsInput): ProfileRow[] {
   const rows: ProfileRow[] = [];
-  if (hasUser) rows.push({ kind: 'recap', key: 'recap' });
+  if (hasUser) rows.push({ kind: 'recap', key: 'recap' }, { kind: 'form', key: 'form' });
   rows.push({ kind: 'title', key: 'title-ongoing', text: 'userDetailOngoing', size: 24 });
   if (ongoing.length === 0) rows.push({ kind: 'empty', key: 'empty-ongoing' });
   for (const card of ongoing)

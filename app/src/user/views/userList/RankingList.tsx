@@ -1,12 +1,11 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { User } from '@/api/community/user';
 import { AdvertisementCard } from '@/components/AdvertisementCard';
 import { CrownSpinner } from '@/components/CrownSpinner';
-import { ListRefreshControl } from '@/components/lists/ListRefreshControl';
-import { useEndOfList } from '@/components/lists/useEndOfList';
+import { PagedFlashList, usePullControl } from '@/components/lists/PagedFlashList';
+import type { PagedList } from '@/components/lists/pagedList';
 import type { RefreshState } from '@/components/lists/useRefreshPause';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
 import { UserCard } from '@/components/UserCard';
@@ -17,6 +16,8 @@ import { ownPosition, type UserListRow } from '@/user/viewModels/userListViewMod
 type Item = { kind: 'own'; key: string; user: User } | UserListRow;
 
 export interface RankingListProps {
+  /** The ranking pages of the period in force. */
+  users: PagedList<User, string>;
   rows: readonly UserListRow[];
   ownUser: User | undefined;
   filter: string;
@@ -25,17 +26,17 @@ export interface RankingListProps {
   refresh: RefreshState;
 }
 
-const REFRESH_COLOR = Colors.darkGreen;
-
 const keyExtractor = (item: Item) => item.key;
 const itemType = (item: Item) => item.kind;
 
 // Builds made for the list benchmark draw the same rows on React Native's FlatList, the
 // baseline the recycling list is measured against. Every other build uses FlashList.
-const BASELINE_LIST = process.env.EXPO_PUBLIC_RANKING_BASELINE_LIST === 'flatlist';
+const BASELINE_LIST =
+  process.env.EXPO_PUBLIC_RANKING_BASELINE_LIST === 'flatlist' ? FlatList : undefined;
 
 /** The own row, the ranking with its advertisements and, while a page loads, the spinner. */
 export function RankingList({
+  users,
   rows,
   ownUser,
   filter,
@@ -43,7 +44,6 @@ export function RankingList({
   onEndReached,
   refresh,
 }: RankingListProps) {
-  const endOfList = useEndOfList(onEndReached, { isLoading });
   // The own row keeps its object while the player stays the same, so that a page added to
   // the ranking redraws no row that was already drawn.
   const own = useMemo<Item | undefined>(
@@ -87,45 +87,34 @@ export function RankingList({
     () => (isLoading ? <CrownSpinner size={55} marginTop={10} marginBottom={10} /> : null),
     [isLoading],
   );
-  const refreshControl = useMemo(
-    () => (
-      <ListRefreshControl
-        refreshing={refresh.refreshing}
-        onRefresh={refresh.onRefresh}
-        color={REFRESH_COLOR}
-      />
-    ),
-    [refresh.refreshing, refresh.onRefresh],
+  return (
+    <PagedFlashList
+      testID="ranking-list"
+      list={users}
+      data={items}
+      paused={isLoading}
+      onEndReached={onEndReached}
+      refresh={refresh}
+      baseline={BASELINE_LIST}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      getItemType={itemType}
+      extraData={filter}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.content}
+    />
   );
-  const common = {
-    testID: 'ranking-list',
-    data: items,
-    keyExtractor,
-    renderItem,
-    ListFooterComponent: footer,
-    contentContainerStyle: styles.content,
-    refreshControl,
-    ...endOfList,
-  };
-
-  if (BASELINE_LIST) return <FlatList {...common} extraData={filter} />;
-  return <FlashList {...common} extraData={filter} getItemType={itemType} />;
 }
 
 /** The empty ranking (or a failed load); it can be pulled down to try again. */
 export function EmptyRanking({ refresh }: { refresh: RefreshState }) {
   const l10n = useAppLocalizations();
+  const refreshControl = usePullControl(refresh);
   return (
     <ScrollView
       testID="ranking-empty"
       contentContainerStyle={styles.empty}
-      refreshControl={
-        <ListRefreshControl
-          refreshing={refresh.refreshing}
-          onRefresh={refresh.onRefresh}
-          color={REFRESH_COLOR}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <SecondaryTextStyles text={l10n.userListEmpty} color={Colors.white} size={15} center />
     </ScrollView>

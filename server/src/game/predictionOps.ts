@@ -1,30 +1,15 @@
 import { stmt, type DB } from '../db.js';
-import { FieldErrors, forbidden, HttpError, refusal } from '../errors.js';
+import { FieldErrors, HttpError, refusal } from '../errors.js';
 import { bodyObject, read } from '../http.js';
 import { messages } from '../messages.js';
 import {
   COMBO_MAX_PICKS,
   COMBO_MIN_PICKS,
-  DAILY_PREDICTION_LIMIT,
-  DAILY_STAKE_LIMIT,
   KEYS_PER_COMBO,
-  KEYS_PER_PREDICTION,
-  MAX_STAKE,
-  MIN_STAKE,
-  VIEWS_PER_UNLOCK,
   comboRate,
   potentialGain,
 } from '../rules.js';
-import { VISIBLE, comboVisible } from './json.js';
-import { paySponsor } from './sponsor.js';
-import { dailyUsage } from './userFlags.js';
-
-// The prediction forms read their general refusals under this spelling.
-const NFE = 'non_fields_errors';
-
-function assertSelf(userId: number, claimed: number | null | undefined): void {
-  if (claimed !== undefined && claimed !== null && claimed !== userId) throw forbidden();
-}
+import { NFE, assertSelf, checkDaily, checkStake, spendStake, spendUnlock } from './stakes.js';
 
 interface OddInfo {
   id: number;
@@ -54,73 +39,6 @@ function ratingOf(text: string | null): number | null {
   if (text === null || !/^\d+(\.\d+)?$/.test(text.trim())) return null;
   const n = Number(text);
   return n > 0 ? n : null;
-}
-
-/**
- * Spends the stake and counts one prediction made; refused when the balance does not cover it.
- * A first stake is what pays the player's sponsor.
- */
-function spendStake(db: DB, userId: number, points: number, now: Date): void {
-  const r = stmt(
-    db,
-    `UPDATE users SET self_coins = self_coins - @p, bets_count = bets_count + 1,
-         bets_count_month = bets_count_month + 1, bets_count_week = bets_count_week + 1
-       WHERE id = @u AND self_coins >= @p`,
-  ).run({ u: userId, p: points });
-  if (r.changes !== 1) throw refusal(NFE, messages.balance);
-  paySponsor(db, userId, now);
-}
-
-/** What a rewarded advertisement was watched for; a combo of null is the player's new combo. */
-export interface AdTarget {
-  kind: 'bet' | 'combo';
-  id: number | null;
-}
-
-/**
- * Spends keys, or advertisements seen to their end when the unlock is "free": only viewings
- * started for this very unlock pay for it.
- */
-function spendUnlock(
-  db: DB,
-  userId: number,
-  cost: number,
-  free: boolean,
-  target: AdTarget,
-  now: Date,
-): void {
-  if (free) {
-    const views = stmt(
-      db,
-      `SELECT id FROM ad_views WHERE user_id = ? AND target_kind = ? AND target_id IS ?
-          AND completed_at IS NOT NULL AND spent_at IS NULL
-        ORDER BY completed_at LIMIT ?`,
-    )
-      .pluck()
-      .all(userId, target.kind, target.id, cost) as string[];
-    if (views.length < cost) throw refusal(NFE, messages.ads);
-    const spend = stmt(db, 'UPDATE ad_views SET spent_at = ? WHERE id = ?');
-    for (const id of views) spend.run(now.toISOString(), id);
-  }
-  const col = free ? 'ad_credits' : 'access_count';
-  const r = stmt(db, `UPDATE users SET ${col} = ${col} - @n WHERE id = @u AND ${col} >= @n`).run({
-    u: userId,
-    n: cost,
-  });
-  if (r.changes !== 1) throw refusal(NFE, free ? messages.ads : messages.keys);
-}
-
-function checkStake(errors: FieldErrors, points: number | null | undefined): void {
-  if (typeof points === 'number' && (points < MIN_STAKE || points > MAX_STAKE)) {
-    errors.add(NFE, messages.stake);
-  }
-}
-
-/** Refuses when today's predictions or stakes, with this one, would pass the daily limits. */
-function checkDaily(db: DB, userId: number, now: Date, points: number): void {
-  const u = dailyUsage(db, userId, now);
-  if (u.predictions >= DAILY_PREDICTION_LIMIT) throw refusal(NFE, messages.dailyCount);
-  if (u.staked + points > DAILY_STAKE_LIMIT) throw refusal(NFE, messages.dailyStake);
 }
 
 /** A prediction as sent; absent and null are one. */
@@ -287,126 +205,4 @@ export function createCombo(db: DB, userId: number, body: unknown, now: Date): n
       return comboId;
     })
     .immediate();
-}
-
-export interface AccessResult {
-  id: number;
-  created: boolean;
-}
-
-/**
- * POST api/match/access/ — unlocks another player's prediction or combo. Spends one key (two for a
- * combo), or as many advertisements seen to their end when `isFree`. Unlocking what the player
- * already sees costs nothing and answers the existing access.
- */
-export function createAccess(
-  db: DB,
-  userId: number,
-  body: unknown,
-  isFree: boolean,
-  now: Date,
-): {
-  pk: number;
-  user: number;
-  bet: number | null;
-  combo: number | null;
-  is_free: boolean;
-  created_at: string;
-} {
-  const o = bodyObject(body, NFE);
-  const errors = new FieldErrors();
-  const nullable = { allowNull: true } as const;
-  const user = read.int(o, 'user', errors, nullable);
-  const bet = read.int(o, 'bet', errors, nullable) ?? null;
-  const combo = read.int(o, 'combo', errors, nullable) ?? null;
-  errors.throwIfAny();
-  assertSelf(userId, user);
-  if ((bet === null) === (combo === null)) throw refusal(NFE, messages.oneTarget);
-  return db
-    .transaction(() => {
-      let owner: number;
-      let seen: boolean;
-      let already: { id: number; is_free: number; created_at: string } | undefined;
-      if (bet !== null) {
-        const p = stmt(
-          db,
-          `SELECT p.user_id, ${VISIBLE} AS visible FROM predictions p
-             JOIN matches m ON m.id = p.match_id
-             WHERE p.id = @p AND (p.points IS NOT NULL OR p.combo_id IS NOT NULL)`,
-        ).get({ p: bet, v: userId }) as { user_id: number; visible: number } | undefined;
-        if (!p) throw refusal('bet', messages.unknownId(bet));
-        owner = p.user_id;
-        seen = p.visible === 1;
-        already = stmt(
-          db,
-          'SELECT id, is_free, created_at FROM accesses WHERE user_id = ? AND prediction_id = ?',
-        ).get(userId, bet) as typeof already;
-      } else {
-        const c = stmt(db, 'SELECT user_id FROM combos WHERE id = ?').get(combo) as
-          { user_id: number } | undefined;
-        if (!c) throw refusal('combo', messages.unknownId(combo as number));
-        owner = c.user_id;
-        seen = comboVisible(db, combo as number, userId);
-        already = stmt(
-          db,
-          'SELECT id, is_free, created_at FROM accesses WHERE user_id = ? AND combo_id = ?',
-        ).get(userId, combo) as typeof already;
-      }
-      const answer = (id: number, free: boolean, at: string) => ({
-        pk: id,
-        user: userId,
-        bet,
-        combo,
-        is_free: free,
-        created_at: at,
-      });
-      if (already) return answer(already.id, already.is_free === 1, already.created_at);
-      // Own, or revealed by the end of its matches: nothing to pay, nothing to record.
-      if (owner === userId || seen) return answer(0, false, now.toISOString());
-      const target: AdTarget =
-        bet !== null ? { kind: 'bet', id: bet } : { kind: 'combo', id: combo };
-      spendUnlock(
-        db,
-        userId,
-        bet !== null ? KEYS_PER_PREDICTION : KEYS_PER_COMBO,
-        isFree,
-        target,
-        now,
-      );
-      const r = stmt(
-        db,
-        `INSERT INTO accesses (user_id, prediction_id, combo_id, is_free, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-      ).run(userId, bet, combo, isFree ? 1 : 0, now.toISOString());
-      stmt(db, 'UPDATE users SET won_views = won_views + ? WHERE id = ?').run(
-        VIEWS_PER_UNLOCK,
-        owner,
-      );
-      return answer(Number(r.lastInsertRowid), isFree, now.toISOString());
-    })
-    .immediate();
-}
-
-/** POST api/user/account/update_favorite_teams/ — replaces the player's favourite teams. */
-export function updateFavoriteTeams(db: DB, userId: number, body: unknown): number[] {
-  const o = bodyObject(body, NFE);
-  const errors = new FieldErrors();
-  const teams = read.intList(o, 'favorite_teams', errors);
-  if (!teams) throw new HttpError(400, errors.errors);
-  const unique = [...new Set(teams)];
-  const known = stmt(db, 'SELECT id FROM teams WHERE id IN (SELECT value FROM json_each(?))').all(
-    JSON.stringify(unique),
-  ) as { id: number }[];
-  const ok = new Set(known.map((k) => k.id));
-  const missing = unique.find((t) => !ok.has(t));
-  if (missing !== undefined) throw refusal('favorite_teams', messages.unknownId(missing));
-  db.transaction(() => {
-    stmt(db, 'DELETE FROM favorite_teams WHERE user_id = ?').run(userId);
-    const ins = stmt(
-      db,
-      'INSERT INTO favorite_teams (user_id, team_id, position) VALUES (?, ?, ?)',
-    );
-    unique.forEach((t, i) => ins.run(userId, t, i));
-  })();
-  return unique;
 }
