@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The folders under src/ that are features; the composition roots alone know them all.
 const FEATURES = ['game', 'user', 'main'];
-const ROOTS = ['src/MyApp.tsx', 'src/main.tsx', 'src/routeScreens*.ts'];
+const ROOTS = ['src/MyApp.tsx', 'src/main.tsx', 'src/routeScreens*.ts', 'src/laterScreens.ts'];
 const TESTS = ['**/*.test.*', '**/__tests__/**'];
 
 const relative = { group: ['../*'], message: 'Import through the @/ alias instead.' };

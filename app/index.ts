@@ -1,5 +1,5 @@
 import { main } from './src/main';
-import { registerBackgroundMessageHandler } from './src/main/notifications/backgroundMessageHandler';
+import { registerBackgroundMessageHandler } from './src/main/notifications/backgroundRegistration';
 
 // Before anything else: the messaging service may start the bundle only to run this handler.
 registerBackgroundMessageHandler();

@@ -42,6 +42,7 @@ const web = {
     '<rootDir>/src/platform/history/__tests__/historySync.test.ts',
     '<rootDir>/src/platform/orientation/__tests__/orientation.test.ts',
     '<rootDir>/src/platform/storeVersion/__tests__/storeVersion.test.ts',
+    '<rootDir>/src/__tests__/startFailure.web.test.ts',
   ],
 };
 

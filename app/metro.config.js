@@ -20,6 +20,14 @@ const webSources = {
   '@react-native-community/slider': path.join(sliderSource, 'Slider.tsx'),
 };
 const shims = path.join(__dirname, 'scripts', 'web-shims');
+const libraryModules = (name) =>
+  path.join(path.dirname(require.resolve(`${name}/package.json`)), 'lib', 'module');
+const navigationNative = libraryModules('@react-navigation/native');
+const nativeStack = libraryModules('@react-navigation/native-stack');
+const navigationCore = libraryModules('@react-navigation/core');
+const animatedDir = path.dirname(
+  require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+);
 // Packages replaced on the web by a small module of the same answers (see each for why).
 const webShims = { color: path.join(shims, 'color.js') };
 // Modules reached only from a given file, replaced on the web: [origin, request, replacement].
@@ -33,11 +41,45 @@ const webRedirects = [
   ],
   // Animated's FlatList and SectionList draw in VirtualizedList; nothing here animates a list.
   ...['./components/AnimatedFlatList', './components/AnimatedSectionList'].map((request) => [
-    require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+    path.join(animatedDir, 'Animated.js'),
     request,
     path.join(shims, 'animatedListLeftOut.js'),
   ]),
+  // Animated's stand-in for test runs, which the page never is.
+  [
+    path.join(animatedDir, 'Animated.js'),
+    './AnimatedMock',
+    path.join(animatedDir, 'AnimatedImplementation.js'),
+  ],
+  // The navigation container without deep linking and the stack without its header: the app
+  // uses neither (see each shim), and they carry the path parsing and the header's parts.
+  [
+    path.join(navigationNative, 'index.js'),
+    './NavigationContainer.js',
+    path.join(shims, 'navigationContainer.js'),
+  ],
+  ...['./getStateFromPath.js', './getPathFromState.js', './getActionFromState.js'].map(
+    (request) => [
+      path.join(navigationCore, 'index.js'),
+      request,
+      path.join(shims, 'navigationPathsLeftOut.js'),
+    ],
+  ),
+  ...['index.js', 'createNavigatorFactory.js'].map((origin) => [
+    path.join(navigationCore, origin),
+    './StaticNavigation.js',
+    path.join(shims, 'navigationStaticLeftOut.js'),
+  ]),
+  [
+    path.join(nativeStack, 'navigators', 'createNativeStackNavigator.js'),
+    '../views/NativeStackView',
+    path.join(shims, 'nativeStackView.js'),
+  ],
 ];
+// Library files replaced on the web wherever they are imported from: [file, replacement].
+const webReplaced = new Map([
+  [path.join(animatedDir, 'NativeAnimatedHelper.js'), path.join(shims, 'nativeAnimatedLeftOut.js')],
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -47,6 +89,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       ([origin, request]) => request === moduleName && origin === context.originModulePath,
     );
     if (redirect) return { type: 'sourceFile', filePath: redirect[2] };
+    const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    const replacement = resolved.type === 'sourceFile' && webReplaced.get(resolved.filePath);
+    return replacement ? { type: 'sourceFile', filePath: replacement } : resolved;
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -153,6 +153,25 @@ export function shareAssetAddresses(dir) {
 }
 
 /**
+ * The chunk of the modules that the chunks fetched later share: the page names it rather than
+ * loading it, and the start-up fetches it with the root's code during its wait
+ * (src/rootCode.web.ts), so the page's own scripts are the start-up steps alone.
+ */
+export function deferSharedCode(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const address = html.match(tag)?.[1];
+  if (!address) return;
+  writeFileSync(
+    page,
+    html
+      .replace(tag, '')
+      .replace('</head>', `<meta name="shared-code" content="${address}" /></head>`),
+  );
+}
+
+/**
  * Exports the web app of `dir` to `out` (relative to `dir` or absolute): checks from the source
  * maps that the library files kept out of the bundle are absent, then drops the maps (the server
  * does not serve them) and makes the page share the app's asset addresses.
@@ -177,6 +196,7 @@ export async function exportWeb(dir, out, { quiet = false } = {}) {
     );
   }
   shareAssetAddresses(target);
+  deferSharedCode(target);
 }
 
 export function isStale(hash = sourceHash()) {

@@ -20,13 +20,24 @@ export const ABSENT = [
   [/react-native-web\/dist\/exports\/(FlatList|SectionList|VirtualizedList)\//, 'the list exports'],
   [/Animated\/components\/Animated(FlatList|SectionList)\.js$/, "Animated's lists"],
   [/node_modules\/color(-string|-convert|-name)?\//, 'the colour package and its tables'],
+  [/@react-navigation\/native\/lib\/module\/(NavigationContainer|useLinking)\.js$/, 'deep linking'],
+  [/@react-navigation\/native\/lib\/module\/useLinkBuilder\.js$/, "the stack header's links"],
+  [/@react-navigation\/core\/lib\/module\/get(StateFromPath|PathFromState)\.js$/, 'path parsing'],
+  [/@react-navigation\/core\/lib\/module\/StaticNavigation\.js$/, 'static navigation'],
+  [/@react-navigation\/native-stack\/lib\/module\/views\/NativeStackView\.js$/, 'the stack view'],
+  [/@react-navigation\/elements\/lib\/module\/Header\/Header\.js$/, "the stack's header"],
+  [/Animated\/NativeAnimatedHelper\.js$/, "Animated's native driver bridge"],
+  [/Animated\/AnimatedMock\.js$/, "Animated's test stand-in"],
+  [/expo-screen-orientation\//, 'the orientation package (the browser locks it)'],
 ];
 
 /** Files that must be in it: what the cuts put in place of what they remove. */
 export const PRESENT = [
   [/@react-native-community\/slider\/src\/RNCSliderNativeComponent\.web\.tsx$/, 'web slider'],
   [/@shopify\/flash-list\/src\/index\.ts$/, "FlashList's sources"],
-  [/scripts\/web-shims\/color\.js$/, 'the colour stand-in'],
+  [/scripts\/web-shims\/navigationContainer\.js$/, 'the navigation container'],
+  [/scripts\/web-shims\/nativeStackView\.js$/, 'the stack view without header'],
+  [/scripts\/web-shims\/nativeAnimatedLeftOut\.js$/, "Animated's JavaScript-only driver"],
 ];
 
 /** The source files of every chunk of the export in `dir`, read from its `.js.map` files. */

@@ -11,14 +11,28 @@ import { AppLocalizationsProvider, appLocale } from '@/l10n/appLocalizations';
 import { locator } from '@/locator';
 import { listenForLinks } from '@/main/landing/links';
 import { LockedLinkHost } from '@/main/views/LockedLinkHost';
+import { secureStore } from '@/platform/secureStore';
+import { registerHost, showRoot } from '@/rootHost';
 import { AppRouter } from '@/router';
 import { routeScreens } from '@/routeScreens';
 import { HeaderUserBridge } from '@/session/HeaderUserBridge';
 import { UserProvider, UserProviderContext } from '@/session/userProvider';
 
 // Start-up runs them from this chunk, fetched during the start-up wait.
+export { registerBackgroundMessageHandler } from '@/main/notifications/backgroundMessageHandler';
 export { FirebaseNotifications } from '@/main/notifications/firebaseNotifications';
 export { setupLocator } from '@/setupLocator';
+export { registerHost };
+
+/** The session's storage opened while the start-up waits: the splash reads it first thing. */
+export function prepareStorage(): void {
+  secureStore.prepare?.();
+}
+
+/** Hands the application root to the platform's host. */
+export function showApp(): void {
+  showRoot(<MyApp />);
+}
 
 /** The theme's one setting: Poppins for every text. */
 export const appTheme: Theme = {

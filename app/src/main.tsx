@@ -1,15 +1,12 @@
-import { registerRootComponent } from 'expo';
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
+// The start-up steps: on the web this is the page's first script, so it holds no UI toolkit
+// (the root's code brings it, see rootCode.web.ts).
 import { devLog } from '@/devLog';
 import { loadAppFonts } from '@/fonts';
-import { commonMessages } from '@/l10n/messages/common';
-import { componentsMessages } from '@/l10n/messages/components';
 import { ads } from '@/platform/ads';
 import { orientation } from '@/platform/orientation';
-import { push } from '@/platform/push';
-import { Colors, fontFamily } from '@/styles';
+import { initializePush } from '@/platform/push/initialize';
+import { bindHost, loadRootCode } from '@/rootCode';
+import { hideStartFailed, showStartFailed } from '@/startFailure';
 
 /** The fixed wait of the start-up sequence. */
 export const STARTUP_DELAY_MS = 3000;
@@ -47,75 +44,6 @@ export async function finishStartup(steps: StartupSteps): Promise<void> {
   await steps.runApp();
 }
 
-// ---- the root host -------------------------------------------------------------------------
-// The platform asks for the registered root as soon as the bundle has loaded, long before the
-// start-up wait is over: the host is registered at once and shows the launch background until
-// the application root is handed to it.
-
-let shownRoot: ReactElement | null = null;
-const hostListeners = new Set<() => void>();
-
-function showRoot(root: ReactElement | null) {
-  shownRoot = root;
-  for (const l of [...hostListeners]) l();
-}
-
-function subscribeHost(listener: () => void) {
-  hostListeners.add(listener);
-  return () => hostListeners.delete(listener);
-}
-
-const readRoot = () => shownRoot;
-
-export function RootHost() {
-  const root = useSyncExternalStore(subscribeHost, readRoot, readRoot);
-  return root ?? <View style={styles.launch} testID="launch-background" />;
-}
-
-/**
- * Shown in place of the launch background when the root's code could not be fetched (the web
- * build fetches it during the wait): the connection message and a button that tries again.
- */
-export function StartFailed({ onRetry }: { onRetry: () => void }) {
-  // The two texts alone: the whole catalogue would weigh on the first chunk of every start.
-  const l10n = { ...commonMessages, ...componentsMessages };
-  return (
-    <View style={[styles.launch, styles.failed]} testID="start-failed">
-      <Text style={styles.message}>{l10n.connectionErrorText}</Text>
-      {/* A pressable text rather than the app's button: the first chunk holds Text already. */}
-      <Text
-        role="button"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[styles.retry, styles.retryText]}
-      >
-        {l10n.retryButton}
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  launch: { flex: 1, backgroundColor: Colors.darkGreen },
-  failed: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: {
-    color: Colors.white,
-    fontSize: 16,
-    fontFamily: fontFamily('Poppins', '400'),
-    textAlign: 'center',
-  },
-  retry: {
-    marginTop: 24,
-    alignSelf: 'stretch',
-    paddingVertical: 14,
-    borderRadius: 12,
-    backgroundColor: Colors.green,
-    textAlign: 'center',
-    overflow: 'hidden',
-  },
-  retryText: { color: Colors.white, fontSize: 16, fontFamily: fontFamily('Poppins', '600') },
-});
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface DefaultSteps extends StartupSteps {
@@ -129,7 +57,7 @@ function defaultSteps(): DefaultSteps {
   let root: Promise<typeof import('@/MyApp')> | null = null;
   let rootFailed = false;
   const rootCode = () =>
-    (root ??= import('@/MyApp').then(
+    (root ??= loadRootCode().then(
       (m) => {
         rootFailed = false;
         return m;
@@ -143,12 +71,12 @@ function defaultSteps(): DefaultSteps {
   return {
     rootCodeFailed: () => rootFailed,
     bindPlatform() {
-      registerRootComponent(RootHost);
+      bindHost();
       fonts = loadAppFonts();
       // Loaded apart: the launch background must not wait for the app's own code.
       rootCode().catch(() => {}); // awaited (and reported) by the steps that use it
     },
-    initFirebase: () => push.initialize(),
+    initFirebase: initializePush,
     wait: sleep,
     // Its redirects need the router, which comes with the root's code.
     async setUpPush() {
@@ -163,8 +91,7 @@ function defaultSteps(): DefaultSteps {
     },
     async runApp() {
       await fonts;
-      const { MyApp } = await rootCode();
-      showRoot(<MyApp />);
+      (await rootCode()).showApp();
     },
   };
 }
@@ -179,14 +106,10 @@ export function handleStartupFailure(
 ): void {
   devLog('ERROR : start-up failed', e);
   if (!steps.rootCodeFailed()) return;
-  showRoot(
-    <StartFailed
-      onRetry={() => {
-        showRoot(null);
-        finishStartup(steps).catch((again: unknown) => handleStartupFailure(steps, again));
-      }}
-    />,
-  );
+  showStartFailed(() => {
+    hideStartFailed();
+    finishStartup(steps).catch((again: unknown) => handleStartupFailure(steps, again));
+  });
 }
 
 export function main(): Promise<void> {

@@ -1,4 +1,5 @@
-// The screen each route builds, one line a route. Only the application root reads this binding:
+// The screen each route builds, one line a route (the web build fetches most of them apart:
+// routeScreens.web.ts). Only the application root reads this binding:
 // screens import the route records to navigate, never this module, so no screen pulls in the
 // others.
 import { ComboDetailScreen } from '@/game/views/ComboDetailScreen';

@@ -22,7 +22,8 @@ const root = join(appDir, '..');
 const work = join(root, '.bench', 'app');
 const blankDir = join(work, 'blank');
 const out = join(work, 'out');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Odd, for a median that is one start; the blank's start alone swings by tens of milliseconds.
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 /** BENCH_WEB_ONLY=1 leaves the Android exports out, for quicker runs while working on the web. */
 const PLATFORMS = process.env.BENCH_WEB_ONLY === '1' ? ['web'] : ['web', 'android'];
@@ -88,19 +89,19 @@ const sizes = {
   },
 };
 
-console.log(`Timing ${RUNS} fresh starts of each in headless Chromium…`);
+console.log(`Timing ${RUNS} fresh starts of each in headless Chromium, one of each in turn…`);
+// In turn, so that a busy spell of the machine weighs on both sides of the ratio alike.
 const game = await startGameServer(root, join(out, 'app-web'), join(work, 'data'));
-let appTimes;
+const blankServer = await serveStatic(join(out, 'blank-web'));
+const appTimes = [];
+const blankTimes = [];
 try {
-  appTimes = await timeToText(game.address, LOGIN_TEXT, RUNS);
+  for (let i = 0; i < RUNS; i++) {
+    appTimes.push(...(await timeToText(game.address, LOGIN_TEXT, 1)));
+    blankTimes.push(...(await timeToText(blankServer.address, BLANK_TEXT, 1)));
+  }
 } finally {
   game.close();
-}
-const blankServer = await serveStatic(join(out, 'blank-web'));
-let blankTimes;
-try {
-  blankTimes = await timeToText(blankServer.address, BLANK_TEXT, RUNS);
-} finally {
   await blankServer.close();
 }
 console.log(`Lighthouse (mobile preset) ${LIGHTHOUSE_RUNS}× on each build…`);

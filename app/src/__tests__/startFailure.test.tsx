@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setDevLogSink } from '@/devLog';
-import { handleStartupFailure, RootHost, runStartup, type StartupSteps } from '@/main';
+import { handleStartupFailure, runStartup, type StartupSteps } from '@/main';
+import { RootHost } from '@/rootHost';
 
 const CONNECTION =
   'Une erreur est survenue, veuillez vérifier votre connexion internet et réessayer.';

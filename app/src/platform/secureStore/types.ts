@@ -3,4 +3,6 @@ export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** Opens the storage ahead of the first read where opening takes time (the web's database). */
+  prepare?(): void;
 }

@@ -15,6 +15,7 @@ export interface SealedBackend {
   get(name: string): Promise<SealedEntry | undefined>;
   put(name: string, entry: SealedEntry): Promise<void>;
   delete(name: string): Promise<void>;
+  prepare?(): void;
 }
 
 const encoder = new TextEncoder();
@@ -43,6 +44,10 @@ export class WebCryptoSecureStore implements SecureStore {
     // A failed attempt must not stick: the next call tries again.
     this.key.catch(() => (this.key = undefined));
     return this.key;
+  }
+
+  prepare(): void {
+    this.backend.prepare?.();
   }
 
   async getItem(name: string): Promise<string | null> {
@@ -94,6 +99,11 @@ export class IndexedDbBackend implements SealedBackend {
   private db: Promise<IDBDatabase> | undefined;
 
   constructor(private readonly factory: IDBFactory) {}
+
+  /** Opens (on a first visit, creates) the database now; a failure is met again at first use. */
+  prepare(): void {
+    this.open().catch(() => {});
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {

@@ -9,6 +9,7 @@ import { splashDestination, SplashViewModel } from '@/main/viewModels/splashView
 import { StoreVersionCheck } from '@/main/views/splash/StoreVersionCheck';
 import { navigate } from '@/navigation';
 import { UserLoginRoute } from '@/routes';
+import { screenCode } from '@/screenCode';
 import { useUserProvider } from '@/session/userProvider';
 import { Colors } from '@/styles';
 
@@ -23,12 +24,16 @@ export function SplashScreen() {
     void vm.load(async () => {
       const destination = splashDestination(vm.userProvider);
       // The login screen draws only the faces loaded at start (it loads the others itself);
-      // any other first screen waits for them, so none of its texts shows in a stand-in face.
-      if (!(destination instanceof UserLoginRoute)) await loadLaterFonts();
+      // any other first screen waits for them, so none of its texts shows in a stand-in face,
+      // and for its code where the build fetches it apart.
+      const toLogin = destination instanceof UserLoginRoute;
+      if (!toLogin) await Promise.all([loadLaterFonts(), screenCode.ready()]);
       // A splash closed before the restoration ended (a second splash took over) decides nothing.
       if (!shown) return;
       const closed = navigate.replaceWith(destination);
       landing.landed(destination);
+      // The other screens' code, once the login screen has shown.
+      if (toLogin) screenCode.prefetchAfterPaint();
       return closed;
     });
     return () => {
