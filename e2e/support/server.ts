@@ -163,6 +163,9 @@ export async function startServer(
         CHAOS: chaos ?? '',
         CHAOS_DELAY_MS: String(delayMs),
         FAULT_CONTROL: faultControl ? '1' : '',
+        // The journeys of one worker share a server and its one address: their wrong passwords
+        // add up within a minute without being anyone's guesses.
+        LOGIN_FAILURES_PER_MINUTE: '1000',
         ...(settle ? {} : { SETTLE_INTERVAL_MS: '0' }),
         ...(log ? { LOG_LEVEL: 'info', LOG_FILE: logFile } : { LOG_LEVEL: 'warn' }),
       },

@@ -3,7 +3,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseFingerprints } from './core/wellKnown.js';
-import { CASH_OUT_PAYOUT_DELAY_MS, SETTLEMENT_INTERVAL_MS } from './rules.js';
+import {
+  CASH_OUT_PAYOUT_DELAY_MS,
+  LOGIN_FAILURES_PER_MINUTE,
+  SETTLEMENT_INTERVAL_MS,
+} from './rules.js';
 
 /** Share of API requests hit by each kind of fault; all zero when chaos is off. */
 export interface ChaosConfig {
@@ -43,6 +47,8 @@ export interface Config {
   bodyTimeoutMs?: number;
   /** SHA-256 fingerprints of the Android app's signing certificates (App Links); none: 404. */
   androidCertFingerprints?: string[];
+  /** Failed sign-ins an address may make in a minute before it is refused (the journeys raise it). */
+  loginFailuresPerMinute?: number;
 }
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -143,6 +149,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     tls: loadTls(env),
     androidCertFingerprints: parseFingerprints(env.ANDROID_CERT_SHA256),
+    loginFailuresPerMinute: int(
+      env,
+      'LOGIN_FAILURES_PER_MINUTE',
+      LOGIN_FAILURES_PER_MINUTE,
+      1,
+      1_000_000,
+    ),
   };
 }
 

@@ -110,3 +110,6 @@ export const MAX_REGISTRATION_ID = 255;
 
 /** A few bytes of avatar can announce gigabytes of pixels: no side longer than this is taken. */
 export const MAX_AVATAR_SIDE = 4096;
+
+/** Failed sign-ins one address may make a minute, unless the server's setting says otherwise. */
+export const LOGIN_FAILURES_PER_MINUTE = 5;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { SignJWT } from 'jose';
 import { AUDIENCE, ISSUER } from '../src/auth.js';
+import { loadConfig } from '../src/config.js';
 import { bearer, loginPair, PASSWORD, testApp, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -67,6 +68,35 @@ describe('login', () => {
     assert.equal((await attempt(PASSWORD, '10.0.0.8')).statusCode, 200);
     t.clock.advance(61_000);
     assert.equal((await attempt(PASSWORD)).statusCode, 200);
+  });
+
+  test("the allowance is the server's setting", async () => {
+    const strict = await testApp({ players: 2, config: { loginFailuresPerMinute: 2 } });
+    try {
+      const attempt = () =>
+        strict.app.inject({
+          method: 'POST',
+          url: '/api/api-token-auth/new/',
+          payload: { email: 'demo@example.com', password: 'bad-password' },
+          remoteAddress: '10.0.0.21',
+        });
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await attempt()).statusCode);
+      assert.deepEqual(statuses, [401, 401, 429]);
+    } finally {
+      await strict.app.close();
+    }
+    assert.equal(loadConfig({ DATA_DIR: t.config.dataDir }).loginFailuresPerMinute, 5);
+    assert.equal(
+      loadConfig({ DATA_DIR: t.config.dataDir, LOGIN_FAILURES_PER_MINUTE: '500' })
+        .loginFailuresPerMinute,
+      500,
+    );
+    for (const bad of ['0', '-3', 'many'])
+      assert.throws(
+        () => loadConfig({ DATA_DIR: t.config.dataDir, LOGIN_FAILURES_PER_MINUTE: bad }),
+        /LOGIN_FAILURES_PER_MINUTE/,
+      );
   });
 
   test('parallel guesses are held back as well', async () => {

@@ -14,7 +14,7 @@ import {
   serializeJson,
 } from '../http.js';
 import { messages } from '../messages.js';
-import { HISTORY_PAGE_SIZE, RANKING_PAGE_SIZE } from '../rules.js';
+import { HISTORY_PAGE_SIZE, LOGIN_FAILURES_PER_MINUTE, RANKING_PAGE_SIZE } from '../rules.js';
 import { favoriteUserIds, userJson } from '../users.js';
 import { makeView } from '../game/json.js';
 import { openPredictions, predictionHistory } from '../game/predictionQueries.js';
@@ -34,7 +34,6 @@ import { completeProfile, readProfileUpdate, saveProfileUpdate } from './profile
 import { rankingFilter, rankingPage } from './rankingQueries.js';
 import { FailureWindow, LineFull, PerKeyLine } from './rateLimit.js';
 
-export const LOGIN_FAILURES_PER_MINUTE = 5;
 /** Sign-ins of one address waiting for their turn; more are refused. */
 export const LOGIN_WAITING_PER_ADDRESS = 10;
 /** Accounts one address may create a minute: each costs a hash. */
@@ -60,7 +59,10 @@ async function queued<T>(queue: HashQueue, reply: FastifyReply, work: () => Prom
 
 /** Sessions, and every path under /api/user/account/: a player's own account and the players'. */
 export const accountRoutes: FastifyPluginAsync<RouteOptions> = async (app, { db, config, now }) => {
-  const loginFailures = new FailureWindow(LOGIN_FAILURES_PER_MINUTE, 60_000);
+  const loginFailures = new FailureWindow(
+    config.loginFailuresPerMinute ?? LOGIN_FAILURES_PER_MINUTE,
+    60_000,
+  );
   const signups = new FailureWindow(SIGNUPS_PER_MINUTE, 60_000);
   const hashing = new HashQueue();
   const loginLine = new PerKeyLine(LOGIN_WAITING_PER_ADDRESS);
