@@ -40,6 +40,7 @@ const web = {
     '<rootDir>/src/platform/ads/__tests__/adOverlay.web.test.ts',
     '<rootDir>/src/platform/browser/__tests__/browser.test.ts',
     '<rootDir>/src/platform/history/__tests__/historySync.test.ts',
+    '<rootDir>/src/platform/imagePicker/__tests__/fileChooser.test.ts',
     '<rootDir>/src/platform/orientation/__tests__/orientation.test.ts',
     '<rootDir>/src/platform/storeVersion/__tests__/storeVersion.test.ts',
     '<rootDir>/src/__tests__/startFailure.web.test.ts',

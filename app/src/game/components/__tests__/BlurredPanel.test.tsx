@@ -5,7 +5,8 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import { Text } from 'react-native';
 
 import { InnerScreen } from '@/components/ScreenFrame';
-import { ANDROID_BLUR_METHOD, BlurredPanel } from '@/game/components/BlurredPanel';
+import { ANDROID_BLUR_METHOD } from '@/components/BlurLayer';
+import { BlurredPanel } from '@/game/components/BlurredPanel';
 
 const panel = (
   <BlurredPanel testID="panel" closeLabel="Fermer" onClose={() => undefined}>
