@@ -29,6 +29,9 @@ export const ABSENT = [
   [/Animated\/NativeAnimatedHelper\.js$/, "Animated's native driver bridge"],
   [/Animated\/AnimatedMock\.js$/, "Animated's test stand-in"],
   [/expo-screen-orientation\//, 'the orientation package (the browser locks it)'],
+  [/node_modules\/expo-video\//, "the device's video player (the browser's video element)"],
+  [/node_modules\/expo-image-picker\//, "the device's picture picker (the page's file input)"],
+  [/node_modules\/expo-blur\//, "the device's blur (the browser's backdrop filter)"],
 ];
 
 /** Files that must be in it: what the cuts put in place of what they remove. */
