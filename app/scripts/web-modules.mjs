@@ -56,7 +56,8 @@ function packageOf(path) {
 }
 
 const [dir, ...flags] = process.argv.slice(2);
-if (!dir) throw new Error('usage: node scripts/web-modules.mjs <export dir> [--packages] [--top N]');
+if (!dir)
+  throw new Error('usage: node scripts/web-modules.mjs <export dir> [--packages] [--top N]');
 const top = Number(flags[flags.indexOf('--top') + 1]) || 40;
 const totals = new Map();
 for (const mapFile of filesUnder(dir).filter((f) => f.endsWith('.js.map'))) {
