@@ -1,4 +1,5 @@
-// The registry Metro enters every asset module in: the part the web video reads.
+// The registry Metro enters every asset module in: the part the web video reads (and its test
+// writes).
 declare module '@react-native/assets-registry/registry' {
   export interface PackagerAsset {
     readonly httpServerLocation: string;
@@ -6,4 +7,5 @@ declare module '@react-native/assets-registry/registry' {
     readonly type: string;
   }
   export function getAssetByID(assetId: number): PackagerAsset | undefined;
+  export function registerAsset(asset: PackagerAsset): number;
 }
