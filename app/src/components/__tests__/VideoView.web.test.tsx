@@ -40,10 +40,11 @@ afterEach(() => {
 
 const video = () => document.querySelector('video');
 const spinner = () => document.querySelector('[role="progressbar"]');
-const buttons = (name: string) => [...document.querySelectorAll(`[aria-label="${name}"]`)];
+const buttons = (name: string) => Array.from(document.querySelectorAll(`[aria-label="${name}"]`));
 const clock = () =>
-  [...document.querySelectorAll('div')].find((d) => /^\d+:\d\d \/ \d+:\d\d$/.test(d.textContent!))
-    ?.textContent;
+  Array.from(document.querySelectorAll('div')).find((d) =>
+    /^\d+:\d\d \/ \d+:\d\d$/.test(d.textContent!),
+  )?.textContent;
 
 /** The element reports `what`, its position and length set as a browser would. */
 function element(what: string, state: { currentTime?: number; duration?: number } = {}) {
