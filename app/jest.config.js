@@ -24,6 +24,8 @@ const android = {
   preset: 'jest-expo/android',
   transform: babelFor('android'),
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Draws react-native-web's elements in the document: a web suite only.
+  testPathIgnorePatterns: [...common.testPathIgnorePatterns, '/VideoView\\.web\\.test\\.tsx$'],
 };
 
 /** The tests of the web twins (`*.web.ts`), run again where those twins are the ones resolved. */
@@ -40,6 +42,8 @@ const web = {
     '<rootDir>/src/platform/ads/__tests__/adOverlay.web.test.ts',
     '<rootDir>/src/platform/browser/__tests__/browser.test.ts',
     '<rootDir>/src/platform/history/__tests__/historySync.test.ts',
+    '<rootDir>/src/platform/imagePicker/__tests__/fileChooser.test.ts',
+    '<rootDir>/src/components/__tests__/VideoView.web.test.tsx',
     '<rootDir>/src/platform/orientation/__tests__/orientation.test.ts',
     '<rootDir>/src/platform/storeVersion/__tests__/storeVersion.test.ts',
     '<rootDir>/src/__tests__/startFailure.web.test.ts',

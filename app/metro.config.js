@@ -29,7 +29,10 @@ const animatedDir = path.dirname(
   require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
 );
 // Packages replaced on the web by a small module of the same answers (see each for why).
-const webShims = { color: path.join(shims, 'color.js') };
+const webShims = {
+  color: path.join(shims, 'color.js'),
+  '@react-native/normalize-colors': path.join(shims, 'normalizeColors.js'),
+};
 // Modules reached only from a given file, replaced on the web: [origin, request, replacement].
 const webRedirects = [
   // The slider's `./index` picks the native component with a CommonJS require that tree shaking

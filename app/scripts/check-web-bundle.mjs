@@ -29,6 +29,10 @@ export const ABSENT = [
   [/Animated\/NativeAnimatedHelper\.js$/, "Animated's native driver bridge"],
   [/Animated\/AnimatedMock\.js$/, "Animated's test stand-in"],
   [/expo-screen-orientation\//, 'the orientation package (the browser locks it)'],
+  [/node_modules\/expo-video\//, "the device's video player (the browser's video element)"],
+  [/node_modules\/expo-image-picker\//, "the device's picture picker (the page's file input)"],
+  [/node_modules\/expo-blur\//, "the device's blur (the browser's backdrop filter)"],
+  [/@react-native\/normalize-colors\//, "the colour parser's table of names (the browser's)"],
 ];
 
 /** Files that must be in it: what the cuts put in place of what they remove. */
@@ -38,6 +42,7 @@ export const PRESENT = [
   [/scripts\/web-shims\/navigationContainer\.js$/, 'the navigation container'],
   [/scripts\/web-shims\/nativeStackView\.js$/, 'the stack view without header'],
   [/scripts\/web-shims\/nativeAnimatedLeftOut\.js$/, "Animated's JavaScript-only driver"],
+  [/scripts\/web-shims\/normalizeColors\.js$/, 'the colour parser'],
 ];
 
 /** The source files of every chunk of the export in `dir`, read from its `.js.map` files. */

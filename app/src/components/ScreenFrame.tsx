@@ -1,8 +1,8 @@
-import { BlurTargetView } from 'expo-blur';
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BlurTargetView } from '@/components/BlurLayer';
 import { BlurTargetContext } from '@/components/blurTarget';
 import { HeaderInside } from '@/components/HeaderInside';
 import { PatternBackground } from '@/components/PatternBackground';

@@ -1,8 +1,7 @@
-import { BlurView } from 'expo-blur';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useBlurTarget } from '@/components/blurTarget';
+import { BlurLayer } from '@/components/BlurLayer';
 import { useBackClosesDialog } from '@/components/dialog';
 import { ImageRatios, Images } from '@/components/images';
 import { SecondaryTextStyles } from '@/components/SecondaryTextStyles';
@@ -10,10 +9,6 @@ import { Spinner } from '@/components/Spinner';
 import { TextStyles } from '@/components/TextStyles';
 import { Colors, tapArea } from '@/styles';
 
-/** A Gaussian blur of 8: expo-blur blurs by a fifth of its intensity. */
-const BLUR_INTENSITY = 40;
-/** Android's blur where the system offers it (12 and later); both props are ignored on the web. */
-export const ANDROID_BLUR_METHOD = 'dimezisBlurViewSdk31Plus';
 const CROSS_HEIGHT = 40;
 const KEY_WIDTH = 17;
 const TV_SIZE = 40;
@@ -40,16 +35,9 @@ export function BlurredPanel({
 }: BlurredPanelProps) {
   // Without a close cross, the back button leaves the panel alone too.
   useBackClosesDialog(true, onClose);
-  const blurTarget = useBlurTarget();
   return (
     <View style={StyleSheet.absoluteFill} testID={testID}>
-      <BlurView
-        intensity={BLUR_INTENSITY}
-        // Without a target to blur, Android's method would only fall back with a warning.
-        blurMethod={blurTarget ? ANDROID_BLUR_METHOD : 'none'}
-        blurTarget={blurTarget ?? undefined}
-        style={StyleSheet.absoluteFill}
-      />
+      <BlurLayer />
       <View style={styles.centre} pointerEvents="box-none">
         <View style={[styles.panel, panelStyle]}>
           {children}

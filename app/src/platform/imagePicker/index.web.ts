@@ -1,6 +1,5 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import { devLog } from '@/devLog';
+import { chooseImageFile } from '@/platform/imagePicker/fileChooser';
 import { fitWithin } from '@/platform/imagePicker/fit';
 import type { ImagePicker, ImagePickResult } from '@/platform/imagePicker/types';
 
@@ -65,13 +64,13 @@ async function scaledDown(file: Blob, maxBytes: number): Promise<Blob | 'tooBig'
 export const imagePicker: ImagePicker = {
   async pickImage(maxBytes: number): Promise<ImagePickResult> {
     try {
-      const result = await launchImageLibraryAsync({ mediaTypes: ['images'], base64: false });
-      const asset = result.canceled ? undefined : result.assets[0];
-      if (asset === undefined) return { kind: 'cancelled' };
-      const file = asset.file;
-      if (file === undefined) return { kind: 'unreadable' };
+      const file = await chooseImageFile();
+      if (file === undefined) return { kind: 'cancelled' };
+      // The chooser only suggests pictures: another file may still be chosen.
+      if (!file.type.startsWith('image/')) return { kind: 'unreadable' };
       if (file.size <= maxBytes) {
-        return { kind: 'picked', image: { uri: asset.uri, base64: await base64Of(file) } };
+        const base64 = await base64Of(file);
+        return { kind: 'picked', image: { uri: URL.createObjectURL(file), base64 } };
       }
       const scaled = await scaledDown(file, maxBytes);
       if (typeof scaled === 'string') return { kind: scaled };

@@ -4,8 +4,9 @@ import { render } from '@testing-library/react-native';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import { Text } from 'react-native';
 
+import { ANDROID_BLUR_METHOD } from '@/components/BlurLayer';
 import { InnerScreen } from '@/components/ScreenFrame';
-import { ANDROID_BLUR_METHOD, BlurredPanel } from '@/game/components/BlurredPanel';
+import { BlurredPanel } from '@/game/components/BlurredPanel';
 
 const panel = (
   <BlurredPanel testID="panel" closeLabel="Fermer" onClose={() => undefined}>

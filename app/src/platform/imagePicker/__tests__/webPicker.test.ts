@@ -1,17 +1,18 @@
-// The web picker's own steps, with the browser's file reader, bitmap decoder and canvas stood
-// in for: what is read whole, what is drawn again smaller, what is refused.
-import { launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-picker';
-
+// The web picker's own steps, with the browser's file chooser, file reader, bitmap decoder and
+// canvas stood in for: what is read whole, what is drawn again smaller, what is refused.
+// (The chooser itself is tested in the browser's document: fileChooser.test.ts.)
 import { setDevLogSink } from '@/devLog';
+import { chooseImageFile } from '@/platform/imagePicker/fileChooser';
 import { imagePicker } from '@/platform/imagePicker/index.web';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-const pickerMock = jest.mocked(launchImageLibraryAsync);
+jest.mock('@/platform/imagePicker/fileChooser', () => ({ chooseImageFile: jest.fn() }));
+const chooserMock = jest.mocked(chooseImageFile);
 
 const LIMIT = 1000;
 
-/** A file of `size` bytes whose Base64 the fake reader answers as "bytes-<size>". */
-const file = (size: number) => ({ size, name: `f${size}` }) as unknown as File;
+/** A picture file of `size` bytes whose Base64 the fake reader answers as "bytes-<size>". */
+const file = (size: number, type = 'image/png') =>
+  ({ size, type, name: 'original' }) as unknown as File;
 
 class FakeReader {
   result: string | null = null;
@@ -54,34 +55,27 @@ function fakeBrowser({ decodes = true, bytesPerPixel = 0.01 } = {}) {
       return bitmap;
     },
   });
-  jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:scaled');
+  // The chosen file is shown from "blob:original", a drawing from "blob:scaled".
+  jest
+    .spyOn(URL, 'createObjectURL')
+    .mockImplementation((b) => `blob:${(b as { name?: string }).name ?? 'scaled'}`);
   return { drawn, closed };
 }
 
-function picks(picked: File | undefined) {
-  pickerMock.mockResolvedValueOnce({
-    canceled: false,
-    assets: [{ uri: 'blob:original', width: 4000, height: 3000, file: picked }],
-  } as ImagePickerResult);
+function picks(picked: File) {
+  chooserMock.mockResolvedValueOnce(picked);
 }
 
 const saved = { FileReader: globalThis.FileReader, document: globalThis.document };
 beforeAll(() => setDevLogSink(() => undefined));
 afterEach(() => {
-  pickerMock.mockReset();
+  chooserMock.mockReset();
   jest.restoreAllMocks();
   Object.assign(globalThis, saved);
 });
 afterAll(() => setDevLogSink(null));
 
 describe('the web image picker', () => {
-  it('opens the file chooser for images, reading nothing itself', async () => {
-    fakeBrowser();
-    picks(file(10));
-    await imagePicker.pickImage(LIMIT);
-    expect(pickerMock).toHaveBeenCalledWith({ mediaTypes: ['images'], base64: false });
-  });
-
   it.each([LIMIT - 1, LIMIT])('a file of %i bytes is read whole, never drawn again', async (n) => {
     const { drawn } = fakeBrowser();
     picks(file(n));
@@ -116,16 +110,13 @@ describe('the web image picker', () => {
   });
 
   it.each<[string, () => void, string]>([
-    [
-      'a cancelled chooser',
-      () => pickerMock.mockResolvedValueOnce({ canceled: true, assets: null }),
-      'cancelled',
-    ],
-    ['a chooser that fails', () => pickerMock.mockRejectedValueOnce(new Error('x')), 'unreadable'],
-    ['an answer without its file', () => picks(undefined), 'unreadable'],
+    ['a cancelled chooser', () => chooserMock.mockResolvedValueOnce(undefined), 'cancelled'],
+    ['a chooser that fails', () => chooserMock.mockRejectedValueOnce(new Error('x')), 'unreadable'],
+    ['a file that is no picture', () => picks(file(10, 'application/pdf')), 'unreadable'],
   ])('%s', async (_, answer, kind) => {
-    fakeBrowser();
+    const { drawn } = fakeBrowser();
     answer();
     expect(await imagePicker.pickImage(LIMIT)).toEqual({ kind });
+    expect(drawn).toEqual([]);
   });
 });
