@@ -50,7 +50,8 @@ function heldServer() {
 beforeEach(() => {
   setDevLogSink(() => {});
   signIn();
-  resetUnlockChecks();
+  // Four at a time, so that a few cards show the queue at work.
+  resetUnlockChecks(4);
 });
 afterEach(() => {
   stopFakeServer();
@@ -73,6 +74,17 @@ describe("the cards' unlock checks", () => {
     for (const line of waiting()) await release(line, answer(200, true));
     expect(await Promise.all(answers)).toEqual([false, true, true, true, true, true]);
     expect(server.calls()).toHaveLength(6);
+  });
+
+  it("send a match's fifty checks together in the app's own queue", async () => {
+    resetUnlockChecks();
+    const { server, release, waiting } = heldServer();
+    const answers = Array.from({ length: 50 }, (_, i) => prognosisHasUnlocked(7, i + 1));
+    await flush();
+    // All on their way before any answer has come.
+    expect(server.calls()).toHaveLength(50);
+    for (const line of waiting()) await release(line, answer(200, line.endsWith('bet=1')));
+    expect(await Promise.all(answers)).toEqual([true, ...Array<boolean>(49).fill(false)]);
   });
 
   it('answer the same question asked twice at once with one request, and ask again later', async () => {

@@ -20,14 +20,15 @@ async function asked(
   }
 }
 
-// A screen draws fifty cards at once: their questions go a few at a time, and two cards of the
-// same item share one request.
-const UNLOCK_CHECKS_IN_FLIGHT = 4;
+// A match's detail draws fifty cards at once: their questions go together (over one HTTP/2
+// connection they take hardly longer than one), two cards of the same item share one request,
+// and a longer list is asked a screenful at a time rather than all of it at once.
+export const UNLOCK_CHECKS_IN_FLIGHT = 64;
 let cards = new SharedQueue<boolean | undefined>(UNLOCK_CHECKS_IN_FLIGHT);
 
-/** A fresh queue for the cards' questions (between unit tests). */
-export function resetUnlockChecks(): void {
-  cards = new SharedQueue<boolean | undefined>(UNLOCK_CHECKS_IN_FLIGHT);
+/** A fresh queue for the cards' questions (between unit tests, which may keep it smaller). */
+export function resetUnlockChecks(inFlight = UNLOCK_CHECKS_IN_FLIGHT): void {
+  cards = new SharedQueue<boolean | undefined>(inFlight);
 }
 
 /**
