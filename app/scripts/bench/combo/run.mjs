@@ -61,7 +61,7 @@ async function buildCombo(page) {
     await page.locator('[data-testid^="match-card-"]').nth(n).tap({ timeout: 30_000 });
     await page.getByText('Les cotes', { exact: true }).waitFor({ timeout: 30_000 });
     await page
-      .getByRole('button', { name: /, \d+\.\d+$/ })
+      .getByRole('button', { name: / \d+\.\d+$/ })
       .first()
       .tap();
     await page.getByTestId('prognosis-create-combo').tap({ timeout: 30_000 });
