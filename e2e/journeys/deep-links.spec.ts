@@ -58,6 +58,8 @@ test('a profile address opened signed in: the session restored, then the profile
 }) => {
   const tipster = await lockedTipster(api.request, player.headers, player.pk);
   await signIn(page, player);
+  // The home screen's own calls must not run into the address's: leave the app first.
+  await page.goto('about:blank');
 
   const calls: string[] = [];
   page.on('request', (r) => {
