@@ -1,3 +1,4 @@
+import type { ArgsRule } from '@/routeEntry';
 import * as routes from '@/routes';
 import {
   AppRoute,
@@ -13,7 +14,6 @@ import {
   UserUpdateRouteArgs,
   routeTable,
   screenBuildOf,
-  type ArgsRule,
   type RouteName,
 } from '@/routes';
 

@@ -8,8 +8,6 @@ import type { ComponentType } from 'react';
 import * as routeArgs from '@/routeArgs';
 import { route, type ArgsRule, type RouteEntry } from '@/routeEntry';
 
-export type { ArgsRule, RouteEntry } from '@/routeEntry';
-
 // Arguments records, one class a route that takes one.
 export * from '@/routeArgs';
 
