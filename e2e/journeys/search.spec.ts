@@ -1,8 +1,17 @@
-import { expect, test, type Page, type Route } from '../support/fixtures';
+import { expect, test, type APIRequestContext, type Page, type Route } from '../support/fixtures';
 
 import { dragDown, expectFitsScreen, homeScreen, openToLogin, submitLogin } from '../support/app';
 import { DEMO_EMAIL, seedPassword } from '../support/env';
-import { loginAnswer } from '../support/api';
+import { bearerOf } from '../support/api';
+import { firstMatches, type ApiMatch } from '../support/game';
+
+/** The first football match of the list, as the demo player reads it. */
+async function firstFootballMatch(request: APIRequestContext): Promise<ApiMatch> {
+  const headers = await bearerOf(request, DEMO_EMAIL, seedPassword);
+  const [first] = await firstMatches(request, headers, 'FOOT');
+  expect(first, 'a football match in the list').toBeDefined();
+  return first!;
+}
 
 async function signIn(page: Page) {
   await openToLogin(page);
@@ -27,12 +36,7 @@ test("the header's search finds a team and a tipster, and opens each", async ({
   page,
   request,
 }) => {
-  const login = await loginAnswer(request, DEMO_EMAIL, seedPassword);
-  const matches = await request.get('/api/match/match/?page=1&filter=FOOT', {
-    headers: { authorization: `Bearer ${String(login.body.access)}` },
-  });
-  const first = ((await matches.json()) as { results: { pk: number; team1: { title: string } }[] })
-    .results[0];
+  const first = await firstFootballMatch(request);
   const team = first.team1.title;
 
   const searches: string[] = [];
@@ -87,12 +91,7 @@ test('a failed match search leaves the crown, and a pull asks the same text agai
   page,
   request,
 }) => {
-  const login = await loginAnswer(request, DEMO_EMAIL, seedPassword);
-  const matches = await request.get('/api/match/match/?page=1&filter=FOOT', {
-    headers: { authorization: `Bearer ${String(login.body.access)}` },
-  });
-  const team = ((await matches.json()) as { results: { team1: { title: string } }[] }).results[0]
-    .team1.title;
+  const team = (await firstFootballMatch(request)).team1.title;
   const searches: string[] = [];
   page.on('request', (req) => {
     const url = new URL(req.url());
