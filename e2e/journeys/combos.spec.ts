@@ -105,6 +105,25 @@ async function pick(page: Page, match: ApiMatch, odd: ApiOdd, label: string) {
   await expect(panelTitle(page)).toBeVisible();
 }
 
+/** The creation calls the page makes, in order: its predictions' and its combos'. */
+function recordCreations(page: Page): string[] {
+  const created: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('/multiple/create/') || path.endsWith('/combo/create/')) created.push(path);
+  });
+  return created;
+}
+
+/** A fresh player signed in, his combo begun with the first football match's home odd. */
+async function startCombo(page: Page, request: APIRequestContext, tag: string) {
+  const player = await createPlayer(request, tag);
+  const matches = await firstMatches(request, player.headers, 'FOOT');
+  await signIn(page, player.email, player.password);
+  await pick(page, matches[0]!, matches[0]!.home_odd, 'Créer un combiné');
+  return { player, matches };
+}
+
 interface ServerBet {
   pk: number;
   points: number | null;
@@ -192,10 +211,10 @@ test('a combo validated with two advertisements watched to their end costs no ke
   request,
 }) => {
   test.setTimeout(90_000);
-  const player = await createPlayer(request, 'combo-ads');
-  const [m0, m1] = await firstMatches(request, player.headers, 'FOOT');
-  await signIn(page, player.email, player.password);
-  await pick(page, m0, m0.home_odd, 'Créer un combiné');
+  const {
+    player,
+    matches: [, m1],
+  } = await startCombo(page, request, 'combo-ads');
   await pick(page, m1, m1.home_odd, 'Ajouter à mon combiné');
   await expandPanel(page);
   await page.getByTestId('combo-points-field').fill('20');
@@ -219,15 +238,11 @@ test('a first advertisement closed early, then a second watched, gives no free c
   request,
 }) => {
   test.setTimeout(90_000);
-  const player = await createPlayer(request, 'combo-one-ad');
-  const [m0, m1] = await firstMatches(request, player.headers, 'FOOT');
-  const created: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.endsWith('/multiple/create/') || path.endsWith('/combo/create/')) created.push(path);
-  });
-  await signIn(page, player.email, player.password);
-  await pick(page, m0, m0.home_odd, 'Créer un combiné');
+  const created = recordCreations(page);
+  const {
+    player,
+    matches: [, m1],
+  } = await startCombo(page, request, 'combo-one-ad');
   await pick(page, m1, m1.exterior_odd, 'Ajouter à mon combiné');
   await expandPanel(page);
 
@@ -256,10 +271,7 @@ test('the panel follows a mouse dragging its handle down all the way, and a drag
   page,
   request,
 }) => {
-  const player = await createPlayer(request, 'sheet');
-  const [m0] = await firstMatches(request, player.headers, 'FOOT');
-  await signIn(page, player.email, player.password);
-  await pick(page, m0, m0.home_odd, 'Créer un combiné');
+  await startCombo(page, request, 'sheet');
   await expandPanel(page);
   const panel = page.getByTestId('combo-panel-panel');
   const before = (await panel.boundingBox())!.height;
@@ -285,10 +297,9 @@ test('the combo survives leaving the match list, and "Annuler" ends it', async (
   page,
   request,
 }) => {
-  const player = await createPlayer(request, 'combo-cancel');
-  const [m0] = await firstMatches(request, player.headers, 'FOOT');
-  await signIn(page, player.email, player.password);
-  await pick(page, m0, m0.home_odd, 'Créer un combiné');
+  const {
+    matches: [m0],
+  } = await startCombo(page, request, 'combo-cancel');
   await page.goBack();
   await expect(homeScreen(page)).toBeVisible();
   await predictBar(page).tap();
@@ -383,11 +394,7 @@ test('a one-pick combo is refused at "Valider", before any payment is asked', as
   player,
 }) => {
   const [m0] = await firstMatches(request, player.headers, 'FOOT');
-  const created: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.endsWith('/multiple/create/') || path.endsWith('/combo/create/')) created.push(path);
-  });
+  const created = recordCreations(page);
   await signIn(page, player.email, player.password);
   await pick(page, m0, m0.home_odd, 'Créer un combiné');
 
